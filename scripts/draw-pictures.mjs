@@ -1,0 +1,19 @@
+// Draws every picture the app and the demo content use (SVG composed here, rendered with sharp).
+// Deterministic: re-running rewrites the same files.
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { write } from './pictures/kit.mjs';
+import { appBasics } from './pictures/app-basics.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sets = [
+  [join(root, 'app/public/static'), appBasics],
+];
+
+const started = Date.now();
+let count = 0;
+for (const [dir, entries] of sets) {
+  await Promise.all(entries.map((e) => write(dir, e)));
+  count += entries.length;
+}
+console.log(`drew ${count} pictures in ${Date.now() - started} ms`);
