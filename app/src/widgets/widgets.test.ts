@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import loadMore from './loadMore.vue'
+import listItem from './listItem.vue'
+import checkboxGroup from './checkboxGroup.vue'
+import dataTable from './dataTable.vue'
+import timeline from './timeline.vue'
+import timelineItem from './timelineItem.vue'
+
+describe('list footer', () => {
+  const own = { contentdown: '下拉', contentrefresh: '稍候', contentnomore: '到底了' }
+  it.each([
+    ['more', undefined, '上拉显示更多'],
+    ['loading', undefined, '正在加载...'],
+    ['nomore', undefined, '没有更多数据了'],
+    ['more', own, '下拉'],
+    ['loading', own, '稍候'],
+    ['nomore', own, '到底了'],
+  ] as const)('%s with %o reads %s', (status, contentText, text) => {
+    expect(mount(loadMore, { props: { status, contentText } }).text()).toBe(text)
+  })
+})
+
+describe('list item', () => {
+  it('shows its title alone when nothing else is asked for', () => {
+    const item = mount(listItem, { props: { title: '工会来信' } })
+    expect(item.text()).toBe('工会来信')
+    expect(item.find('img').exists()).toBe(false)
+    expect(item.find('.van-switch').exists()).toBe(false)
+    expect(item.find('.w-list-item__arrow').exists()).toBe(false)
+  })
+
+  it('still reacts to a tap with its arrow off', async () => {
+    const item = mount(listItem, { props: { title: 'a', showArrow: false } })
+    await item.trigger('click')
+    expect(item.emitted('click')).toHaveLength(1)
+  })
+
+  it('shows note, right text, thumbnail, badge and arrow when given', () => {
+    const item = mount(listItem, {
+      props: { title: 't', note: 'n', rightText: 'r', thumb: '/static/x.png', badgeText: '3', showArrow: true },
+    })
+    expect(item.text()).toContain('n')
+    expect(item.text()).toContain('r')
+    expect(item.find('img').attributes('src')).toBe('/static/x.png')
+    expect(item.find('.van-badge').text()).toBe('3')
+    expect(item.find('.w-list-item__arrow').exists()).toBe(true)
+  })
+
+  it('reports a switch change without a row tap', async () => {
+    const item = mount(listItem, { props: { title: 't', showSwitch: true, switchChecked: false } })
+    await item.find('.van-switch').trigger('click')
+    expect(item.emitted('switchChange')).toEqual([[true]])
+    expect(item.emitted('click')).toBeUndefined()
+  })
+
+  it('is inert when disabled: no tap, switch disabled', async () => {
+    const item = mount(listItem, { props: { title: 't', showSwitch: true, disabled: true } })
+    await item.trigger('click')
+    await item.find('.van-switch').trigger('click')
+    expect(item.emitted('click')).toBeUndefined()
+    expect(item.emitted('switchChange')).toBeUndefined()
+    expect(item.find('.van-switch--disabled').exists()).toBe(true)
+  })
+})
+
+describe('checkbox group', () => {
+  it('reports the names of the checked boxes on change', async () => {
+    const options = [
+      { name: 'a', label: '羽毛球' },
+      { name: 'b', label: '篮球' },
+    ]
+    const group = mount(checkboxGroup, {
+      props: { options, modelValue: [], 'onUpdate:modelValue': (v: string[]) => group.setProps({ modelValue: v }) },
+    })
+    const boxes = group.findAll('.van-checkbox')
+    await boxes[1].trigger('click')
+    await boxes[0].trigger('click')
+    expect(group.emitted('change')?.at(-1)).toEqual([['b', 'a']])
+    await boxes[1].trigger('click')
+    expect(group.emitted('change')?.at(-1)).toEqual([['a']])
+  })
+})
+
+describe('table and timeline', () => {
+  it('shows the header row and the rows in the order given', () => {
+    const table = mount(dataTable, { props: { header: ['月份', '应缴'], rows: [['1月', 10], ['2月', 12]] } })
+    expect(table.findAll('th').map((c) => c.text())).toEqual(['月份', '应缴'])
+    expect(table.findAll('tbody tr').map((r) => r.text())).toEqual(['1月10', '2月12'])
+  })
+
+  it('shows nothing without rows or items', () => {
+    expect(mount(dataTable, { props: { header: [], rows: [] } }).text()).toBe('')
+    expect(mount(timeline).text()).toBe('')
+  })
+
+  it('puts the time on the left of the content and colours the marker', () => {
+    const item = mount(timelineItem, { props: { leftTime: '2026-03-01', color: '#4cd964' }, slots: { default: '受理' } })
+    expect(item.find('.timeline-item__time').text()).toBe('2026-03-01')
+    expect(item.find('.timeline-item__content').text()).toBe('受理')
+    expect(item.find('.timeline-item__marker').attributes('style')).toContain('#4cd964')
+  })
+})
