@@ -4,10 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { write } from './pictures/kit.mjs';
 import { appBasics } from './pictures/app-basics.mjs';
+import { media } from './pictures/media.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sets = [
   [join(root, 'app/public/static'), appBasics],
+  [join(root, 'server/media'), media],
 ];
 
 const started = Date.now();
