@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_TOKEN_URL?: string
+  readonly VITE_VERSION_URL?: string
+  readonly VITE_ANDROID_URL?: string
+  readonly VITE_IOS_URL?: string
+  readonly VITE_FEEDBACK_URL?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,14 @@
+// Service addresses default to the app's own origin; a build for another deployment sets VITE_*.
+const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
+const env = import.meta.env
+
+export const $BaseUrl: string = env.VITE_BASE_URL || `${origin}/ghapi/`
+export const $tokenUrl: string = env.VITE_TOKEN_URL || `${origin}/token`
+export const versionUrl: string = env.VITE_VERSION_URL || `${origin}/static/version.json`
+export const androidUrl: string = env.VITE_ANDROID_URL || `${origin}/static/velmaro.apk`
+export const iosUrl: string = env.VITE_IOS_URL || `${origin}/static/ios.html`
+export const feedbackUrl: string = env.VITE_FEEDBACK_URL || `${origin}/ghapi/feedback/upload`
+
+export const appName = 'Velmaro'
+export const appVersion = '1.0.6'
+export const appVersionCode = 106

@@ -1,0 +1,76 @@
+import { $BaseUrl } from '@/config'
+import { ENTRY_PATH } from '@/pages'
+import { reLaunch, request, showToast, storage, uploadFile, type RequestOptions, type RequestTask, type UploadOptions } from '@/shell'
+import { TOKEN_KEY, wipeStorage } from '@/store'
+
+export interface ServiceEnvelope<T = unknown> {
+  code: number | string
+  data?: T
+  message?: string
+  count?: number | string
+}
+
+export interface Reply {
+  statusCode: number
+  data: any
+}
+
+const idle: RequestTask = { abort: () => undefined }
+
+/** No token, or the service no longer accepts it: back to sign-in with nothing kept. */
+export function sessionLost(): void {
+  wipeStorage()
+  reLaunch(ENTRY_PATH)
+}
+
+function bearer(): Record<string, string> | undefined {
+  const token = storage.get(TOKEN_KEY)
+  if (token) return { Authorization: `Bearer ${token}` }
+  sessionLost()
+  return undefined
+}
+
+function bottomToast(message: string): void {
+  showToast({ title: message, icon: 'none', position: 'bottom' })
+}
+
+export interface AuthorisedRequest {
+  url: string
+  data?: unknown
+  method?: 'GET' | 'POST'
+  success?(res: Reply): void
+  complete?(): void
+}
+
+/** An operation under $BaseUrl with the bearer token; a transport failure is toasted here. */
+export function $Myrequest({ url, data, method = 'GET', success, complete }: AuthorisedRequest): RequestTask {
+  const header = bearer()
+  if (!header) return idle
+  return request({ url: $BaseUrl + url, data, method, header, success, complete, fail: (err) => bottomToast(err.errMsg) })
+}
+
+export type AuthorisedUpload = Omit<UploadOptions, 'header'> & { fileType?: string }
+
+/** A multipart upload under $BaseUrl with the bearer token; the caller handles failures. */
+export function $myuploadFile({ url, fileType: _fileType, ...rest }: AuthorisedUpload): RequestTask {
+  const header = bearer()
+  if (!header) return idle
+  return uploadFile({ ...rest, url: $BaseUrl + url, header })
+}
+
+/** The shell's request as it is: no token, no header and no failure step of the app's own. */
+export function plainRequest(opts: RequestOptions): RequestTask {
+  return request(opts)
+}
+
+/** 403 ends the session; code 1 (or "1") gives the data; anything else shows the service's message. */
+export function standardReply<T = any>(res: Reply, showMessage: (message: string) => void = bottomToast): { data: T } | undefined {
+  if (res.statusCode === 403) {
+    sessionLost()
+    return undefined
+  }
+  const body = res.data as ServiceEnvelope<T> | undefined
+  if (body && (body.code === 1 || body.code === '1')) return { data: body.data as T }
+  showMessage(typeof body?.message === 'string' ? body.message : '')
+  return undefined
+}

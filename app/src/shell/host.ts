@@ -1,0 +1,179 @@
+import { shallowRef, type Component } from 'vue'
+import { ENTRY_PATH, findPage, type PageLoader, type PageRoute } from '@/pages'
+import { addressOf, parseQuery, resolveTarget, type Target } from './paths'
+import { createPageContext, runPullDown, type PageContext } from './page'
+
+export interface PageInstance extends PageContext {
+  load: PageLoader
+  component?: Component
+}
+
+/** The open pages, bottom first; the last one is shown. */
+export const stack = shallowRef<PageInstance[]>([])
+/** Tab pages created since the last relaunch; they stay alive while hidden. */
+export const tabs = shallowRef<PageInstance[]>([])
+
+const session = Math.random().toString(36).slice(2)
+let historyIdx = 0
+let hasHistoryBefore = false
+
+interface HistoryState {
+  velmaro: string
+  idx: number
+}
+
+function top(): PageInstance | undefined {
+  return stack.value[stack.value.length - 1]
+}
+
+function open(url: string, op: string): (Target & { route: PageRoute; load: PageLoader }) | undefined {
+  const target = resolveTarget(url, top()?.route.path ?? '/')
+  const page = findPage(target.path)
+  if (!page) console.warn(`${op}: no page at ${target.path}`)
+  return page && { ...target, ...page }
+}
+
+function instance(t: Target & { route: PageRoute; load: PageLoader }, idx: number): PageInstance {
+  return { ...createPageContext(t.route, parseQuery(t.query), addressOf(t), idx), load: t.load }
+}
+
+function record(inst: PageInstance, push: boolean): void {
+  const state: HistoryState = { velmaro: session, idx: inst.historyIdx }
+  if (push) history.pushState(state, '', inst.address)
+  else history.replaceState(state, '', inst.address)
+}
+
+function show(pages: PageInstance[]): void {
+  stack.value = pages
+  const shown = pages[pages.length - 1]
+  for (const p of new Set([...tabs.value, ...pages])) p.active.value = p === shown
+}
+
+export function navigateTo(url: string): void {
+  const t = open(url, 'navigateTo')
+  if (!t) return
+  if (t.route.tab) {
+    console.warn(`navigateTo: ${t.path} is a tab page; use switchTab`)
+    return
+  }
+  const inst = instance(t, ++historyIdx)
+  record(inst, true)
+  show([...stack.value, inst])
+}
+
+export function redirectTo(url: string): void {
+  const t = open(url, 'redirectTo')
+  if (!t) return
+  if (t.route.tab) {
+    console.warn(`redirectTo: ${t.path} is a tab page; use switchTab`)
+    return
+  }
+  const inst = instance(t, historyIdx)
+  record(inst, false)
+  show([...stack.value.slice(0, -1), inst])
+}
+
+export function reLaunch(url: string): void {
+  const t = open(url, 'reLaunch')
+  if (!t) return
+  const inst = instance(t, historyIdx)
+  tabs.value = t.route.tab ? [inst] : []
+  record(inst, false)
+  show([inst])
+}
+
+export function switchTab(url: string): void {
+  const t = open(url.split('?')[0]!, 'switchTab')
+  if (!t) return
+  if (!t.route.tab) {
+    console.warn(`switchTab: ${t.path} is not a tab page`)
+    return
+  }
+  let inst = tabs.value.find((p) => p.route.path === t.path)
+  if (!inst) {
+    inst = instance(t, historyIdx)
+    tabs.value = [...tabs.value, inst]
+  }
+  inst.historyIdx = historyIdx
+  record(inst, false)
+  show([inst])
+}
+
+export function navigateBack(delta = 1): void {
+  const pages = stack.value
+  if (pages.length < 2) return
+  const kept = pages.slice(0, Math.max(1, pages.length - Math.max(1, delta)))
+  const to = kept[kept.length - 1]!
+  const steps = to.historyIdx - historyIdx
+  historyIdx = to.historyIdx
+  show(kept)
+  if (steps < 0) history.go(steps)
+}
+
+/** The browser's own back and forward buttons. */
+function onPopState(e: PopStateEvent): void {
+  const state = e.state as HistoryState | null
+  if (state?.velmaro !== session) {
+    // An entry of an earlier load of the app: open it afresh.
+    startAt(location.pathname, location.search.slice(1), false)
+    return
+  }
+  if (state.idx === historyIdx) return
+  if (state.idx > historyIdx) {
+    history.go(historyIdx - state.idx)
+    return
+  }
+  const current = top()
+  if (!current || current.route.exit || stack.value.length < 2) {
+    if (hasHistoryBefore) history.go(-(state.idx + 1))
+    else history.go(historyIdx - state.idx)
+    return
+  }
+  const kept = stack.value.filter((p) => p.historyIdx <= state.idx)
+  const pages = kept.length ? kept : stack.value.slice(0, 1)
+  historyIdx = state.idx
+  const shown = pages[pages.length - 1]!
+  if (shown.historyIdx !== state.idx) {
+    shown.historyIdx = state.idx
+    record(shown, false)
+  }
+  show(pages)
+}
+
+function startAt(path: string, query: string, first: boolean): void {
+  const t = open(addressOf({ path: path === '/' || path === '' ? ENTRY_PATH : path, query }), 'open') ?? open(ENTRY_PATH, 'open')
+  if (!t) return
+  if (first) historyIdx = 0
+  const inst = instance(t, historyIdx)
+  tabs.value = t.route.tab ? [inst] : []
+  record(inst, false)
+  show([inst])
+}
+
+/** Opens the page the address bar names (the entry page for "/") and follows the browser's history. */
+export function startHost(): () => void {
+  hasHistoryBefore = history.length > 1
+  startAt(location.pathname, location.search.slice(1), true)
+  window.addEventListener('popstate', onPopState)
+  return () => window.removeEventListener('popstate', onPopState)
+}
+
+export function currentPage(): PageInstance | undefined {
+  return top()
+}
+
+export function startPullDownRefresh(): void {
+  const page = top()
+  if (!page) return
+  page.refreshing.value = true
+  runPullDown(page)
+}
+
+export function stopPullDownRefresh(): void {
+  const page = top()
+  if (page) page.refreshing.value = false
+}
+
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
+  top()?.scrollEl.value?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+}

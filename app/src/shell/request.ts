@@ -1,0 +1,140 @@
+export const NETWORK_TIMEOUT = 60000
+
+export interface RequestFailure {
+  errMsg: string
+}
+
+export interface RequestTask {
+  abort(): void
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  success?(res: { statusCode: number; data: any }): void
+  fail?(err: RequestFailure): void
+  complete?(): void
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+  success?(res: { statusCode: number; data: string }): void
+  fail?(err: RequestFailure): void
+  complete?(): void
+}
+
+function text(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+function params(data: unknown): URLSearchParams {
+  const out = new URLSearchParams()
+  if (data && typeof data === 'object') for (const [k, v] of Object.entries(data)) out.append(k, text(v))
+  return out
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const found = Object.keys(header).find((k) => k.toLowerCase() === name)
+  return found === undefined ? undefined : header[found]
+}
+
+function body(method: string, data: unknown, header: Record<string, string>): BodyInit | undefined {
+  if (method === 'GET' || data === undefined) return undefined
+  if (headerValue(header, 'content-type')?.includes('application/x-www-form-urlencoded')) {
+    return typeof data === 'string' ? data : params(data).toString()
+  }
+  if (!headerValue(header, 'content-type')) header['Content-Type'] = 'application/json'
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}
+
+function withQuery(url: string, data: unknown): string {
+  const q = params(data).toString()
+  return q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url
+}
+
+/** Shared by request and upload: one fetch with a time-out and the shell's success/fail/complete steps. */
+function send<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+  opts: { success?(res: { statusCode: number; data: T }): void; fail?(err: RequestFailure): void; complete?(): void },
+  kind: string,
+): RequestTask {
+  const ctl = new AbortController()
+  let reason = 'abort'
+  const timer = setTimeout(() => {
+    reason = 'timeout'
+    ctl.abort()
+  }, timeout)
+  fetch(url, { ...init, signal: ctl.signal })
+    .then(async (res) => ({ statusCode: res.status, data: await read(res) }))
+    .then(
+      (res) => {
+        clearTimeout(timer)
+        opts.success?.(res)
+      },
+      (err: unknown) => {
+        clearTimeout(timer)
+        const detail = ctl.signal.aborted ? reason : err instanceof Error ? err.message : String(err)
+        opts.fail?.({ errMsg: `${kind}:fail ${detail}` })
+      },
+    )
+    .finally(() => opts.complete?.())
+  return {
+    abort: () => {
+      clearTimeout(timer)
+      ctl.abort()
+    },
+  }
+}
+
+async function jsonOrText(res: Response): Promise<any> {
+  const raw = await res.text()
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function request(opts: RequestOptions): RequestTask {
+  const method = opts.method ?? 'GET'
+  const header = { ...opts.header }
+  const payload = body(method, opts.data, header)
+  const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url
+  return send(url, { method, headers: header, body: payload }, opts.timeout ?? NETWORK_TIMEOUT, jsonOrText, opts, 'request')
+}
+
+const chosenFiles = new Map<string, Blob>()
+
+/** Files picked by chooseImage (or made by a page, e.g. a cropped picture) get a temporary path that uploadFile reads. */
+export function saveTempFile(file: Blob): string {
+  const path = URL.createObjectURL(file)
+  chosenFiles.set(path, file)
+  return path
+}
+
+export function uploadFile(opts: UploadOptions): RequestTask {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, text(v))
+  const file = chosenFiles.get(opts.filePath)
+  if (!file) {
+    queueMicrotask(() => {
+      opts.fail?.({ errMsg: 'uploadFile:fail file not found' })
+      opts.complete?.()
+    })
+    return { abort: () => undefined }
+  }
+  form.append(opts.name, file, file instanceof File ? file.name : opts.name)
+  return send(opts.url, { method: 'POST', headers: { ...opts.header }, body: form }, opts.timeout ?? NETWORK_TIMEOUT, (r) => r.text(), opts, 'uploadFile')
+}

@@ -1,0 +1,84 @@
+import { defineStore } from 'pinia'
+import { credential, storage } from '@/shell'
+
+/** The member's record as the sign-in check returns it; every field is kept as it comes. */
+export interface SessionRecord {
+  ID?: string | number
+  UNION_ID?: string | number
+  LOGNAME?: string
+  NAME?: string
+  USER_PHOTO?: string
+  PWD?: string
+  [field: string]: unknown
+}
+
+export const USER_KEY = 'userInfo'
+export const TOKEN_KEY = 'token'
+
+function parseUser(text: string): SessionRecord {
+  const rec = JSON.parse(text) as unknown
+  if (!rec || typeof rec !== 'object') throw new Error('stored session record is not a record')
+  const pwd = credential.get()
+  return pwd === undefined ? (rec as SessionRecord) : { ...(rec as SessionRecord), PWD: pwd }
+}
+
+/** Everything but PWD goes to key-value storage; PWD only to the protected credential. */
+function writeUser(rec: SessionRecord): void {
+  const { PWD, ...rest } = rec
+  storage.set(USER_KEY, JSON.stringify(rest))
+  if (PWD === undefined || PWD === null || PWD === '') void credential.remove()
+  else void credential.set(String(PWD))
+}
+
+/** The stored session record with PWD put back, or undefined when none is stored. */
+export function readStoredUser(): SessionRecord | undefined {
+  const text = storage.get(USER_KEY)
+  if (!text) return undefined
+  try {
+    return parseUser(text)
+  } catch {
+    return undefined
+  }
+}
+
+export function wipeStorage(): void {
+  storage.clear()
+  void credential.remove()
+}
+
+export const useStore = defineStore('session', {
+  state: () => ({
+    hasLogin: false,
+    userInfo: (readStoredUser() ?? '') as SessionRecord | '',
+    token: storage.get(TOKEN_KEY),
+  }),
+  getters: {
+    /** The session record, or an empty record when nobody is signed in. */
+    user: (state): SessionRecord => (typeof state.userInfo === 'object' ? state.userInfo : {}),
+  },
+  actions: {
+    login(rec: SessionRecord) {
+      this.hasLogin = true
+      this.userInfo = rec
+      writeUser(rec)
+    },
+    logout() {
+      this.hasLogin = false
+      this.userInfo = {}
+      storage.remove(USER_KEY)
+      void credential.remove()
+    },
+    /** Takes the record itself or its stored JSON text (PWD is put back); storage is not written. */
+    updateUser(rec: SessionRecord | string) {
+      this.userInfo = typeof rec === 'string' ? parseUser(rec) : rec
+    },
+    updateUserPhoto(rec: SessionRecord) {
+      this.userInfo = { ...this.user, USER_PHOTO: rec.USER_PHOTO }
+      writeUser(rec)
+    },
+    updateToken(token: string) {
+      this.token = token
+      storage.set(TOKEN_KEY, token)
+    },
+  },
+})
