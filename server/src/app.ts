@@ -1,0 +1,32 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import type { Config } from './config.js';
+import { loggerOptions } from './logger.js';
+import database from './plugins/database.js';
+import errorHandler from './plugins/error-handler.js';
+import formBody from './plugins/form-body.js';
+import securityHeaders from './plugins/security-headers.js';
+import staticFiles from './plugins/static.js';
+import ghapi from './routes/ghapi.js';
+import tokenRoutes from './routes/token.js';
+
+export interface BuildOptions {
+  /** Where log lines go (standard output by default). */
+  logStream?: DestinationStream;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.logStream),
+    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
+  });
+  app.decorate('config', config);
+  await app.register(securityHeaders);
+  await app.register(errorHandler);
+  await app.register(formBody);
+  await app.register(database);
+  await app.register(tokenRoutes);
+  await app.register(ghapi, { prefix: '/ghapi' });
+  await app.register(staticFiles);
+  return app;
+}

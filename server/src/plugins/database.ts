@@ -1,0 +1,16 @@
+import fp from 'fastify-plugin';
+import { openDatabase } from '../db/index.js';
+import { migrate } from '../db/migrations.js';
+import { seedIfEmpty } from '../seed/index.js';
+
+export default fp(async (app) => {
+  const { db, dialect } = openDatabase(app.config);
+  app.decorate('db', db);
+  app.decorate('dialect', dialect);
+  app.addHook('onClose', () => db.destroy());
+  await migrate(db, dialect);
+  if (app.config.seed === 'demo') {
+    const seeded = await seedIfEmpty(db, app.config.demoPassword);
+    if (seeded) app.log.info('seeded the demo federation');
+  }
+});

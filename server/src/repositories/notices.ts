@@ -1,0 +1,40 @@
+import type { Executor } from '../db/index.js';
+import { pageWindow, type Paging } from '../lib/paging.js';
+import { acrossUnions, type Viewer } from './viewer.js';
+
+export interface NoticeRecord {
+  ID: number;
+  TOPIC: string;
+  department: string;
+  SIGN_START_DATE: string;
+  ACTIVITYPLAN: string;
+  ZHUANXIER: string;
+  TYPE: string;
+}
+
+/** The kind the app calls "全部通知". */
+export const ALL_KINDS = '1';
+
+export async function listNotices(db: Executor, viewer: Viewer, kind: string, paging: Paging): Promise<NoticeRecord[]> {
+  const { limit, offset } = pageWindow(paging);
+  return acrossUnions(viewer, (unionId) => {
+    const q = db
+      .selectFrom('notices')
+      .select([
+        'id as ID',
+        'topic as TOPIC',
+        'department',
+        'sign_start_date as SIGN_START_DATE',
+        'body as ACTIVITYPLAN',
+        'publisher as ZHUANXIER',
+        'type as TYPE',
+      ])
+      .where('union_id', '=', unionId);
+    return kind === ALL_KINDS ? q : q.where('type', '=', kind);
+  })
+    .orderBy('SIGN_START_DATE', 'desc')
+    .orderBy('ID', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}

@@ -1,0 +1,29 @@
+import type { Executor } from '../db/index.js';
+import { acrossUnions, type Viewer } from './viewer.js';
+
+export interface SubjectRecord {
+  id: number;
+  src: string;
+  background: string;
+  SUBJECT_TOPIC: string;
+  SUBJECT_FABU_DATE: string;
+  SUBJECT_CONTENT?: string;
+}
+
+const listColumns = ['id', 'slide as src', 'background', 'topic as SUBJECT_TOPIC', 'published_at as SUBJECT_FABU_DATE'] as const;
+
+export async function listSubjects(db: Executor, viewer: Viewer): Promise<SubjectRecord[]> {
+  return acrossUnions(viewer, (unionId) => db.selectFrom('subjects').select(listColumns).where('union_id', '=', unionId))
+    .orderBy('SUBJECT_FABU_DATE', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export async function findSubject(db: Executor, viewer: Viewer, subjectId: number): Promise<SubjectRecord | undefined> {
+  return db
+    .selectFrom('subjects')
+    .select([...listColumns, 'content as SUBJECT_CONTENT'])
+    .where('id', '=', subjectId)
+    .where('union_id', 'in', viewer.unionIds)
+    .executeTakeFirst();
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../lib/envelope.js';
+import { pagingProperties, type Paging } from '../lib/paging.js';
+import { listNotices } from '../repositories/notices.js';
+import { scopeRefusal, unionIdProperty, userIdProperty } from './scope.js';
+
+const querystring = {
+  type: 'object',
+  required: ['unionid', 'userid', 'type', 'pq_curPage', 'pq_rPP'],
+  properties: {
+    unionid: unionIdProperty,
+    userid: userIdProperty,
+    type: { type: 'string', enum: ['0', '1', '2', '3'], description: '通知类别应为 0、1、2 或 3' },
+    ...pagingProperties,
+  },
+} as const;
+
+type Query = Paging & { unionid: number; userid: number; type: string };
+
+export default async function noticeRoutes(app: FastifyInstance) {
+  const handler = async (request: { viewer: import('../repositories/viewer.js').Viewer; query: Query }) => {
+    const { unionid, userid, type, ...paging } = request.query;
+    const refusal = scopeRefusal(request.viewer, { unionid, userid });
+    return refusal ? refuse(refusal) : ok(await listNotices(app.db, request.viewer, type, paging));
+  };
+  // The home ticker and the notifications tab ask under two names for the same list.
+  app.get<{ Querystring: Query }>('/appNotices/userQueryNotice', { schema: { querystring } }, handler);
+  app.get<{ Querystring: Query }>('/appNotices/userQueryAllNotice', { schema: { querystring } }, handler);
+}

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../src/app.js';
+import { readConfig, type Config } from '../../src/config.js';
+
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+/** Every service test runs on SQLite, and on PostgreSQL as well when DATABASE_URL is set. */
+export const databaseKinds: DatabaseKind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export interface TestApp {
+  app: FastifyInstance;
+  logLines: string[];
+  close(): Promise<void>;
+}
+
+/** The whole service, in-process, on a database nobody else uses. */
+export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-test-'));
+  let databaseUrl: string | undefined;
+  let dropSchema = async () => {};
+  if (kind === 'postgres') {
+    const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    await admin.query(`create schema ${schema}`);
+    await admin.end();
+    const url = new URL(process.env.DATABASE_URL!);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    databaseUrl = url.toString();
+    dropSchema = async () => {
+      const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+      await c.connect();
+      await c.query(`drop schema ${schema} cascade`);
+      await c.end();
+    };
+  }
+
+  const logLines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      logLines.push(...chunk.toString().split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const config: Config = {
+    ...readConfig({}),
+    dataDir,
+    databaseUrl,
+    seed: 'none',
+    appDist: path.join(dataDir, 'no-app'),
+    ...overrides,
+  };
+  const app = await buildApp(config, { logStream });
+  await app.ready();
+  return {
+    app,
+    logLines,
+    async close() {
+      await app.close();
+      await dropSchema();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function tokenFor(app: FastifyInstance, username: string, password: string): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/token',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${res.body}`);
+  return res.json().access_token;
+}
+
+/** GET an operation under /ghapi/ as the holder of `token`. */
+export async function ghapi(app: FastifyInstance, token: string, operation: string, query: Record<string, string | number> = {}) {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  return app.inject({
+    method: 'GET',
+    url: `/ghapi/${operation}${qs ? `?${qs}` : ''}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+}
