@@ -4,11 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { write } from './pictures/kit.mjs';
 import { appBasics } from './pictures/app-basics.mjs';
+import { appServices } from './pictures/app-services.mjs';
+import { appSamples } from './pictures/app-samples.mjs';
 import { media } from './pictures/media.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sets = [
-  [join(root, 'app/public/static'), appBasics],
+  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples]],
   [join(root, 'server/media'), media],
 ];
 

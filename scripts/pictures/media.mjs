@@ -2,6 +2,7 @@
 import { glyph, text, linear, mix, seeded, LATIN } from './kit.mjs';
 import { cloud, crowd, sun } from './scenery.mjs';
 import { news } from './news.mjs';
+import { cover } from './covers.mjs';
 
 const two = (n) => String(n).padStart(2, '0');
 
@@ -16,7 +17,7 @@ function slide({ base, slogan, sub, icons }) {
   return () => {
     const w = 750, h = 340;
     const light = mix(base, '#ffffff', 0.35);
-    let b = `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+    const b = `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
       `<circle cx="610" cy="170" r="170" fill="#fff" opacity="0.1"/><circle cx="610" cy="170" r="118" fill="#fff" opacity="0.12"/>` +
       `<circle cx="40" cy="320" r="90" fill="#fff" opacity="0.07"/>` +
       glyph(icons[0], { cx: 610, cy: 170, size: 130, stroke: 1.6 }) +
@@ -31,7 +32,7 @@ function slide({ base, slogan, sub, icons }) {
   };
 }
 
-// Learning covers: a title, a series line and an emblem glyph on a distinct colour each.
+// Learning covers: a distinct colour and emblem each.
 const books = [
   ['工会法学习读本', '#d7263d', 'landmark'], ['劳动合同法解读', '#1e6fd9', 'file-text'],
   ['安全生产知识', '#ff8a1f', 'hard-hat'], ['职工权益保障', '#1f9d55', 'shield-check'],
@@ -41,24 +42,6 @@ const books = [
   ['集体协商指南', '#00897b', 'handshake'], ['职业病防治', '#5c6bc0', 'heart-pulse'],
   ['帮扶救助政策', '#ef6c00', 'hand-heart'],
 ];
-
-function cover([title, base, icon], i) {
-  return () => {
-    const w = 300, h = 400;
-    const size = title.length > 6 ? 26 : 30;
-    let b = `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
-      `<rect x="0" y="0" width="22" height="${h}" fill="${mix(base, '#000000', 0.25)}"/>` +
-      `<circle cx="240" cy="60" r="90" fill="#fff" opacity="0.1"/>` +
-      `<circle cx="161" cy="150" r="58" fill="#fff" opacity="0.95"/>` +
-      glyph(icon, { cx: 161, cy: 150, size: 64, color: base, stroke: 1.8 }) +
-      `<rect x="48" y="244" width="226" height="2" fill="#fff" opacity="0.6"/>` +
-      text(title, { x: 161, y: 286, size, weight: 'bold', spacing: 2 }) +
-      `<rect x="48" y="306" width="226" height="2" fill="#fff" opacity="0.6"/>` +
-      text('职工学习丛书', { x: 161, y: 344, size: 16, spacing: 4, opacity: 0.9 }) +
-      text(`Velmaro · ${two(i + 1)}`, { x: 161, y: 376, size: 12, family: LATIN, opacity: 0.7 });
-    return [b, linear('bg', [mix(base, '#ffffff', 0.2), base])];
-  };
-}
 
 // Booklet pages: a running head, a section heading, grey text lines and one figure.
 const chapters = ['学习要点', '基本知识', '常见问题', '案例分析', '操作流程', '政策摘要', '注意事项', '延伸阅读'];
@@ -160,7 +143,7 @@ const noticePicture = ({ caption, base, icon, side }) => () => {
 export const media = [
   ...news,
   ...slides.map((s, i) => ({ file: `subject/${i + 1}.jpg`, w: 750, h: 340, draw: slide(s) })),
-  ...books.map((bk, i) => ({ file: `learning/cover-${two(i + 1)}.jpg`, w: 300, h: 400, draw: cover(bk, i) })),
+  ...books.map((bk, i) => ({ file: `learning/cover-${two(i + 1)}.jpg`, w: 300, h: 400, draw: cover(bk, two(i + 1)) })),
   ...Array.from({ length: 16 }, (_, i) => ({ file: `learning/page-${two(i + 1)}.jpg`, w: 750, h: 1060, draw: page(i + 1) })),
   ...surnames.map((ch, i) => ({ file: `avatar/${two(i + 1)}.png`, w: 120, h: 120, draw: avatar(ch, avatarColours[i]) })),
   ...noticeKinds.map((k, i) => ({ file: `notice/${two(i + 1)}.jpg`, w: 640, h: 360, draw: noticePicture(k) })),

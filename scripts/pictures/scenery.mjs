@@ -61,3 +61,20 @@ export function confetti(rand, w, h, n, colours) {
   }
   return out;
 }
+
+/** A head-and-shoulders bust for avatars, centred in a square of side s. */
+export function bust(s, { skin = '#ffd9b8', hair = '#3b2f2f', shirt = '#1e6fd9', long = false, face = true }) {
+  const cx = s / 2, hr = s * 0.2, hy = s * 0.42;
+  let out = '';
+  if (long) out += `<rect x="${cx - hr * 1.25}" y="${hy - hr * 1.1}" width="${hr * 2.5}" height="${hr * 2.6}" rx="${hr * 1.2}" fill="${hair}"/>`;
+  out += `<ellipse cx="${cx}" cy="${s * 0.98}" rx="${s * 0.36}" ry="${s * 0.26}" fill="${shirt}"/>` +
+    `<rect x="${cx - hr * 0.35}" y="${hy + hr * 0.7}" width="${hr * 0.7}" height="${hr * 0.8}" fill="${skin}"/>` +
+    `<circle cx="${cx}" cy="${hy}" r="${hr}" fill="${skin}"/>` +
+    `<path d="M${cx - hr * 1.04} ${hy - hr * 0.05} A ${hr * 1.04} ${hr * 1.1} 0 0 1 ${cx + hr * 1.04} ${hy - hr * 0.05} Q ${cx + hr * 0.3} ${hy - hr * 0.75} ${cx - hr * 1.04} ${hy - hr * 0.05} Z" fill="${hair}"/>`;
+  if (face) {
+    out += `<circle cx="${cx - hr * 0.38}" cy="${hy + hr * 0.12}" r="${hr * 0.09}" fill="#3b2f2f"/><circle cx="${cx + hr * 0.38}" cy="${hy + hr * 0.12}" r="${hr * 0.09}" fill="#3b2f2f"/>` +
+      `<path d="M${cx - hr * 0.28} ${hy + hr * 0.45} Q ${cx} ${hy + hr * 0.68} ${cx + hr * 0.28} ${hy + hr * 0.45}" stroke="#c0624a" stroke-width="${hr * 0.1}" fill="none" stroke-linecap="round"/>` +
+      `<circle cx="${cx - hr * 0.6}" cy="${hy + hr * 0.42}" r="${hr * 0.14}" fill="#ff9aa2" opacity="0.6"/><circle cx="${cx + hr * 0.6}" cy="${hy + hr * 0.42}" r="${hr * 0.14}" fill="#ff9aa2" opacity="0.6"/>`;
+  }
+  return out;
+}
