@@ -2,7 +2,7 @@
 // Deterministic: re-running rewrites the same files.
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { write } from './pictures/kit.mjs';
+import { write, writeLicences } from './pictures/kit.mjs';
 import { appBasics } from './pictures/app-basics.mjs';
 import { appServices } from './pictures/app-services.mjs';
 import { appSamples } from './pictures/app-samples.mjs';
@@ -18,6 +18,7 @@ const started = Date.now();
 let count = 0;
 for (const [dir, entries] of sets) {
   await Promise.all(entries.map((e) => write(dir, e)));
+  writeLicences(dir);
   count += entries.length;
 }
 console.log(`drew ${count} pictures in ${Date.now() - started} ms`);

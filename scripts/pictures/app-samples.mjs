@@ -2,6 +2,7 @@
 import { glyph, text, linear, person, palette as P, mix } from './kit.mjs';
 import { bust, cloud, sun } from './scenery.mjs';
 import { cover } from './covers.mjs';
+import { news } from './news.mjs';
 
 /** An article thumbnail: a white disc holding a glyph, two companion glyphs and a caption. */
 const thumb = (base, icon, side, caption) => () => [
@@ -91,6 +92,18 @@ const readingRoom = [
   ['家的温度', '#ef6c00', 'house-heart'], ['奋斗者说', '#6a1b9a', 'flag'], ['晨光里的工厂', '#00838f', 'factory'],
 ];
 
+// Worker-circle post pictures: square crops of the news scenes, the centre of each and the left of three more.
+const circlePictures = [
+  ...news.map(({ draw }) => ({ draw, view: [120, 0, 400, 400] })),
+  ...[0, 2, 5].map((i) => ({ draw: news[i].draw, view: [0, 0, 400, 400] })),
+].map((p, i) => ({ file: `test/post-${String(i + 1).padStart(2, '0')}.jpg`, w: 300, h: 300, ...p }));
+
+const circleHeaders = [
+  ['#dcecff', { shirt: '#13a8a8', hair: '#2d2a2a' }],
+  ['#ffe4ec', { shirt: '#fa436a', hair: '#4a2f2a', long: true }],
+  ['#fff1d6', { shirt: '#1f9d55', hair: '#3b2f2f' }],
+].map(([bg, look], i) => ({ file: `test/header-${i + 1}.png`, w: 120, h: 120, draw: avatarOn(bg, look) }));
+
 export const appSamples = [
   // psychological knowledge and cases
   { file: 'xinli/renge.jpg', w: 240, h: 180, draw: thumb('#7b5cff', 'fingerprint', ['sparkles', 'circle-dot'], '认识人格') },
@@ -138,6 +151,9 @@ export const appSamples = [
   { file: 'temp/share_moment.png', w: 96, h: 96, draw: shareTile('#ff9f1c', 'aperture') },
   { file: 'temp/share_qq.png', w: 96, h: 96, draw: shareTile('#1da1f2', 'smile') },
   { file: 'temp/share_qqzone.png', w: 96, h: 96, draw: shareTile('#ffc107', 'star') },
+  // worker circle
+  ...circleHeaders,
+  ...circlePictures,
   // reading room
   ...readingRoom.map((bk, i) => ({ file: `shuwu/book/cover_small(${i + 1}).jpg`, w: 300, h: 400, draw: cover(bk, `书屋 ${i + 1}`, '职工书屋') })),
 ];

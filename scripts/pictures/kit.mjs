@@ -1,11 +1,12 @@
 // Small SVG toolkit shared by every picture: glyphs from lucide-static, text, figures, and the writer.
-import { readFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, extname } from 'node:path';
 import { createRequire } from 'node:module';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
-const glyphDir = join(dirname(require.resolve('lucide-static/package.json')), 'icons');
+const lucideDir = dirname(require.resolve('lucide-static/package.json'));
+const glyphDir = join(lucideDir, 'icons');
 const glyphCache = new Map();
 
 export const CJK = 'WenQuanYi Micro Hei';
@@ -51,8 +52,9 @@ export function linear(id, stops, { x2 = 1, y2 = 1 } = {}) {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${st}</linearGradient>`;
 }
 
-export function svg(w, h, body, defs = '') {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
+/** The document; `view` picks a region of the drawing (x, y, width, height) to scale into w by h. */
+export function svg(w, h, body, defs = '', view = [0, 0, w, h]) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view.join(' ')}" preserveAspectRatio="xMidYMid slice"><defs>${defs}</defs>${body}</svg>`;
 }
 
 /** A person as head and rounded body, feet at (x, y); h is the total height. */
@@ -82,15 +84,24 @@ export function seeded(seed) {
   };
 }
 
-/** Renders one picture entry {file, w, h, draw} below root, format from the file extension. */
-export async function write(root, { file, w, h, draw }) {
+/** Renders one picture entry {file, w, h, draw, view?} below root, format from the file extension. */
+export async function write(root, { file, w, h, draw, view }) {
   const out = join(root, file);
   mkdirSync(dirname(out), { recursive: true });
-  const img = sharp(Buffer.from(svg(w, h, ...[].concat(draw()))), { density: 72 });
+  const [body, defs = ''] = [].concat(draw());
+  const img = sharp(Buffer.from(svg(w, h, body, defs, view)), { density: 72 });
   if (extname(file) === '.png') {
     await img.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 }).toFile(out);
   } else {
     await img.flatten({ background: '#ffffff' }).jpeg({ quality: 78, mozjpeg: true, chromaSubsampling: '4:2:0' }).toFile(out);
   }
   return out;
+}
+
+/** The pictures compose lucide glyphs, whose licence asks for its notice to travel with them. */
+export function writeLicences(root) {
+  const { version } = JSON.parse(readFileSync(join(lucideDir, 'package.json'), 'utf8'));
+  const head = 'The pictures in this folder are drawn for Velmaro by scripts/draw-pictures.mjs.\n' +
+    `Many of them contain glyphs from lucide-static ${version}, used under the licence below.\n\n`;
+  writeFileSync(join(root, 'LICENSES.txt'), head + readFileSync(join(lucideDir, 'LICENSE'), 'utf8'));
 }
