@@ -29,9 +29,9 @@ async function toRecords(db: Executor, rows: NewsRow[]): Promise<NewsRecord[]> {
 }
 
 /** One channel's page, newest first; the list leaves the bodies out. */
-export async function listNews(db: Executor, viewer: Viewer, type: string, paging: Paging): Promise<NewsRecord[]> {
+export function newsPageQuery(db: Executor, viewer: Viewer, type: string, paging: Paging) {
   const { limit, offset } = pageWindow(paging);
-  const rows = await acrossUnions(viewer, (unionId) =>
+  return acrossUnions(viewer, (unionId) =>
     db
       .selectFrom('news')
       .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at'])
@@ -41,9 +41,11 @@ export async function listNews(db: Executor, viewer: Viewer, type: string, pagin
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
-    .offset(offset)
-    .execute();
-  return toRecords(db, rows);
+    .offset(offset);
+}
+
+export async function listNews(db: Executor, viewer: Viewer, type: string, paging: Paging): Promise<NewsRecord[]> {
+  return toRecords(db, await newsPageQuery(db, viewer, type, paging).execute());
 }
 
 export async function findNews(db: Executor, viewer: Viewer, newsId: number): Promise<NewsRecord | undefined> {

@@ -15,7 +15,7 @@ export interface NoticeRecord {
 /** The kind the app calls "全部通知". */
 export const ALL_KINDS = '1';
 
-export async function listNotices(db: Executor, viewer: Viewer, kind: string, paging: Paging): Promise<NoticeRecord[]> {
+export function noticePageQuery(db: Executor, viewer: Viewer, kind: string, paging: Paging) {
   const { limit, offset } = pageWindow(paging);
   return acrossUnions(viewer, (unionId) => {
     const q = db
@@ -35,6 +35,9 @@ export async function listNotices(db: Executor, viewer: Viewer, kind: string, pa
     .orderBy('SIGN_START_DATE', 'desc')
     .orderBy('ID', 'desc')
     .limit(limit)
-    .offset(offset)
-    .execute();
+    .offset(offset);
+}
+
+export async function listNotices(db: Executor, viewer: Viewer, kind: string, paging: Paging): Promise<NoticeRecord[]> {
+  return noticePageQuery(db, viewer, kind, paging).execute();
 }

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js';
+import { PASSWORD, twoUnions, type Fixture } from '../helpers/fixture.js';
+
+describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
+  let t: TestApp;
+  let f: Fixture;
+  let token: string;
+  beforeAll(async () => {
+    t = await bootApp(kind);
+    f = await twoUnions(t.app.db);
+    token = await tokenFor(t.app, 'alice', PASSWORD);
+  });
+  afterAll(() => t.close());
+
+  const paged = () => [
+    ['AppNews/AppQueryNews', { unionid: f.unionA, type: '00' }],
+    ['appNotices/userQueryNotice', { unionid: f.unionA, userid: f.alice, type: '1' }],
+    ['appNotices/userQueryAllNotice', { unionid: f.unionA, userid: f.alice, type: '0' }],
+    ['AppLearning/AppQueryLearning', {}],
+  ] as const;
+
+  it.each([
+    ['a page that is not a number', { pq_curPage: 'abc', pq_rPP: 6 }, '页码'],
+    ['page zero', { pq_curPage: 0, pq_rPP: 6 }, '页码'],
+    ['a negative page', { pq_curPage: -1, pq_rPP: 6 }, '页码'],
+    ['a fractional page', { pq_curPage: 1.5, pq_rPP: 6 }, '页码'],
+    ['an absurd page', { pq_curPage: 100001, pq_rPP: 6 }, '页码'],
+    ['an empty page size', { pq_curPage: 1, pq_rPP: '' }, '每页条数'],
+    ['zero rows per page', { pq_curPage: 1, pq_rPP: 0 }, '每页条数'],
+    ['too many rows per page', { pq_curPage: 1, pq_rPP: 101 }, '每页条数'],
+    ['no page size', { pq_curPage: 1 }, 'pq_rPP'],
+  ])('refuses %s on every paged list with a clear message', async (_label, paging, mention) => {
+    for (const [operation, query] of paged()) {
+      const res = await ghapi(t.app, token, operation, { ...query, ...paging } as Record<string, string | number>);
+      expect(res.statusCode, operation).toBe(400);
+      expect(res.json(), operation).toEqual({ code: 0, message: expect.stringContaining(mention) });
+    }
+  });
+
+  it.each([
+    ['AppNews/AppQueryNews', { unionid: 1, type: 'x', pq_curPage: 1, pq_rPP: 6 }],
+    ['appNotices/userQueryAllNotice', { unionid: 1, userid: 1, type: '9', pq_curPage: 1, pq_rPP: 6 }],
+    ['appnews/QueryNewsById', { newsid: 'x' }],
+    ['AppSubject/QuerySubjectsById', {}],
+    ['AppLearning/AppQueryDetailLearning', { learning_id: '1 or 1=1' }],
+    ['AppSubject/AppQuerySubjects', { unionid: '99999999999' }],
+  ])('refuses malformed parameters of %s', async (operation, query) => {
+    const res = await ghapi(t.app, token, operation, query);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 0, message: expect.stringMatching(/\p{Script=Han}/u) });
+  });
+});
