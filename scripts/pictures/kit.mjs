@@ -24,10 +24,9 @@ export const palette = {
   purple: '#7b5cff',
   pink: '#ff5fa2',
   grey: '#c0c4cc',
-  ink: '#303133',
 };
 
-export const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function glyphBody(name) {
   if (!glyphCache.has(name)) {
