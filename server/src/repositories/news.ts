@@ -1,6 +1,6 @@
 import type { Executor } from '../db/index.js';
 import { pageWindow, type Paging } from '../lib/paging.js';
-import { acrossUnions, type Viewer } from './viewer.js';
+import { pageAcrossUnions, type Viewer } from './viewer.js';
 import { unionNames } from './unions.js';
 
 export interface NewsRecord {
@@ -30,18 +30,18 @@ async function toRecords(db: Executor, rows: NewsRow[]): Promise<NewsRecord[]> {
 
 /** One channel's page, newest first; the list leaves the bodies out. */
 export function newsPageQuery(db: Executor, viewer: Viewer, type: string, paging: Paging) {
-  const { limit, offset } = pageWindow(paging);
-  return acrossUnions(viewer, (unionId) =>
-    db
-      .selectFrom('news')
-      .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at'])
-      .where('union_id', '=', unionId)
-      .where('type', '=', type),
-  )
-    .orderBy('published_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(offset);
+  return pageAcrossUnions(
+    db,
+    viewer,
+    (unionId) =>
+      db
+        .selectFrom('news')
+        .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at'])
+        .where('union_id', '=', unionId)
+        .where('type', '=', type),
+    ['published_at', 'id'],
+    pageWindow(paging),
+  );
 }
 
 export async function listNews(db: Executor, viewer: Viewer, type: string, paging: Paging): Promise<NewsRecord[]> {

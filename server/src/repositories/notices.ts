@@ -1,6 +1,6 @@
 import type { Executor } from '../db/index.js';
 import { pageWindow, type Paging } from '../lib/paging.js';
-import { acrossUnions, type Viewer } from './viewer.js';
+import { pageAcrossUnions, type Viewer } from './viewer.js';
 
 export interface NoticeRecord {
   ID: number;
@@ -16,8 +16,7 @@ export interface NoticeRecord {
 export const ALL_KINDS = '1';
 
 export function noticePageQuery(db: Executor, viewer: Viewer, kind: string, paging: Paging) {
-  const { limit, offset } = pageWindow(paging);
-  return acrossUnions(viewer, (unionId) => {
+  const side = (unionId: number) => {
     const q = db
       .selectFrom('notices')
       .select([
@@ -31,11 +30,8 @@ export function noticePageQuery(db: Executor, viewer: Viewer, kind: string, pagi
       ])
       .where('union_id', '=', unionId);
     return kind === ALL_KINDS ? q : q.where('type', '=', kind);
-  })
-    .orderBy('SIGN_START_DATE', 'desc')
-    .orderBy('ID', 'desc')
-    .limit(limit)
-    .offset(offset);
+  };
+  return pageAcrossUnions(db, viewer, side, ['SIGN_START_DATE', 'ID'], pageWindow(paging));
 }
 
 export async function listNotices(db: Executor, viewer: Viewer, kind: string, paging: Paging): Promise<NoticeRecord[]> {

@@ -1,5 +1,5 @@
 import type { Executor } from '../db/index.js';
-import { acrossUnions, type Viewer } from './viewer.js';
+import type { Viewer } from './viewer.js';
 
 export interface SubjectRecord {
   id: number;
@@ -13,7 +13,11 @@ export interface SubjectRecord {
 const listColumns = ['id', 'slide as src', 'background', 'topic as SUBJECT_TOPIC', 'published_at as SUBJECT_FABU_DATE'] as const;
 
 export async function listSubjects(db: Executor, viewer: Viewer): Promise<SubjectRecord[]> {
-  return acrossUnions(viewer, (unionId) => db.selectFrom('subjects').select(listColumns).where('union_id', '=', unionId))
+  // A union publishes a handful of topics: the index finds them, and sorting so few costs nothing.
+  return db
+    .selectFrom('subjects')
+    .select(listColumns)
+    .where('union_id', 'in', viewer.unionIds)
     .orderBy('SUBJECT_FABU_DATE', 'desc')
     .orderBy('id', 'desc')
     .execute();

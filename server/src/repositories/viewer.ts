@@ -1,4 +1,6 @@
-import type { SelectQueryBuilder } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Executor } from '../db/index.js';
 
 /** The signed-in member as every content query sees them. */
 export interface Viewer {
@@ -8,14 +10,35 @@ export interface Viewer {
   unionIds: number[];
 }
 
+// Loosely typed on purpose: the helper only orders, limits and joins queries it is handed.
+type AnyQuery = SelectQueryBuilder<any, any, any>;
+
+// PostgreSQL compiles parameters as $1, SQLite as ?.
+const isPostgres = (db: Executor) => db.selectNoFrom(sql<number>`${1}`.as('p')).compile().sql.includes('$1');
+
 /**
- * One ordered query per visible union, joined with UNION ALL: each side walks its own
- * index in order and the databases merge them, so no page needs a sort of the table.
+ * One page, newest first, of rows from every union the viewer may read. Each union's rows come
+ * ordered from their own index and are merged (UNION ALL of ordered subqueries), so neither
+ * database sorts or scans the table. PostgreSQL plans each part on its own and walks the index
+ * only when the part is cut to the rows the page can need; SQLite merges only parts it can
+ * flatten, which such a cut would prevent.
  */
-export function acrossUnions<DB, TB extends keyof DB, O>(
+export function pageAcrossUnions<O>(
+  db: Executor,
   viewer: Viewer,
-  side: (unionId: number) => SelectQueryBuilder<DB, TB, O>,
-): SelectQueryBuilder<DB, TB, O> {
-  const [first, ...rest] = viewer.unionIds.map(side);
-  return rest.reduce((all, next) => all.unionAll(next), first);
+  side: (unionId: number) => SelectQueryBuilder<Database, any, O>,
+  order: [dateColumn: string, idColumn: string],
+  page: { limit: number; offset: number },
+): SelectQueryBuilder<any, any, O> {
+  const ordered = (q: AnyQuery) => q.orderBy(order[0], 'desc').orderBy(order[1], 'desc');
+  const { limit, offset } = page;
+  if (viewer.unionIds.length === 1) return ordered(side(viewer.unionIds[0])).limit(limit).offset(offset);
+  const cut = isPostgres(db);
+  const parts = viewer.unionIds.map((unionId): AnyQuery => {
+    const part = ordered(side(unionId));
+    return db.selectFrom((cut ? part.limit(limit + offset) : part).as('part')).selectAll();
+  });
+  return ordered(parts.reduce((all, next) => all.unionAll(next)))
+    .limit(limit)
+    .offset(offset);
 }
