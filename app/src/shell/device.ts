@@ -1,6 +1,4 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { appVersion } from '@/config'
 import { saveTempFile } from './request'
 
@@ -37,7 +35,10 @@ export function openURL(url: string): void {
 
 export function previewImage({ urls, current }: { urls: string[]; current?: string | number }): void {
   const start = typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  // The viewer is loaded on first use; few pages show one.
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+    showImagePreview({ images: urls, startPosition: start, closeable: true }),
+  )
 }
 
 export interface ChooseImageOptions {

@@ -1,6 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
@@ -46,9 +45,10 @@ export interface ModalOptions {
 
 export function showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', success }: ModalOptions): void {
   const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#fa436a' }
-  const open = showCancel ? showConfirmDialog(options) : showDialog(options)
-  open.then(
-    () => success?.({ confirm: true, cancel: false }),
-    () => success?.({ confirm: false, cancel: true }),
+  void Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([{ showConfirmDialog, showDialog }]) =>
+    (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+      () => success?.({ confirm: true, cancel: false }),
+      () => success?.({ confirm: false, cancel: true }),
+    ),
   )
 }

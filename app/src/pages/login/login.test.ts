@@ -1,0 +1,144 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestOptions } from '@/shell'
+
+const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
+const reLaunch = vi.fn()
+const showToast = vi.fn()
+const showLoading = vi.fn()
+const hideLoading = vi.fn()
+vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, reLaunch, showToast, showLoading, hideLoading }))
+
+const { $tokenUrl, $BaseUrl } = await import('@/config')
+const { useStore } = await import('@/store')
+const { default: Login } = await import('./login.vue')
+
+function open() {
+  const page = mount(Login)
+  return {
+    page,
+    async signIn(user: string, pass = 'pw') {
+      await page.find('input[type="text"]').setValue(user)
+      await page.find('input[type="password"]').setValue(pass)
+      await page.find('.w-button').trigger('click')
+    },
+    busy: () => page.find('.w-button').classes().includes('busy'),
+  }
+}
+const call = (i: number) => request.mock.calls[i]![0]
+const bottom = (title: string) => ({ title, icon: 'none', position: 'bottom' })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
+afterEach(() => vi.useRealTimers())
+
+describe('restore', () => {
+  it('goes straight to the home tab with a stored record', async () => {
+    localStorage.setItem('userInfo', '{"ID":"9","NAME":"张伟"}')
+    open()
+    await flushPromises()
+    expect(useStore().userInfo).toEqual({ ID: '9', NAME: '张伟' })
+    expect(useStore().hasLogin).toBe(false)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it.each(['', '{broken'])('keeps the form for %j', async (stored) => {
+    if (stored) localStorage.setItem('userInfo', stored)
+    open()
+    await flushPromises()
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('sign-in', () => {
+  it('asks for an account name before sending anything', async () => {
+    const { signIn } = open()
+    await signIn('', 'pw')
+    expect(showToast).toHaveBeenCalledWith(bottom('用户名不能为空'))
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it('asks for a token, then the check, and lands on the home tab', async () => {
+    const { signIn, busy } = open()
+    await signIn('demo', '')
+    expect(showLoading).toHaveBeenCalledWith({ title: '登录中' })
+    expect(call(0)).toMatchObject({
+      url: $tokenUrl,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: { grant_type: 'password', username: 'demo', password: '' },
+    })
+    call(0).success!({ statusCode: 200, data: { access_token: 'tok', token_type: 'bearer' } })
+    expect(hideLoading).toHaveBeenCalled()
+    expect(localStorage.getItem('token')).toBe('tok')
+    expect(call(1)).toMatchObject({ url: `${$BaseUrl}Account/LoginAppCheck`, method: 'GET', header: { Authorization: 'Bearer tok' } })
+    await flushPromises()
+    expect(busy()).toBe(true)
+
+    call(1).success!({ statusCode: 200, data: { code: 1, data: { ID: '9', NAME: '张伟' } } })
+    await flushPromises()
+    expect(busy()).toBe(false)
+    expect(useStore().hasLogin).toBe(true)
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ ID: '9', NAME: '张伟' })
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('sends one token request for taps within 3000 ms and accepts a tap after', async () => {
+    const { signIn, busy } = open()
+    await signIn('demo')
+    await signIn('demo')
+    expect(request).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(3000)
+    await flushPromises()
+    expect(busy()).toBe(false)
+    await signIn('demo')
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refused password', (o: RequestOptions) => o.success!({ statusCode: 400, data: { error: 'invalid_grant', error_description: '用户名或密码错误' } }), '用户名或密码错误'],
+    ['a transport failure', (o: RequestOptions) => o.fail!({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
+  ])('shows %s and frees the button', async (_, reply, text) => {
+    const { signIn, busy } = open()
+    await signIn('demo')
+    reply(call(0))
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(bottom(text))
+    expect(busy()).toBe(false)
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it.each([
+    ['refused by code', 200, { code: 0, message: '账号已停用' }, '账号已停用'],
+    ['without a record', 200, { code: 1, data: null, message: '未找到会员' }, '未找到会员'],
+    ['a server error', 500, { code: 0, message: '服务器错误' }, '服务器错误'],
+  ])('does not sign in on a check reply %s', async (_, statusCode, body, text) => {
+    const { signIn, busy } = open()
+    await signIn('demo')
+    call(0).success!({ statusCode: 200, data: { access_token: 'tok' } })
+    call(1).success!({ statusCode, data: body })
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(bottom(text))
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    expect(useStore().hasLogin).toBe(false)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(busy()).toBe(false)
+  })
+
+  it('treats a 403 on the check as session loss', async () => {
+    const { signIn } = open()
+    await signIn('demo')
+    call(0).success!({ statusCode: 200, data: { access_token: 'tok' } })
+    call(1).success!({ statusCode: 403, data: { code: 1, data: { ID: '9' } } })
+    expect(localStorage.length).toBe(0)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(useStore().hasLogin).toBe(false)
+  })
+})

@@ -1,0 +1,223 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import type { PageRoute } from '@/pages'
+
+/** What the test pages saw, in order. */
+const seen: string[] = []
+
+// Test screens stand in for the real ones; the registry's routes and flags stay real.
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      const taps = ref(0)
+      const query = ref<Record<string, string>>({})
+      onLoad((q) => {
+        query.value = q
+        seen.push(`load ${name}`)
+      })
+      onShow(() => seen.push(`show ${name}`))
+      onReachBottom(() => seen.push(`bottom ${name}`))
+      onPullDownRefresh(() => seen.push(`pull ${name}`))
+      return () => h('div', { class: 'screen', 'data-name': name }, [h('button', { onClick: () => taps.value++ }, `${name}:${taps.value}`), h('pre', JSON.stringify(query.value))])
+    },
+  })
+}
+
+vi.mock('@/pages', async (actual) => {
+  const real = await actual<typeof import('@/pages')>()
+  const built = new Set(['/pages/login/login', '/pages/login/forget', '/pages/index/index', '/pages/cart/cart', '/pages/user/user', '/pages/xinli/xiangqing', '/pages/huodong/huodong', '/pages/ehr/index'])
+  return {
+    ...real,
+    findPage: (path: string) => {
+      const route = real.routes.find((r: PageRoute) => r.path === path)
+      return route && built.has(path) ? { route, load: async () => ({ default: screen(path.split('/').slice(2).join('/')) }) } : undefined
+    },
+  }
+})
+
+const { default: App } = await import('@/App.vue')
+const shell = await import('@/shell')
+const { onLoad, onShow, onReachBottom, onPullDownRefresh, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, encodeRecord, readRecord } = shell
+const { stack } = await import('./host')
+
+let app: VueWrapper
+async function settle() {
+  await flushPromises()
+  await flushPromises()
+}
+function shown() {
+  const visible = app.findAll('section.frame').filter((f) => (f.element as HTMLElement).style.display !== 'none')
+  expect(visible).toHaveLength(1)
+  return visible[0]!
+}
+function shownName(): string {
+  return shown().find('.screen').attributes('data-name')!
+}
+async function tap() {
+  await shown().find('.screen button').trigger('click')
+}
+function taps(): string {
+  return shown().find('.screen button').text()
+}
+
+beforeEach(async () => {
+  seen.length = 0
+  history.replaceState(null, '', '/')
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  app = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
+  await settle()
+})
+afterEach(() => {
+  app.unmount()
+  vi.restoreAllMocks()
+})
+
+describe('page host', () => {
+  it('opens the entry page at "/" and puts its path in the address bar', () => {
+    expect(shownName()).toBe('login/login')
+    expect(location.pathname).toBe('/pages/login/login')
+    expect(seen).toEqual(['load login/login', 'show login/login'])
+  })
+
+  it('resolves a relative target against the current page', async () => {
+    navigateTo('forget')
+    await settle()
+    expect(shownName()).toBe('login/forget')
+    navigateTo('../index/index?x=1')
+    redirectTo('../xinli/xiangqing?id=1')
+    await settle()
+    expect(location.pathname + location.search).toBe('/pages/xinli/xiangqing?id=1')
+  })
+
+  it('does not push a tab page', async () => {
+    reLaunch('/pages/ehr/index')
+    await settle()
+    navigateTo('/pages/index/index')
+    await settle()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index'])
+    expect(shownName()).toBe('ehr/index')
+    expect(console.warn).toHaveBeenCalled()
+  })
+
+  it.each(['/pages/nowhere/page', '/pages/help/bfjz', '../../nothing'])('ignores %s, which is no page', async (url) => {
+    navigateTo(url)
+    redirectTo(url)
+    reLaunch(url)
+    await settle()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/login/login'])
+  })
+
+  it('hands the raw query to onLoad, so a passed record arrives unchanged', async () => {
+    const rec = { TITLE: 'a&b=c?d#e 100%', BODY: '"引号"\n第二行', ID: 12 }
+    navigateTo(`/pages/xinli/xiangqing?item=${encodeRecord(rec)}&plain=%E4%B8%AD`)
+    await settle()
+    const query = JSON.parse(shown().find('pre').text())
+    expect(query.plain).toBe('%E4%B8%AD')
+    expect(readRecord(query.item)).toEqual(rec)
+  })
+
+  it('keeps tab pages alive between switches and discards them on relaunch', async () => {
+    reLaunch('/pages/index/index')
+    await settle()
+    await tap()
+    switchTab('/pages/cart/cart')
+    await settle()
+    switchTab('/pages/index/index')
+    await settle()
+    expect(taps()).toBe('index/index:1')
+    expect(seen.filter((s) => s.includes('index/index'))).toEqual(['load index/index', 'show index/index', 'show index/index'])
+    expect(app.findAll('section.frame')).toHaveLength(2)
+
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(taps()).toBe('index/index:0')
+    expect(app.findAll('section.frame')).toHaveLength(1)
+  })
+
+  it('switchTab closes pushed pages and shows the tab bar only on tab pages', async () => {
+    reLaunch('/pages/index/index')
+    await settle()
+    expect(app.find('nav.tab-bar').exists()).toBe(true)
+    navigateTo('/pages/huodong/huodong')
+    navigateTo('/pages/xinli/xiangqing')
+    await settle()
+    expect(app.find('nav.tab-bar').exists()).toBe(false)
+    switchTab('/pages/user/user')
+    await settle()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/user/user'])
+    expect(app.findAll('section.frame')).toHaveLength(2)
+    expect(app.find('nav.tab-bar button.selected').text()).toBe('我的')
+  })
+
+  it('keeps a covered page with its state and shows it again on back', async () => {
+    reLaunch('/pages/huodong/huodong')
+    await settle()
+    await tap()
+    navigateTo('/pages/xinli/xiangqing')
+    await settle()
+    expect(shown().find('.title-bar .back').exists()).toBe(true)
+    navigateBack()
+    await settle()
+    expect(shownName()).toBe('huodong/huodong')
+    expect(taps()).toBe('huodong/huodong:1')
+    expect(seen.filter((s) => s.includes('huodong'))).toEqual(['load huodong/huodong', 'show huodong/huodong', 'show huodong/huodong'])
+    expect(shown().find('.title-bar .back').exists()).toBe(false)
+  })
+
+  it('closes as many pages as asked on back, but never the last one', async () => {
+    reLaunch('/pages/ehr/index')
+    navigateTo('/pages/huodong/huodong')
+    navigateTo('/pages/xinli/xiangqing')
+    navigateBack(5)
+    await settle()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index'])
+    navigateBack()
+    expect(stack.value).toHaveLength(1)
+  })
+
+  it('redirect replaces the page and relaunch drops every page', async () => {
+    reLaunch('/pages/ehr/index')
+    navigateTo('/pages/huodong/huodong')
+    redirectTo('/pages/xinli/xiangqing')
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index', '/pages/xinli/xiangqing'])
+    reLaunch('/pages/login/login')
+    await settle()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/login/login'])
+    expect(app.findAll('section.frame')).toHaveLength(1)
+  })
+
+  it('fires reach-bottom once per approach to the bottom until the content grows', async () => {
+    reLaunch('/pages/huodong/huodong')
+    await settle()
+    const scroller = shown().find('.scroll').element as HTMLElement
+    const metrics = { scrollHeight: 2000, clientHeight: 600 }
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => metrics.scrollHeight })
+    Object.defineProperty(scroller, 'clientHeight', { get: () => metrics.clientHeight })
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1300) // 100 px above the bottom
+    scrollTo(1360) // within 50 px
+    scrollTo(1400)
+    metrics.scrollHeight = 3000 // the next page arrived
+    scrollTo(1400)
+    scrollTo(2360)
+    expect(seen.filter((s) => s.startsWith('bottom'))).toHaveLength(2)
+  })
+
+  it('runs pull-down callbacks only on pages with the refresh flag', async () => {
+    reLaunch('/pages/huodong/huodong')
+    await settle()
+    shell.startPullDownRefresh()
+    reLaunch('/pages/ehr/index')
+    await settle()
+    shell.startPullDownRefresh()
+    expect(seen.filter((s) => s.startsWith('pull'))).toEqual(['pull huodong/huodong'])
+    expect(stack.value[0]!.refreshing.value).toBe(true)
+    shell.stopPullDownRefresh()
+    expect(stack.value[0]!.refreshing.value).toBe(false)
+  })
+})
