@@ -221,3 +221,35 @@ describe('page host', () => {
     expect(stack.value[0]!.refreshing.value).toBe(false)
   })
 })
+
+describe('browser history', () => {
+  const address = () => location.pathname + location.search
+  const popped = () => new Promise((r) => setTimeout(r, 20))
+
+  it('closes the top page on the browser back button', async () => {
+    reLaunch('/pages/ehr/index')
+    navigateTo('/pages/huodong/huodong?tab=1')
+    navigateTo('/pages/xinli/xiangqing')
+    expect(address()).toBe('/pages/xinli/xiangqing')
+    history.back()
+    await popped()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index', '/pages/huodong/huodong'])
+    expect(address()).toBe('/pages/huodong/huodong?tab=1')
+  })
+
+  it('gives a page opened right after going back its own entry', async () => {
+    // browsers move through history after the current task, not inside history.go()
+    const go = history.go.bind(history)
+    vi.spyOn(history, 'go').mockImplementation((n) => void setTimeout(() => go(n), 0))
+    reLaunch('/pages/ehr/index')
+    navigateTo('/pages/huodong/huodong')
+    navigateBack()
+    navigateTo('/pages/xinli/xiangqing')
+    await popped()
+    expect(address()).toBe('/pages/xinli/xiangqing')
+    history.back()
+    await popped()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index'])
+    expect(address()).toBe('/pages/ehr/index')
+  })
+})

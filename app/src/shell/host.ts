@@ -37,10 +37,37 @@ function instance(t: Target & { route: PageRoute; load: PageLoader }, idx: numbe
   return { ...createPageContext(t.route, parseQuery(t.query), addressOf(t), idx), load: t.load }
 }
 
+// history.go() lands later; writes made meanwhile wait for it so they apply to the right entry.
+let traversing = false
+let traversals = 0
+const pendingWrites: (() => void)[] = []
+
+function historyWrite(write: () => void): void {
+  if (traversing) pendingWrites.push(write)
+  else write()
+}
+
+function traverse(steps: number): void {
+  historyWrite(() => {
+    traversing = true
+    const mine = ++traversals
+    history.go(steps)
+    // a traversal that never reports back must not hold later writes forever
+    setTimeout(() => traversing && mine === traversals && landed(), 1000)
+  })
+}
+
+function landed(): void {
+  traversing = false
+  while (!traversing && pendingWrites.length) pendingWrites.shift()!()
+}
+
 function record(inst: PageInstance, push: boolean): void {
   const state: HistoryState = { velmaro: session, idx: inst.historyIdx }
-  if (push) history.pushState(state, '', inst.address)
-  else history.replaceState(state, '', inst.address)
+  historyWrite(() => {
+    if (push) history.pushState(state, '', inst.address)
+    else history.replaceState(state, '', inst.address)
+  })
 }
 
 function show(pages: PageInstance[]): void {
@@ -107,11 +134,15 @@ export function navigateBack(delta = 1): void {
   const steps = to.historyIdx - historyIdx
   historyIdx = to.historyIdx
   show(kept)
-  if (steps < 0) history.go(steps)
+  if (steps < 0) traverse(steps)
 }
 
 /** The browser's own back and forward buttons. */
 function onPopState(e: PopStateEvent): void {
+  if (traversing) {
+    landed()
+    return
+  }
   const state = e.state as HistoryState | null
   if (state?.velmaro !== session) {
     // An entry of an earlier load of the app: open it afresh.
