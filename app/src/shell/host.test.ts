@@ -27,7 +27,7 @@ function screen(name: string) {
 
 vi.mock('@/pages', async (actual) => {
   const real = await actual<typeof import('@/pages')>()
-  const built = new Set(['/pages/login/login', '/pages/login/forget', '/pages/index/index', '/pages/cart/cart', '/pages/user/user', '/pages/xinli/xiangqing', '/pages/huodong/huodong', '/pages/ehr/index'])
+  const built = new Set(['/pages/login/login', '/pages/login/forget', '/pages/index/index', '/pages/cart/cart', '/pages/user/user', '/pages/xinli/xiangqing', '/pages/huodong/huodong', '/pages/ehr/index', '/pages/identity/identity', '/pages/address/addressManage', '/pages/chairmanmail/chairmanmail', '/pages/ehome/ehome', '/pages/money/money', '/pages/cropper/cropper'])
   return {
     ...real,
     findPage: (path: string) => {
@@ -219,6 +219,35 @@ describe('page host', () => {
     expect(stack.value[0]!.refreshing.value).toBe(true)
     shell.stopPullDownRefresh()
     expect(stack.value[0]!.refreshing.value).toBe(false)
+  })
+})
+
+describe('title bars', () => {
+  it.each([
+    ['/pages/money/money', { text: 'Velmaro', background: '#FFFFFF', color: '#000000' }],
+    ['/pages/address/addressManage', { text: '', background: '#FFFFFF', color: '#000000' }],
+    ['/pages/chairmanmail/chairmanmail', { text: '主席信箱', background: '#FF5100', color: '#FFFFFF' }],
+    ['/pages/cropper/cropper', { text: '头像裁剪', background: '#000000', color: '#FFFFFF' }],
+  ])('%s shows its registry title and colours', async (path, bar) => {
+    reLaunch(path)
+    await settle()
+    const el = shown().find('.title-bar').element as HTMLElement
+    expect({ text: el.querySelector('h1')!.textContent, background: el.style.background.toUpperCase(), color: el.style.color.toUpperCase() }).toEqual(bar)
+  })
+
+  it('leaves the bar out of a page that draws its own header, which slides up', async () => {
+    reLaunch('/pages/huodong/huodong')
+    navigateTo('/pages/identity/identity')
+    await settle()
+    expect(shown().find('.title-bar').exists()).toBe(false)
+    expect(shown().classes()).toContain('enter-up')
+  })
+
+  it('lays a transparent bar over the top of the content', async () => {
+    reLaunch('/pages/ehome/ehome')
+    await settle()
+    expect(shown().find('.title-bar').classes()).toContain('transparent')
+    expect((shown().element as HTMLElement).style.getPropertyValue('--window-top')).toBe('0px')
   })
 })
 
