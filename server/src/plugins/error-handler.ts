@@ -10,8 +10,8 @@ function validationMessage(error: FastifyError, request: FastifyRequest): string
   const first = error.validation?.[0];
   const params = (first?.params ?? {}) as { missingProperty?: string };
   const field = params.missingProperty ?? first?.instancePath.replace(/^\//, '') ?? '';
-  const schema = request.routeOptions.schema as { querystring?: { properties?: Record<string, FieldSchema> } } | undefined;
-  const description = schema?.querystring?.properties?.[field]?.description;
+  const schemas = request.routeOptions.schema as Record<string, { properties?: Record<string, FieldSchema> }> | undefined;
+  const description = schemas?.[error.validationContext ?? 'querystring']?.properties?.[field]?.description;
   if (params.missingProperty) return `缺少参数 ${field}`;
   return description ?? `参数 ${field} 不正确`;
 }

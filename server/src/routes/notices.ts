@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteHandlerMethod, RouteShorthandOptions } from 'fastify';
 import { ok, refuse } from '../lib/envelope.js';
 import { pagingProperties, type Paging } from '../lib/paging.js';
 import { listNotices } from '../repositories/notices.js';
@@ -18,12 +18,13 @@ const querystring = {
 type Query = Paging & { unionid: number; userid: number; type: string };
 
 export default async function noticeRoutes(app: FastifyInstance) {
-  const handler = async (request: { viewer: import('../repositories/viewer.js').Viewer; query: Query }) => {
-    const { unionid, userid, type, ...paging } = request.query;
+  const options: RouteShorthandOptions = { schema: { querystring } };
+  const handler: RouteHandlerMethod = async (request) => {
+    const { unionid, userid, type, ...paging } = request.query as Query;
     const refusal = scopeRefusal(request.viewer, { unionid, userid });
     return refusal ? refuse(refusal) : ok(await listNotices(app.db, request.viewer, type, paging));
   };
   // The home ticker and the notifications tab ask under two names for the same list.
-  app.get<{ Querystring: Query }>('/appNotices/userQueryNotice', { schema: { querystring } }, handler);
-  app.get<{ Querystring: Query }>('/appNotices/userQueryAllNotice', { schema: { querystring } }, handler);
+  app.get('/appNotices/userQueryNotice', options, handler);
+  app.get('/appNotices/userQueryAllNotice', options, handler);
 }
