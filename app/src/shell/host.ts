@@ -1,11 +1,10 @@
-import { shallowRef, type Component } from 'vue'
+import { shallowRef } from 'vue'
 import { ENTRY_PATH, findPage, type PageLoader, type PageRoute } from '@/pages'
 import { addressOf, parseQuery, resolveTarget, type Target } from './paths'
 import { createPageContext, runPullDown, type PageContext } from './page'
 
 export interface PageInstance extends PageContext {
   load: PageLoader
-  component?: Component
 }
 
 /** The open pages, bottom first; the last one is shown. */
@@ -187,10 +186,6 @@ export function startHost(): () => void {
   startAt(location.pathname, location.search.slice(1), true)
   window.addEventListener('popstate', onPopState)
   return () => window.removeEventListener('popstate', onPopState)
-}
-
-export function currentPage(): PageInstance | undefined {
-  return top()
 }
 
 export function startPullDownRefresh(): void {
