@@ -22,6 +22,11 @@ async function insertChunked<T extends keyof import('../db/schema.js').Database>
 function newsBody(n: number, withPicture: boolean): string {
   const paragraphs = [0, 1, 2].map((k) => NEWS_PARAGRAPHS[(n + k * 3) % NEWS_PARAGRAPHS.length]);
   const picture = withPicture ? `<img src="/media/news/${two((n % 12) + 1)}.jpg" alt="">` : '';
+  if (n % 6 === 4) {
+    // an older editor wrote entity names in capitals and quoted with &QUOT;
+    const quoted = `&LT;p&GT;&QUOT;${paragraphs[0]}&QUOT;&LT;/p&GT;`;
+    return quoted + paragraphs.slice(1).map((p) => `&LT;p&GT;&NBSP;&NBSP;${p}&LT;/p&GT;`).join('') + (picture && `&LT;p&GT;${picture}&LT;/p&GT;`);
+  }
   if (n % 2 === 0) {
     return paragraphs.map((p) => `&lt;p&gt;${p}&lt;/p&gt;`).join('') + (picture && `&lt;p&gt;${picture}&lt;/p&gt;`);
   }
