@@ -14,7 +14,7 @@ export interface Config {
   mediaDir: string;
 }
 
-function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
@@ -25,12 +25,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const seed = env.SEED ?? 'demo';
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
   return {
-    port: positiveInt('PORT', env.PORT, 8080),
+    port: nonNegativeInt('PORT', env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     seed,
     demoPassword: env.DEMO_PASSWORD || 'velmaro2026',
-    tokenTtlSeconds: positiveInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
+    tokenTtlSeconds: nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
   };

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db, Executor } from '../db/index.js';
+import type { Database } from '../db/schema.js';
 import { formatDateTime } from '../lib/dates.js';
 import { hashPassword } from '../lib/passwords.js';
 import { COMMENTS, LEARNING, NEWS_PARAGRAPHS, NEWS_TITLES, NOTICE_ITEMS, NOTICE_TOPICS, REPLIES, SUBJECTS } from './content.js';
@@ -12,7 +13,7 @@ const BASE = Date.UTC(2026, 11, 18, 1, 30, 0);
 const dateBack = (minutes: number) => formatDateTime(new Date(BASE - minutes * 60_000));
 const two = (n: number) => String(n).padStart(2, '0');
 
-async function insertChunked<T extends keyof import('../db/schema.js').Database>(db: Executor, table: T, rows: object[]) {
+async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {
   for (let i = 0; i < rows.length; i += 200) {
     await db.insertInto(table).values(rows.slice(i, i + 200) as never).execute();
   }

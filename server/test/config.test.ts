@@ -1,0 +1,39 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readConfig, serverRoot } from '../src/config.js';
+
+describe('readConfig', () => {
+  it('falls back to the documented defaults', () => {
+    expect(readConfig({})).toEqual({
+      port: 8080,
+      dataDir: path.resolve('data'),
+      databaseUrl: undefined,
+      seed: 'demo',
+      demoPassword: 'velmaro2026',
+      tokenTtlSeconds: 604800,
+      appDist: path.join(serverRoot, '..', 'app', 'dist'),
+      mediaDir: path.join(serverRoot, 'media'),
+    });
+  });
+
+  it('takes every setting from the environment', () => {
+    const config = readConfig({
+      PORT: '8103',
+      DATA_DIR: '/tmp/v',
+      DATABASE_URL: 'postgres://x@h/db',
+      SEED: 'none',
+      DEMO_PASSWORD: 'pw',
+      TOKEN_TTL_SECONDS: '60',
+      APP_DIST: '/srv/app',
+    });
+    expect(config).toMatchObject({ port: 8103, dataDir: '/tmp/v', databaseUrl: 'postgres://x@h/db', seed: 'none', demoPassword: 'pw', tokenTtlSeconds: 60, appDist: '/srv/app' });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['TOKEN_TTL_SECONDS', '-5'],
+    ['SEED', 'full'],
+  ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(name);
+  });
+});
