@@ -48,7 +48,7 @@ async function settle() {
   await flushPromises()
 }
 function shown() {
-  const visible = app.findAll('section.frame').filter((f) => (f.element as HTMLElement).style.display !== 'none')
+  const visible = app.findAll('section.frame:not(.under)').filter((f) => (f.element as HTMLElement).style.display !== 'none')
   expect(visible).toHaveLength(1)
   return visible[0]!
 }
