@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Executor } from '../db/index.js';
 import type { Viewer } from './viewer.js';
 
@@ -6,13 +7,14 @@ export interface LoginCandidate {
   password_hash: string;
 }
 
-/** The account name or the phone number both identify a member at sign-in. */
+/** The account name or the phone number identifies a member at sign-in; an account name wins over a phone. */
 export async function findLoginCandidate(db: Executor, username: string): Promise<LoginCandidate | undefined> {
   return db
     .selectFrom('members')
     .select(['id', 'password_hash'])
     .where((eb) => eb.or([eb('logname', '=', username), eb('phone', '=', username)]))
-    .orderBy('id')
+    .orderBy(sql`case when logname = ${username} then 0 else 1 end`)
+    .limit(1)
     .executeTakeFirst();
 }
 

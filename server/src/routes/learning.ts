@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../lib/envelope.js';
-import { pagingProperties, type Paging } from '../lib/paging.js';
+import { pagingProperties } from '../lib/paging.js';
+import type { FromSchema } from '../lib/schema.js';
 import { findLearningPages, listLearning } from '../repositories/learning.js';
 import { idProperty } from './scope.js';
 
@@ -12,11 +13,11 @@ const byIdQuery = {
 } as const;
 
 export default async function learningRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: Paging }>('/AppLearning/AppQueryLearning', { schema: { querystring: listQuery } }, async (request) =>
+  app.get<{ Querystring: FromSchema<typeof listQuery> }>('/AppLearning/AppQueryLearning', { schema: { querystring: listQuery } }, async (request) =>
     ok(await listLearning(app.db, request.query)),
   );
 
-  app.get<{ Querystring: { learning_id: number } }>(
+  app.get<{ Querystring: FromSchema<typeof byIdQuery> }>(
     '/AppLearning/AppQueryDetailLearning',
     { schema: { querystring: byIdQuery } },
     async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../lib/envelope.js';
-import { pagingProperties, type Paging } from '../lib/paging.js';
+import { pagingProperties } from '../lib/paging.js';
+import type { FromSchema } from '../lib/schema.js';
 import { listComments } from '../repositories/comments.js';
 import { findNews, isNewsVisible, listNews } from '../repositories/news.js';
 import { idProperty, scopeRefusal, unionIdProperty } from './scope.js';
@@ -24,7 +25,7 @@ const byIdQuery = {
 const NOT_FOUND = '资讯不存在';
 
 export default async function newsRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: Paging & { unionid: number; type: string } }>(
+  app.get<{ Querystring: FromSchema<typeof listQuery> }>(
     '/AppNews/AppQueryNews',
     { schema: { querystring: listQuery } },
     async (request) => {
@@ -34,12 +35,12 @@ export default async function newsRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { newsid: number } }>('/appnews/QueryNewsById', { schema: { querystring: byIdQuery } }, async (request) => {
+  app.get<{ Querystring: FromSchema<typeof byIdQuery> }>('/appnews/QueryNewsById', { schema: { querystring: byIdQuery } }, async (request) => {
     const news = await findNews(app.db, request.viewer, request.query.newsid);
     return news ? ok(news) : refuse(NOT_FOUND);
   });
 
-  app.get<{ Querystring: { newsid: number } }>(
+  app.get<{ Querystring: FromSchema<typeof byIdQuery> }>(
     '/AppNews/QueryNewsCommentById',
     { schema: { querystring: byIdQuery } },
     async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, RouteHandlerMethod, RouteShorthandOptions } from 'fastify';
 import { ok, refuse } from '../lib/envelope.js';
-import { pagingProperties, type Paging } from '../lib/paging.js';
+import { pagingProperties } from '../lib/paging.js';
+import type { FromSchema } from '../lib/schema.js';
 import { listNotices } from '../repositories/notices.js';
 import { scopeRefusal, unionIdProperty, userIdProperty } from './scope.js';
 
@@ -15,7 +16,7 @@ const querystring = {
   },
 } as const;
 
-type Query = Paging & { unionid: number; userid: number; type: string };
+type Query = FromSchema<typeof querystring>;
 
 export default async function noticeRoutes(app: FastifyInstance) {
   const options: RouteShorthandOptions = { schema: { querystring } };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from '../lib/schema.js';
 import { signIn } from '../services/sign-in.js';
 
 const bodySchema = {
@@ -11,11 +12,7 @@ const bodySchema = {
   },
 } as const;
 
-interface TokenBody {
-  grant_type: string;
-  username: string;
-  password: string;
-}
+type TokenBody = FromSchema<typeof bodySchema>;
 
 const oauthError = (error: string, error_description: string) => ({ error, error_description });
 
