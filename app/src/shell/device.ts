@@ -68,15 +68,29 @@ type KeyboardListener = (e: { height: number }) => void
 const keyboardListeners = new Set<KeyboardListener>()
 let keyboardHeight = 0
 
+// The layout shrinks with the keyboard (index.html asks for resizes-content), so the keyboard is
+// what the visible height lost against the tallest height seen at this width. Browser bars
+// collapsing move it by far less than a keyboard does.
+const BROWSER_BARS = 80
 function watchKeyboard(): void {
   const vv = window.visualViewport
-  if (!vv) return
-  vv.addEventListener('resize', () => {
-    const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+  let width = window.innerWidth
+  let fullHeight = window.innerHeight
+  const update = () => {
+    if (window.innerWidth !== width) {
+      width = window.innerWidth
+      fullHeight = window.innerHeight
+    }
+    const visible = vv ? vv.height + vv.offsetTop : window.innerHeight
+    fullHeight = Math.max(fullHeight, window.innerHeight)
+    const lost = Math.round(fullHeight - visible)
+    const height = lost > BROWSER_BARS ? lost : 0
     if (height === keyboardHeight) return
     keyboardHeight = height
     keyboardListeners.forEach((cb) => cb({ height }))
-  })
+  }
+  window.addEventListener('resize', update)
+  vv?.addEventListener('resize', update)
 }
 if (typeof window !== 'undefined') watchKeyboard()
 
