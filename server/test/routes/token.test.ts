@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js';
 import { PASSWORD, twoUnions } from '../helpers/fixture.js';
+import { hashPassword } from '../../src/lib/passwords.js';
 import { MAX_ACCOUNT_FAILURES, MAX_ADDRESS_FAILURES } from '../../src/services/sign-in.js';
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
@@ -27,6 +28,17 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
     expect(body).toEqual({ access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), token_type: 'bearer', expires_in: 7 * 24 * 3600 });
     const stored = await t.app.db.selectFrom('access_tokens').select('token_hash').execute();
     expect(stored.map((r) => r.token_hash)).not.toContain(body.access_token);
+  });
+
+  it("prefers an account name over another member's equal phone number", async () => {
+    const bob = await t.app.db.selectFrom('members').selectAll().where('logname', '=', 'bob').executeTakeFirstOrThrow();
+    await t.app.db
+      .insertInto('members')
+      .values({ ...bob, id: undefined, logname: bob.phone, phone: '13900000099', password_hash: await hashPassword('another password') })
+      .execute();
+    // the phone now names another account, whose password bob's does not match
+    const res = await post({ grant_type: 'password', username: bob.phone, password: PASSWORD });
+    expect(res.json().error).toBe('invalid_grant');
   });
 
   it.each([
