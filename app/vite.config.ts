@@ -14,10 +14,26 @@ const rpxToCalc: PostcssPlugin = {
   },
 }
 
+// The app loads nothing from other origins (its content policy forbids it): drop the remote
+// fallbacks that the controls kit lists after its embedded icon font.
+const REMOTE_URL = /url\((["']?)(https?:)?\/\//
+const localFontsOnly: PostcssPlugin = {
+  postcssPlugin: 'velmaro-local-fonts',
+  Declaration: {
+    src(decl) {
+      if (decl.parent?.type !== 'atrule' || (decl.parent as { name?: string }).name !== 'font-face') return
+      decl.value = decl.value
+        .split(/,(?=\s*url\()/)
+        .filter((source) => !REMOTE_URL.test(source))
+        .join(',')
+    },
+  },
+}
+
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToCalc] } },
+  css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
   build: { manifest: true },
   test: {
     environment: 'happy-dom',

@@ -208,6 +208,23 @@ describe('page host', () => {
     expect(seen.filter((s) => s.startsWith('bottom'))).toHaveLength(2)
   })
 
+  it('does not fire reach-bottom when an emptied list pulls the position back up', async () => {
+    reLaunch('/pages/huodong/huodong')
+    await settle()
+    const scroller = shown().find('.scroll').element as HTMLElement
+    const metrics = { scrollHeight: 1100, clientHeight: 750 }
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => metrics.scrollHeight })
+    Object.defineProperty(scroller, 'clientHeight', { get: () => metrics.clientHeight })
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(15)
+    metrics.scrollHeight = 750 // the list was emptied for a new channel
+    scrollTo(0)
+    expect(seen.filter((s) => s.startsWith('bottom'))).toHaveLength(0)
+  })
+
   it('runs pull-down callbacks only on pages with the refresh flag', async () => {
     reLaunch('/pages/huodong/huodong')
     await settle()
