@@ -2,13 +2,17 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { credential } from './shell'
+import { useStore } from './store'
 import { dateFormatNews, dateHuodong } from './service/filters'
 import './shell/base.css'
 
 // The protected credential is read before the first page so that the store can read it at once.
 credential.load().finally(() => {
   const app = createApp(App)
-  app.use(createPinia())
+  const pinia = createPinia()
+  app.use(pinia)
+  // The session store exists before the first page and takes its state from storage now.
+  useStore(pinia)
   app.config.globalProperties.dateFormatNews = dateFormatNews
   app.config.globalProperties.dateHuodong = dateHuodong
   app.mount('#app')

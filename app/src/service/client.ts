@@ -63,6 +63,12 @@ export function plainRequest(opts: RequestOptions): RequestTask {
   return request(opts)
 }
 
+/** The envelope's success mark: code 1, as a number or a text. */
+export function isSuccess(body: unknown): body is ServiceEnvelope {
+  const code = (body as ServiceEnvelope | undefined)?.code
+  return code === 1 || code === '1'
+}
+
 /** 403 ends the session; code 1 (or "1") gives the data; anything else shows the service's message. */
 export function standardReply<T = any>(res: Reply, showMessage: (message: string) => void = bottomToast): { data: T } | undefined {
   if (res.statusCode === 403) {
@@ -70,7 +76,7 @@ export function standardReply<T = any>(res: Reply, showMessage: (message: string
     return undefined
   }
   const body = res.data as ServiceEnvelope<T> | undefined
-  if (body && (body.code === 1 || body.code === '1')) return { data: body.data as T }
+  if (isSuccess(body)) return { data: body.data as T }
   showMessage(typeof body?.message === 'string' ? body.message : '')
   return undefined
 }

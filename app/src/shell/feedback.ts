@@ -15,7 +15,8 @@ const POSITIONS = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 // One toast at a time, as on the phone: a toast replaces the loading indicator.
 let loadingShown = false
 
-export function showToast({ title, icon = 'success', position = 'center', duration = 1500, mask = false }: ToastOptions): void {
+// The app's toasts are plain text unless a screen asks for an icon.
+export function showToast({ title, icon = 'none', position = 'center', duration = 1500, mask = false }: ToastOptions): void {
   loadingShown = false
   if (!title && icon === 'none') {
     closeToast()

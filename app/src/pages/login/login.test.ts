@@ -119,8 +119,10 @@ describe('sign-in', () => {
     ['refused by code', 200, { code: 0, message: '账号已停用' }, '账号已停用'],
     ['without a record', 200, { code: 1, data: null, message: '未找到会员' }, '未找到会员'],
     ['a server error', 500, { code: 0, message: '服务器错误' }, '服务器错误'],
-  ])('does not sign in on a check reply %s', async (_, statusCode, body, text) => {
-    const { signIn, busy } = open()
+    ['a server error that still carries a record', 500, { code: 1, data: { ID: '9' }, message: '服务器错误' }, '服务器错误'],
+    ['a refused token that still carries a record', 403, { code: 1, data: { ID: '9' }, message: '登录已失效' }, '登录已失效'],
+  ])('does not sign in on a check reply %s and keeps the form', async (_, statusCode, body, text) => {
+    const { page, signIn, busy } = open()
     await signIn('demo')
     call(0).success!({ statusCode: 200, data: { access_token: 'tok' } })
     call(1).success!({ statusCode, data: body })
@@ -130,15 +132,6 @@ describe('sign-in', () => {
     expect(useStore().hasLogin).toBe(false)
     expect(reLaunch).not.toHaveBeenCalled()
     expect(busy()).toBe(false)
-  })
-
-  it('treats a 403 on the check as session loss', async () => {
-    const { signIn } = open()
-    await signIn('demo')
-    call(0).success!({ statusCode: 200, data: { access_token: 'tok' } })
-    call(1).success!({ statusCode: 403, data: { code: 1, data: { ID: '9' } } })
-    expect(localStorage.length).toBe(0)
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-    expect(useStore().hasLogin).toBe(false)
+    expect((page.find('input[type="text"]').element as HTMLInputElement).value).toBe('demo')
   })
 })
