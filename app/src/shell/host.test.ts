@@ -272,6 +272,23 @@ describe('browser history', () => {
   const address = () => location.pathname + location.search
   const popped = () => new Promise((r) => setTimeout(r, 20))
 
+  it.each([
+    ['a page that leaves the app goes on past them', '/pages/index/index', { go: -2, shown: 'index/index' }],
+    ['any other page opens the entry afresh', '/pages/ehr/index', { go: undefined, shown: 'huodong/huodong' }],
+  ])('back onto entries of an earlier load: %s', async (_, path, expected) => {
+    app.unmount()
+    history.pushState({ velmaro: 'earlier-load', idx: 0 }, '', '/pages/login/login')
+    history.pushState({ velmaro: 'earlier-load', idx: 1 }, '', '/pages/huodong/huodong')
+    history.pushState(null, '', path) // the reload
+    app = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
+    await settle()
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    history.back()
+    await popped()
+    await settle()
+    expect({ go: go.mock.calls[0]?.[0], shown: shownName() }).toEqual(expected)
+  })
+
   it('closes the top page on the browser back button', async () => {
     reLaunch('/pages/ehr/index')
     navigateTo('/pages/huodong/huodong?tab=1')

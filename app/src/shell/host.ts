@@ -144,8 +144,10 @@ function onPopState(e: PopStateEvent): void {
   }
   const state = e.state as HistoryState | null
   if (state?.velmaro !== session) {
-    // An entry of an earlier load of the app: open it afresh.
-    startAt(location.pathname, location.search.slice(1), false)
+    // An entry of an earlier load of the app (before a reload): a page that leaves the app goes on
+    // past that load's entries; any other page opens the entry afresh.
+    if (state?.velmaro && top()?.route.exit) history.go(-(state.idx + 1))
+    else startAt(location.pathname, location.search.slice(1), false)
     return
   }
   if (state.idx === historyIdx) return
