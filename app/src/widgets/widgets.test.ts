@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import list from './list.vue'
+import lazyImage from './lazyImage.vue'
 import loadMore from './loadMore.vue'
 import listItem from './listItem.vue'
 import checkboxGroup from './checkboxGroup.vue'
@@ -18,6 +21,42 @@ describe('list footer', () => {
     ['nomore', own, '到底了'],
   ] as const)('%s with %o reads %s', (status, contentText, text) => {
     expect(mount(loadMore, { props: { status, contentText } }).text()).toBe(text)
+  })
+})
+
+describe('list', () => {
+  it.each([
+    ['no items', [] as string[], 0],
+    ['two items', ['工会来信', '回复'], 2],
+  ])('with %s places exactly those items', (_, titles, count) => {
+    const view = mount(list, { slots: { default: () => titles.map((title) => h(listItem, { title })) } })
+    expect(view.findAll('.w-list-item')).toHaveLength(count)
+    expect(view.find('.van-cell-group').exists()).toBe(count > 0)
+  })
+})
+
+describe('lazy image', () => {
+  it('fetches its picture only once its box scrolls into view', async () => {
+    let report: (entries: { isIntersecting: boolean }[]) => void = () => undefined
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const view = mount(lazyImage, { props: { src: '/media/learning/1-1.png' }, slots: { default: '…' } })
+    expect(view.find('img').exists()).toBe(false)
+    report([{ isIntersecting: false }])
+    await view.vm.$nextTick()
+    expect(view.find('img').exists()).toBe(false)
+    report([{ isIntersecting: true }])
+    await view.vm.$nextTick()
+    expect(view.find('img').attributes('src')).toBe('/media/learning/1-1.png')
+    vi.unstubAllGlobals()
   })
 })
 
