@@ -64,8 +64,8 @@ export function plainRequest(opts: RequestOptions): RequestTask {
 }
 
 /** The envelope's success mark: code 1, as a number or a text. */
-export function isSuccess(body: unknown): body is ServiceEnvelope {
-  const code = (body as ServiceEnvelope | undefined)?.code
+export function isSuccess(body: unknown): boolean {
+  const code = (body as ServiceEnvelope | null | undefined)?.code
   return code === 1 || code === '1'
 }
 
@@ -76,7 +76,7 @@ export function standardReply<T = any>(res: Reply, showMessage: (message: string
     return undefined
   }
   const body = res.data as ServiceEnvelope<T> | undefined
-  if (isSuccess(body)) return { data: body.data as T }
+  if (body && isSuccess(body)) return { data: body.data as T }
   showMessage(typeof body?.message === 'string' ? body.message : '')
   return undefined
 }
