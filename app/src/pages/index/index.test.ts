@@ -1,0 +1,82 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestOptions } from '@/shell'
+
+const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
+const showToast = vi.fn()
+vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
+
+const { routes } = await import('@/pages')
+const { createPageContext, PAGE_KEY } = await import('@/shell/page')
+const { $BaseUrl } = await import('@/config')
+const { default: Home } = await import('./index.vue')
+
+function open() {
+  const route = routes.find((r) => r.path === '/pages/index/index')!
+  const ctx = createPageContext(route, {}, route.path, 0)
+  const page = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  return { page, spinner: () => page.find('.mix-loading').exists(), footer: () => page.find('.load-more').text() }
+}
+const sent = () => request.mock.calls.map(([o]) => o.url.slice($BaseUrl.length))
+const newsCalls = () => request.mock.calls.filter(([o]) => o.url.endsWith('AppNews/AppQueryNews'))
+async function answerNews(i: number, reply: { statusCode: number; data?: unknown } | 'transport') {
+  const o = newsCalls()[i]![0]
+  if (reply === 'transport') o.fail?.({ errMsg: 'request:fail' })
+  else o.success?.(reply)
+  o.complete?.()
+  await flushPromises()
+}
+const news = (n: number) => ({ statusCode: 200, data: { code: 1, data: Array.from({ length: n }, (_, i) => ({ NEWS_ID: i })) } })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.setItem('token', 't')
+  localStorage.setItem('userInfo', JSON.stringify({ ID: '9', UNION_ID: '2' }))
+  setActivePinia(createPinia())
+})
+
+describe('first load', () => {
+  it('sends notices, topics and the first news page in that order', () => {
+    open()
+    expect(sent()).toEqual(['appNotices/userQueryNotice', 'AppSubject/AppQuerySubjects', 'AppNews/AppQueryNews'])
+    expect(newsCalls()[0]![0].data).toEqual({ unionid: '2', type: '00', pq_curPage: 1, pq_rPP: 6 })
+  })
+
+  it.each([
+    ['a full page', news(6), 6],
+    ['a refusal', { statusCode: 200, data: { code: 0, message: '稍后再试' } }, 0],
+    ['a transport failure', 'transport', 0],
+  ] as const)('ends the loading mark after %s of news page 1', async (_, reply, items) => {
+    const view = open()
+    expect(view.spinner()).toBe(true)
+    await answerNews(0, reply)
+    expect(view.spinner()).toBe(false)
+    expect(view.page.findAll('.news-item')).toHaveLength(items)
+    expect(view.footer()).toBe('上拉显示更多')
+  })
+})
+
+describe('channel strip', () => {
+  it('a tap on the selected channel sends nothing and keeps the list', async () => {
+    const view = open()
+    await answerNews(0, news(6))
+    await view.page.findAll('.news-tab')[0]!.trigger('click')
+    expect(newsCalls()).toHaveLength(1)
+    expect(view.page.findAll('.news-item')).toHaveLength(6)
+  })
+
+  it('another channel empties the list, shows the mark and asks for its first page', async () => {
+    const view = open()
+    await answerNews(0, news(0))
+    expect(view.footer()).toBe('没有更多数据了')
+    await view.page.findAll('.news-tab')[2]!.trigger('click')
+    expect(view.spinner()).toBe(true)
+    expect(view.footer()).toBe('没有更多数据了')
+    expect(newsCalls()[1]![0].data).toMatchObject({ type: '02', pq_curPage: 1 })
+    await answerNews(1, news(6))
+    expect(view.spinner()).toBe(false)
+    expect(view.page.findAll('.news-item')).toHaveLength(6)
+    expect(view.footer()).toBe('上拉显示更多')
+  })
+})

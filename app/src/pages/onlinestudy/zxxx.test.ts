@@ -1,0 +1,93 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestOptions } from '@/shell'
+
+const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
+const showToast = vi.fn()
+vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
+
+const { routes } = await import('@/pages')
+const { createPageContext, PAGE_KEY } = await import('@/shell/page')
+const { default: Zxxx } = await import('./zxxx.vue')
+
+function open() {
+  const route = routes.find((r) => r.path === '/pages/onlinestudy/zxxx')!
+  const ctx = createPageContext(route, {}, route.path, 0)
+  const page = mount(Zxxx, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  const run = (hook: Set<() => void>) => hook.forEach((cb) => cb())
+  return {
+    page,
+    reachBottom: () => run(ctx.hooks.reachBottom),
+    pullDown: () => run(ctx.hooks.pullDown),
+    strip: () => page.find('.category-strip').exists(),
+    spinner: () => page.find('.mix-loading').exists(),
+    cards: () => page.findAll('.learning-card').length,
+  }
+}
+const pages = () => request.mock.calls.map(([o]) => (o.data as { pq_curPage: number }).pq_curPage)
+async function answer(i: number, reply: { statusCode: number; data?: unknown } | 'transport') {
+  const o = request.mock.calls[i]![0]
+  if (reply === 'transport') o.fail?.({ errMsg: 'request:fail' })
+  else o.success?.(reply)
+  o.complete?.()
+  await flushPromises()
+}
+const materials = (n: number) => ({
+  statusCode: 200,
+  data: { code: 1, data: Array.from({ length: n }, (_, i) => ({ LEARNING_ID: i, LEARNING_SUBJECT: `资料${i}` })) },
+})
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.setItem('token', 't')
+})
+
+describe('loading mark and category strip', () => {
+  it.each([
+    ['a refusal', { statusCode: 200, data: { code: 0, message: '暂停服务' } }],
+    ['a transport failure', 'transport'],
+  ] as const)('stay as they were after %s of the first page, until a later page arrives', async (_, failure) => {
+    const view = open()
+    await answer(0, failure)
+    expect(view.spinner()).toBe(true)
+    expect(view.strip()).toBe(false)
+    view.pullDown()
+    await answer(1, materials(6))
+    expect(view.spinner()).toBe(false)
+    expect(view.strip()).toBe(true)
+    expect(view.cards()).toBe(6)
+  })
+})
+
+describe('category strip', () => {
+  it('switches the section without a request and brings the same cards back', async () => {
+    const view = open()
+    await answer(0, materials(3))
+    const entries = view.page.findAll('.category')
+    const shows = async (i: number) => {
+      await entries[i]!.trigger('click')
+      return [view.page.find('.section-head').exists() ? view.page.find('.section-head').text() : null, view.cards()]
+    }
+    expect(await shows(1)).toEqual(['影音资料', 0])
+    expect(await shows(2)).toEqual([null, 0])
+    expect(await shows(0)).toEqual(['图文资料', 3])
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('paging', () => {
+  it('after page 3 a pull-down shows page 1 again and the next reach-bottom asks for page 2', async () => {
+    const view = open()
+    await answer(0, materials(6))
+    view.reachBottom()
+    await answer(1, materials(6))
+    view.reachBottom()
+    await answer(2, materials(1))
+    expect(view.page.find('.load-more').text()).toBe('没有更多数据了')
+    view.pullDown()
+    await answer(3, materials(6))
+    expect(view.cards()).toBe(6)
+    view.reachBottom()
+    expect(pages()).toEqual([1, 2, 3, 1, 2])
+  })
+})
