@@ -22,8 +22,8 @@ function parseUser(text: string): SessionRecord {
   return pwd === undefined ? (rec as SessionRecord) : { ...(rec as SessionRecord), PWD: pwd }
 }
 
-/** Everything but PWD goes to key-value storage; PWD only to the protected credential. */
-function writeUser(rec: SessionRecord): void {
+/** Writes the session record: everything but PWD to key-value storage, PWD only to the protected credential. */
+export function writeStoredUser(rec: SessionRecord): void {
   const { PWD, ...rest } = rec
   storage.set(USER_KEY, JSON.stringify(rest))
   if (PWD === undefined || PWD === null || PWD === '') void credential.remove()
@@ -60,7 +60,7 @@ export const useStore = defineStore('session', {
     login(rec: SessionRecord) {
       this.hasLogin = true
       this.userInfo = rec
-      writeUser(rec)
+      writeStoredUser(rec)
     },
     logout() {
       this.hasLogin = false
@@ -74,7 +74,7 @@ export const useStore = defineStore('session', {
     },
     updateUserPhoto(rec: SessionRecord) {
       this.userInfo = { ...this.user, USER_PHOTO: rec.USER_PHOTO }
-      writeUser(rec)
+      writeStoredUser(rec)
     },
     updateToken(token: string) {
       this.token = token
