@@ -21,15 +21,18 @@ function nonNegativeInt(name: string, raw: string | undefined, fallback: number)
   return value;
 }
 
+export const DEFAULT_DEMO_PASSWORD = 'velmaro2026';
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const seed = env.SEED ?? 'demo';
+  // The demo federation comes by itself only into the embedded database; a PostgreSQL one asks for it.
+  const seed = env.SEED || (env.DATABASE_URL ? 'none' : 'demo');
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
   return {
     port: nonNegativeInt('PORT', env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     seed,
-    demoPassword: env.DEMO_PASSWORD || 'velmaro2026',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     tokenTtlSeconds: nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),

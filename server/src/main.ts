@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { readConfig } from './config.js';
+import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js';
 import { DEMO_ACCOUNT } from './seed/index.js';
 
 const config = readConfig();
@@ -8,9 +8,20 @@ const address = await app.listen({ port: config.port, host: '0.0.0.0' });
 const local = address.replace('0.0.0.0', '127.0.0.1');
 console.log(`Velmaro is listening on ${local}`);
 if (config.seed === 'demo') {
-  console.log(`Demo account: ${DEMO_ACCOUNT.logname} (or ${DEMO_ACCOUNT.phone}), password: ${config.demoPassword}`);
+  // A password chosen for this deployment stays out of the console output.
+  const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD';
+  console.log(`Demo account: ${DEMO_ACCOUNT.logname} (or ${DEMO_ACCOUNT.phone}), password: ${password}`);
 }
 
+// Requests in flight are answered before the process ends.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error({ err }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
 }

@@ -30,6 +30,15 @@ describe('readConfig', () => {
   });
 
   it.each([
+    ['the embedded database', {}, 'demo'],
+    ['an empty DATABASE_URL', { DATABASE_URL: '' }, 'demo'],
+    ['a PostgreSQL database', { DATABASE_URL: 'postgres://x@h/db' }, 'none'],
+    ['a PostgreSQL database that asks for it', { DATABASE_URL: 'postgres://x@h/db', SEED: 'demo' }, 'demo'],
+  ])('seeds the demo federation by default into %s only', (_label, env, seed) => {
+    expect(readConfig(env)).toMatchObject({ seed });
+  });
+
+  it.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '-5'],
     ['SEED', 'full'],

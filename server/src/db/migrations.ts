@@ -132,7 +132,14 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
     migrationTableSchema,
     provider: { getMigrations: async () => ({ '0001_initial': initial(dialect) }) },
   });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) throw error ?? new Error(`migration ${failed?.migrationName} failed`);
+  for (let attempt = 1; ; attempt++) {
+    const { error, results } = await migrator.migrateToLatest();
+    const failed = results?.find((r) => r.status === 'Error');
+    if (!error && !failed) return;
+    // SQLite has no migration lock: another instance migrating the same file at the same moment
+    // makes ours fail (busy, or a table that already exists); once it is done, running again
+    // finds the schema up to date, and a real fault fails again.
+    if (dialect === 'sqlite' && attempt < 3) continue;
+    throw error ?? new Error(`migration ${failed?.migrationName} failed`);
+  }
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { DEFAULT_MIGRATION_LOCK_TABLE, MIGRATION_LOCK_ID, sql } from 'kysely';
 import type { Db, Executor } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import { formatDateTime } from '../lib/dates.js';
@@ -230,15 +231,23 @@ async function seedLearning(db: Executor) {
   }
 }
 
+const hasUnions = async (db: Executor) => (await db.selectFrom('unions').select('id').limit(1).executeTakeFirst()) !== undefined;
+
 /**
  * Fills an empty database with the demo federation. Only the demo account has a known password;
  * the other members share a random one that nobody is told, each hashed with its own salt.
  */
 export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean> {
-  const existing = await db.selectFrom('unions').select('id').limit(1).executeTakeFirst();
-  if (existing) return false;
+  if (await hasUnions(db)) return false;
   const unknown = randomBytes(18).toString('base64url');
   const [demo, ...others] = await Promise.all([hashPassword(demoPassword), ...otherMembers().map(() => hashPassword(unknown))]);
-  await db.transaction().execute((trx) => seed(trx, { demo, others }));
-  return true;
+  return db.transaction().execute(async (trx) => {
+    // Instances that start together on an empty database take turns here: writing the migration
+    // lock row holds every other writer of it (PostgreSQL) or of the file (SQLite) until commit,
+    // and the one that waited then finds the federation in place.
+    await sql`update ${sql.table(DEFAULT_MIGRATION_LOCK_TABLE)} set is_locked = is_locked where id = ${MIGRATION_LOCK_ID}`.execute(trx);
+    if (await hasUnions(trx)) return false;
+    await seed(trx, { demo, others });
+    return true;
+  });
 }

@@ -102,6 +102,16 @@ describe.each(databaseKinds)('demo seed (%s)', (kind) => {
     }
   });
 
+  it('titles each learning material as its drawn cover reads', async () => {
+    const coverTitles = [
+      '工会法学习读本', '劳动合同法解读', '安全生产知识', '职工权益保障', '工会会员手册', '心理健康指南', '职业技能提升',
+      '劳模精神读本', '女职工权益保护', '工会财务知识', '集体协商指南', '职业病防治', '帮扶救助政策',
+    ];
+    const materials = (await get('AppLearning/AppQueryLearning', { pq_curPage: 1, pq_rPP: 100 })).data;
+    const byCover = Object.fromEntries(materials.map((m: { PAGE_URL: string; LEARNING_SUBJECT: string }) => [m.PAGE_URL, m.LEARNING_SUBJECT]));
+    expect(byCover).toEqual(Object.fromEntries(coverTitles.map((title, i) => [`/media/learning/cover-${String(i + 1).padStart(2, '0')}.jpg`, title])));
+  });
+
   it('only names pictures that the service has', async () => {
     const { rows, members } = await contentOf(t.app.db);
     const text = JSON.stringify([rows, members]);

@@ -1,0 +1,91 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/index.js';
+import { serverRoot } from '../src/config.js';
+import { databaseKinds, type DatabaseKind } from './helpers/app.js';
+
+interface Instance {
+  child: ChildProcess;
+  output: () => string;
+  listening: Promise<void>;
+  exited: Promise<number | null>;
+}
+
+function start(env: NodeJS.ProcessEnv): Instance {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverRoot,
+    env: { ...process.env, PORT: '0', SEED: 'demo', DEMO_PASSWORD: 'instance-test-pw', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const listening = new Promise<void>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('Velmaro is listening on')) resolve();
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    void exited.then((code) => reject(new Error(`exited with ${code}:\n${text}`)));
+  });
+  return { child, output: () => text, listening, exited };
+}
+
+async function databaseFor(kind: DatabaseKind, dataDir: string) {
+  if (kind === 'sqlite') return { env: { DATABASE_URL: '', DATA_DIR: dataDir }, drop: async () => {} };
+  const schema = `t_main_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const url = new URL(process.env.DATABASE_URL!);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  const drop = async () => {
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await c.connect();
+    await c.query(`drop schema ${schema} cascade`);
+    await c.end();
+  };
+  return { env: { DATABASE_URL: url.toString(), DATA_DIR: dataDir }, drop };
+}
+
+describe.each(databaseKinds)('two instances on one empty database (%s)', (kind) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-main-'));
+  let database: Awaited<ReturnType<typeof databaseFor>>;
+  let instances: Instance[];
+  beforeAll(async () => {
+    database = await databaseFor(kind, dataDir);
+    instances = [start(database.env), start(database.env)];
+    await Promise.all(instances.map((i) => i.listening));
+  }, 60000);
+  afterAll(async () => {
+    for (const i of instances) if (i.child.exitCode === null) i.child.kill('SIGKILL');
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('both start, and the demo federation is written once', async () => {
+    const { db } = openDatabase({ databaseUrl: database.env.DATABASE_URL || undefined, dataDir });
+    try {
+      const federations = await db.selectFrom('unions').select('id').where('parent_id', 'is', null).execute();
+      const demo = await db.selectFrom('members').select('id').where('logname', '=', 'demo').execute();
+      expect([federations.length, demo.length]).toEqual([1, 1]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('keeps a password set for the deployment out of the console', () => {
+    for (const i of instances) expect(i.output()).not.toContain('instance-test-pw');
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('ends cleanly on %s', async (signal) => {
+    const instance = instances[signal === 'SIGTERM' ? 0 : 1];
+    instance.child.kill(signal);
+    expect(await instance.exited).toBe(0);
+  });
+});
