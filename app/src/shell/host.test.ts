@@ -81,6 +81,19 @@ describe('page host', () => {
     expect(seen).toEqual(['load login/login', 'show login/login'])
   })
 
+  it.each([
+    ['/pages/xinli/xiangqing?item=%7B%22NEWS_ID%22%3A7%7D&x=%E4%B8%AD', { name: 'xinli/xiangqing', query: { item: '%7B%22NEWS_ID%22%3A7%7D', x: '%E4%B8%AD' }, tab: undefined }],
+    ['/pages/cart/cart', { name: 'cart/cart', query: {}, tab: '通知' }],
+    ['/pages/nowhere/page?x=1', { name: 'login/login', query: {}, tab: undefined }],
+  ])('opens %s from the address bar', async (address, expected) => {
+    app.unmount()
+    history.replaceState(null, '', address)
+    app = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
+    await settle()
+    const query = JSON.parse(shown().find('pre').text())
+    expect({ name: shownName(), query, tab: app.findAll('nav.tab-bar button.selected')[0]?.text() }).toEqual(expected)
+  })
+
   it('resolves a relative target against the current page', async () => {
     navigateTo('forget')
     await settle()
