@@ -20,7 +20,7 @@ function open() {
 }
 const sent = () => request.mock.calls.map(([o]) => o.url.slice($BaseUrl.length))
 const newsCalls = () => request.mock.calls.filter(([o]) => o.url.endsWith('AppNews/AppQueryNews'))
-async function answerNews(i: number, reply: { statusCode: number; data?: unknown } | 'transport') {
+async function answerNews(i: number, reply: { statusCode: number; data: unknown } | 'transport') {
   const o = newsCalls()[i]![0]
   if (reply === 'transport') o.fail?.({ errMsg: 'request:fail' })
   else o.success?.(reply)

@@ -25,7 +25,7 @@ function open() {
   }
 }
 const pages = () => request.mock.calls.map(([o]) => (o.data as { pq_curPage: number }).pq_curPage)
-async function answer(i: number, reply: { statusCode: number; data?: unknown } | 'transport') {
+async function answer(i: number, reply: { statusCode: number; data: unknown } | 'transport') {
   const o = request.mock.calls[i]![0]
   if (reply === 'transport') o.fail?.({ errMsg: 'request:fail' })
   else o.success?.(reply)
