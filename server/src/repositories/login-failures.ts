@@ -25,8 +25,17 @@ export async function countRecentFailures(
   return { account, address: address_ };
 }
 
-export async function recordFailure(db: Executor, accountKey: string, address: string): Promise<void> {
-  await db.insertInto('login_failures').values({ account_key: accountKey, address, failed_at: nowSeconds() }).execute();
+export async function recordFailure(db: Executor, accountKey: string, address: string): Promise<number> {
+  const row = await db
+    .insertInto('login_failures')
+    .values({ account_key: accountKey, address, failed_at: nowSeconds() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function deleteFailure(db: Executor, id: number): Promise<void> {
+  await db.deleteFrom('login_failures').where('id', '=', id).execute();
 }
 
 /** A successful sign-in forgives the account's earlier mistakes, not the address's. */

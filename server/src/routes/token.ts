@@ -27,7 +27,7 @@ export default async function tokenRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Body: TokenBody }>('/token', { schema: { body: bodySchema } }, async (request, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
     const { grant_type, username, password } = request.body;
     if (grant_type !== 'password') {
       return reply.code(400).send(oauthError('unsupported_grant_type', '不支持的授权方式'));

@@ -19,18 +19,19 @@ export async function signIn(
   const candidate = await findLoginCandidate(db, attempt.username);
   // Keyed by member so that switching between account name and phone does not reset the count.
   const accountKey = candidate ? `member:${candidate.id}` : `name:${attempt.username.toLowerCase()}`;
+  // The attempt counts as a failure before the password is checked, so that guesses sent in
+  // parallel (by one instance or several) all see each other; a success clears it below.
+  const attemptId = await failures.recordFailure(db, accountKey, attempt.address);
   const recent = await failures.countRecentFailures(db, accountKey, attempt.address, FAILURE_WINDOW_SECONDS);
-  if (recent.account >= MAX_ACCOUNT_FAILURES || recent.address >= MAX_ADDRESS_FAILURES) {
+  if (recent.account > MAX_ACCOUNT_FAILURES || recent.address > MAX_ADDRESS_FAILURES) {
+    await failures.deleteFailure(db, attemptId);
     return { refused: 'too_many_attempts' };
   }
 
   const accepted = candidate
     ? await verifyPassword(attempt.password, candidate.password_hash)
     : (await spendVerifyTime(attempt.password), false);
-  if (!candidate || !accepted) {
-    await failures.recordFailure(db, accountKey, attempt.address);
-    return { refused: 'credentials' };
-  }
+  if (!candidate || !accepted) return { refused: 'credentials' };
 
   const token = newToken();
   await db.transaction().execute(async (trx) => {

@@ -15,8 +15,14 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
   afterAll(() => t.close());
   beforeEach(() => t.app.db.deleteFrom('login_failures').execute());
 
-  const post = (fields: Record<string, string>, remoteAddress = '10.0.0.1', contentType = 'application/x-www-form-urlencoded') =>
-    t.app.inject({ method: 'POST', url: '/token', remoteAddress, headers: { 'content-type': contentType }, payload: form(fields) });
+  const post = (fields: Record<string, string> | string, remoteAddress = '10.0.0.1', contentType = 'application/x-www-form-urlencoded') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/token',
+      remoteAddress,
+      headers: { 'content-type': contentType },
+      payload: typeof fields === 'string' ? fields : form(fields),
+    });
 
   it.each([
     ['account name', 'alice'],
@@ -25,6 +31,7 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
     const res = await post({ grant_type: 'password', username, password: PASSWORD });
     expect(res.statusCode).toBe(200);
     const body = res.json();
+    expect(res.headers).toMatchObject({ 'cache-control': 'no-store', pragma: 'no-cache' });
     expect(body).toEqual({ access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), token_type: 'bearer', expires_in: 7 * 24 * 3600 });
     const stored = await t.app.db.selectFrom('access_tokens').select('token_hash').execute();
     expect(stored.map((r) => r.token_hash)).not.toContain(body.access_token);
@@ -55,8 +62,9 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
     ['no grant type', { username: 'alice', password: PASSWORD }, 'invalid_request'],
     ['no username', { grant_type: 'password', password: PASSWORD }, 'invalid_request'],
     ['another grant type', { grant_type: 'client_credentials', username: 'alice', password: PASSWORD }, 'unsupported_grant_type'],
+    ['a parameter given twice', `grant_type=password&username=bob&username=alice&password=${encodeURIComponent(PASSWORD)}`, 'invalid_request'],
   ])('answers a request with %s by %s', async (_label, fields, error) => {
-    const res = await post(fields as Record<string, string>);
+    const res = await post(fields as Record<string, string> | string);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error, error_description: expect.stringMatching(/\p{Script=Han}/u) });
   });
@@ -77,6 +85,21 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
     expect(locked.json().error_description).toBe('尝试次数过多，请稍后再试');
     // another account is unaffected
     expect((await post({ grant_type: 'password', username: 'bob', password: PASSWORD }, '10.2.0.1')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['one account from many addresses', (i: number) => ({ username: 'alice', address: `10.4.${i}.1` }), MAX_ACCOUNT_FAILURES],
+    ['many accounts from one address', (i: number) => ({ username: `guess${i}`, address: '10.5.0.1' }), MAX_ADDRESS_FAILURES],
+  ])('counts guesses sent all at once at %s', async (_label, guess, limit) => {
+    const replies = await Promise.all(
+      Array.from({ length: limit + 15 }, (_, i) => {
+        const { username, address } = guess(i);
+        return post({ grant_type: 'password', username, password: 'wrong' }, address);
+      }),
+    );
+    const checked = replies.filter((r) => r.statusCode === 400).length;
+    expect(checked).toBeLessThanOrEqual(limit);
+    expect(replies.filter((r) => r.statusCode === 429).length).toBe(limit + 15 - checked);
   });
 
   it('limits one address that tries many accounts', async () => {
