@@ -18,7 +18,7 @@ export interface LearningPage {
 }
 
 // Learning materials are published by the federation for every member alike.
-export async function listLearning(db: Executor, paging: Paging): Promise<LearningRecord[]> {
+export function learningPageQuery(db: Executor, paging: Paging) {
   const { limit, offset } = pageWindow(paging);
   return db
     .selectFrom('learning')
@@ -35,8 +35,11 @@ export async function listLearning(db: Executor, paging: Paging): Promise<Learni
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
-    .offset(offset)
-    .execute();
+    .offset(offset);
+}
+
+export async function listLearning(db: Executor, paging: Paging): Promise<LearningRecord[]> {
+  return learningPageQuery(db, paging).execute();
 }
 
 /** The pages of a material, or undefined when there is no such material. */

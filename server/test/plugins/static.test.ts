@@ -21,7 +21,14 @@ describe('serving the app', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/pages/index/index', '/pages/xinli/xiangqing?item=%7B%7D', '/Pages/Login/Login'])('answers %s with the app', async (url) => {
+  it.each([
+    '/',
+    '/pages/index/index',
+    '/pages/xinli/xiangqing?item=%7B%7D',
+    '/Pages/Login/Login',
+    '/pages/help/oneRecord/oneRecord',
+    '/pages/help/oneRecord/oneRecord?item=%7B%22a%22%3A%22%26%3F%23%22%7D',
+  ])('answers %s with the app', async (url) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/text\/html/);
@@ -52,6 +59,8 @@ describe('serving the app', () => {
     const res = await t.app.inject({ method, url });
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    // the app's icon font is embedded as a data: address
+    expect(res.headers['content-security-policy']).toContain("font-src 'self' data:");
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
   });
 });

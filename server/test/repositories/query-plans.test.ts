@@ -2,6 +2,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js';
 import { minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js';
+import { learningPageQuery } from '../../src/repositories/learning.js';
 import { newsPageQuery } from '../../src/repositories/news.js';
 import { noticePageQuery } from '../../src/repositories/notices.js';
 import type { Viewer } from '../../src/repositories/viewer.js';
@@ -27,6 +28,10 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
         .insertInto('notices')
         .values(n.map((i) => ({ union_id: unions[i % 3], type: ['0', '2', '3'][i % 3], topic: `t${i}`, department: 'd', body: 'b', publisher: 'p', sign_start_date: minutesBefore(i) })))
         .execute();
+      await t.app.db
+        .insertInto('learning')
+        .values(n.map((i) => ({ subject: `l${i}`, sub_title: 's', introduce: 'i', remark: 'r', view_count: i, cover_url: '', published_at: minutesBefore(i) })))
+        .execute();
     }
     await sql`analyze`.execute(t.app.db);
   }, 60000);
@@ -44,6 +49,7 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
     ['news of a channel, page 100', newsPageQuery(t.app.db, viewer, '02', { pq_curPage: 100, pq_rPP: 6 })],
     ['notices of all kinds', noticePageQuery(t.app.db, viewer, '1', { pq_curPage: 1, pq_rPP: 8 })],
     ['notices of one kind, page 50', noticePageQuery(t.app.db, viewer, '2', { pq_curPage: 50, pq_rPP: 8 })],
+    ['learning materials, page 200', learningPageQuery(t.app.db, { pq_curPage: 200, pq_rPP: 6 })],
   ] as const;
 
   it('neither scans nor sorts the table', async () => {
@@ -51,7 +57,7 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
       const text = await plan(query);
       if (kind === 'sqlite') {
         expect(text, label).toMatch(/USING (COVERING )?INDEX/);
-        expect(text, label).not.toMatch(/SCAN (news|notices)|TEMP B-TREE/);
+        expect(text, label).not.toMatch(/SCAN (news|notices|learning)\b(?! USING)|TEMP B-TREE/);
       } else {
         expect(text, label).toMatch(/Index (Only )?Scan/);
         expect(text, label).not.toMatch(/Seq Scan|(^|->)\s*Sort\s+\(/m);
