@@ -30,12 +30,12 @@ describe('readConfig', () => {
   });
 
   it.each([
-    ['the embedded database', {}, 'demo'],
-    ['an empty DATABASE_URL', { DATABASE_URL: '' }, 'demo'],
-    ['a PostgreSQL database', { DATABASE_URL: 'postgres://x@h/db' }, 'none'],
-    ['a PostgreSQL database that asks for it', { DATABASE_URL: 'postgres://x@h/db', SEED: 'demo' }, 'demo'],
-  ])('seeds the demo federation by default into %s only', (_label, env, seed) => {
-    expect(readConfig(env)).toMatchObject({ seed });
+    ['the embedded database', {}, { databaseUrl: undefined, seed: 'demo' }],
+    ['an empty DATABASE_URL, which means SQLite', { DATABASE_URL: '' }, { databaseUrl: undefined, seed: 'demo' }],
+    ['a PostgreSQL database', { DATABASE_URL: 'postgres://x@h/db' }, { seed: 'none' }],
+    ['a PostgreSQL database that asks for it', { DATABASE_URL: 'postgres://x@h/db', SEED: 'demo' }, { seed: 'demo' }],
+  ])('seeds the demo federation by default into %s only', (_label, env, expected) => {
+    expect(readConfig(env)).toMatchObject(expected);
   });
 
   it.each([
