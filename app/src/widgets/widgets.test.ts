@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { Comment, Fragment, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import list from './list.vue'
 import lazyImage from './lazyImage.vue'
@@ -29,7 +29,9 @@ describe('list', () => {
     ['no items', [] as string[], 0],
     ['two items', ['工会来信', '回复'], 2],
   ])('with %s places exactly those items', (_, titles, count) => {
-    const view = mount(list, { slots: { default: () => titles.map((title) => h(listItem, { title })) } })
+    // as a template's v-for and a false v-if render them
+    const items = () => [h(Fragment, titles.map((title) => h(listItem, { title }))), h(Comment, 'v-if')]
+    const view = mount(list, { slots: { default: items } })
     expect(view.findAll('.w-list-item')).toHaveLength(count)
     expect(view.find('.van-cell-group').exists()).toBe(count > 0)
   })
