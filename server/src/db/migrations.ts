@@ -123,6 +123,13 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+// Every successful sign-in clears the failures that have left the window.
+const loginFailureAge: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema.createIndex('login_failures_age').on('login_failures').column('failed_at').execute();
+  },
+};
+
 export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
   // Several schemas may hold these bookkeeping tables (one per test run), so name ours.
   const migrationTableSchema =
@@ -130,7 +137,7 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
   const migrator = new Migrator({
     db,
     migrationTableSchema,
-    provider: { getMigrations: async () => ({ '0001_initial': initial(dialect) }) },
+    provider: { getMigrations: async () => ({ '0001_initial': initial(dialect), '0002_login_failure_age': loginFailureAge }) },
   });
   for (let attempt = 1; ; attempt++) {
     const { error, results } = await migrator.migrateToLatest();
