@@ -5,7 +5,8 @@ import type { RequestOptions } from '@/shell'
 
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
+const navigateTo = vi.fn()
+vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, navigateTo }))
 
 const { routes } = await import('@/pages')
 const { createPageContext, PAGE_KEY } = await import('@/shell/page')
@@ -78,5 +79,22 @@ describe('channel strip', () => {
     expect(view.spinner()).toBe(false)
     expect(view.page.findAll('.news-item')).toHaveLength(6)
     expect(view.footer()).toBe('上拉显示更多')
+  })
+})
+
+describe('service grid', () => {
+  it.each([
+    ['帮扶救助', '/pages/help/bfjz'],
+    ['工资条', '/pages/ehr/index'],
+    ['职工e家', '/pages/ehome/ehome'],
+    ['工会活动', '/pages/huodong/huodong'],
+    ['在线课堂', '/pages/onlinestudy/zxxx'],
+    ['工友圈', '/pages/club/club'],
+    ['精品推荐', '/pages/shop/shop'],
+    ['会费查询', '/pages/huifei/hfcx'],
+  ])('"%s" opens %s', async (title, path) => {
+    const { page } = open()
+    await page.findAll('.category-tile').find((t) => t.text() === title)!.trigger('click')
+    expect(navigateTo.mock.calls).toEqual([[path]])
   })
 })
