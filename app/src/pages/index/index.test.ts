@@ -12,6 +12,7 @@ const { routes } = await import('@/pages')
 const { createPageContext, PAGE_KEY } = await import('@/shell/page')
 const { $BaseUrl } = await import('@/config')
 const { default: Home } = await import('./index.vue')
+const { default: HomeCarousel } = await import('./HomeCarousel.vue')
 
 function open() {
   const route = routes.find((r) => r.path === '/pages/index/index')!
@@ -96,5 +97,36 @@ describe('service grid', () => {
     const { page } = open()
     await page.findAll('.category-tile').find((t) => t.text() === title)!.trigger('click')
     expect(navigateTo.mock.calls).toEqual([[path]])
+  })
+})
+
+describe('carousel band', () => {
+  const reply = (path: string, data: unknown) => {
+    const o = request.mock.calls.find(([c]) => c.url.endsWith(path))![0]
+    o.success?.({ statusCode: 200, data })
+    o.complete?.()
+    return flushPromises()
+  }
+  const band = (page: ReturnType<typeof open>['page']) => page.findComponent(HomeCarousel).props('specialBackgroud')
+
+  it('takes the first topic\'s colour, then follows the slide on screen', async () => {
+    const { page } = open()
+    const topics = ['#c62f3a', '#1d6fd6', '#e8a21c'].map((background, id) => ({ id, src: `/media/s${id}.png`, background }))
+    await reply('AppSubject/AppQuerySubjects', { code: 1, data: topics })
+    expect(band(page)).toBe('#c62f3a')
+    page.findComponent(HomeCarousel).vm.$emit('change', 2)
+    await flushPromises()
+    expect(band(page)).toBe('#e8a21c')
+    expect(page.find('.swiper-dots').text()).toBe('3/3')
+  })
+
+  it.each([
+    ['no topics', { code: 1, data: [] }],
+    ['a refusal', { code: 0, message: '专题服务暂停' }],
+  ])('keeps no colour and no slides with %s', async (_, data) => {
+    const { page } = open()
+    await reply('AppSubject/AppQuerySubjects', data)
+    expect(band(page)).toBe('')
+    expect(page.findAll('.carousel-item')).toHaveLength(0)
   })
 })
