@@ -1,12 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/index.js';
 import { serverRoot } from '../src/config.js';
-import { databaseKinds, type DatabaseKind } from './helpers/app.js';
+import { databaseKinds, freshDatabase } from './helpers/app.js';
 
 interface Instance {
   child: ChildProcess;
@@ -35,41 +31,22 @@ function start(env: NodeJS.ProcessEnv): Instance {
   return { child, output: () => text, listening, exited };
 }
 
-async function databaseFor(kind: DatabaseKind, dataDir: string) {
-  if (kind === 'sqlite') return { env: { DATABASE_URL: '', DATA_DIR: dataDir }, drop: async () => {} };
-  const schema = `t_main_${process.pid}_${Math.random().toString(36).slice(2, 8)}`;
-  const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  const url = new URL(process.env.DATABASE_URL!);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  const drop = async () => {
-    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await c.connect();
-    await c.query(`drop schema ${schema} cascade`);
-    await c.end();
-  };
-  return { env: { DATABASE_URL: url.toString(), DATA_DIR: dataDir }, drop };
-}
-
 describe.each(databaseKinds)('two instances on one empty database (%s)', (kind) => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-main-'));
-  let database: Awaited<ReturnType<typeof databaseFor>>;
+  let database: Awaited<ReturnType<typeof freshDatabase>>;
   let instances: Instance[];
   beforeAll(async () => {
-    database = await databaseFor(kind, dataDir);
-    instances = [start(database.env), start(database.env)];
+    database = await freshDatabase(kind);
+    const env = { DATABASE_URL: database.databaseUrl ?? '', DATA_DIR: database.dataDir };
+    instances = [start(env), start(env)];
     await Promise.all(instances.map((i) => i.listening));
   }, 60000);
   afterAll(async () => {
     for (const i of instances) if (i.child.exitCode === null) i.child.kill('SIGKILL');
     await database.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('both start, and the demo federation is written once', async () => {
-    const { db } = openDatabase({ databaseUrl: database.env.DATABASE_URL || undefined, dataDir });
+    const { db } = openDatabase(database);
     try {
       const federations = await db.selectFrom('unions').select('id').where('parent_id', 'is', null).execute();
       const demo = await db.selectFrom('members').select('id').where('logname', '=', 'demo').execute();

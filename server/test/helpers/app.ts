@@ -18,28 +18,34 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** A database nobody else uses: SQLite under a fresh folder, or a fresh PostgreSQL schema. */
+export async function freshDatabase(kind: DatabaseKind) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-test-'));
+  const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
+  if (kind === 'sqlite') return { dataDir, databaseUrl: undefined, drop: async () => removeDir() };
+  const admin = async (statement: string) => {
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await c.connect();
+    await c.query(statement);
+    await c.end();
+  };
+  const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await admin(`create schema ${schema}`);
+  const url = new URL(process.env.DATABASE_URL!);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    drop: async () => {
+      await admin(`drop schema ${schema} cascade`);
+      removeDir();
+    },
+  };
+}
+
 /** The whole service, in-process, on a database nobody else uses. */
 export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-test-'));
-  let databaseUrl: string | undefined;
-  let dropSchema = async () => {};
-  if (kind === 'postgres') {
-    const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
-    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await admin.connect();
-    await admin.query(`create schema ${schema}`);
-    await admin.end();
-    const url = new URL(process.env.DATABASE_URL!);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    databaseUrl = url.toString();
-    dropSchema = async () => {
-      const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
-    };
-  }
-
+  const { dataDir, databaseUrl, drop } = await freshDatabase(kind);
   const logLines: string[] = [];
   const logStream = new Writable({
     write(chunk, _enc, done) {
@@ -62,8 +68,7 @@ export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {
     logLines,
     async close() {
       await app.close();
-      await dropSchema();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await drop();
     },
   };
 }
