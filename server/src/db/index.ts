@@ -15,9 +15,18 @@ export interface DatabaseHandle {
   dialect: Dialect;
 }
 
-export function openDatabase(options: { databaseUrl?: string; dataDir: string }): DatabaseHandle {
+export interface DatabaseOptions {
+  databaseUrl?: string;
+  dataDir: string;
+  /** Hears of a pooled PostgreSQL connection that broke while idle; the pool replaces it. */
+  onConnectionLost?: (err: Error) => void;
+}
+
+export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // Without a listener the pool's error event (a restart of the server, a dropped link) ends the process.
+    pool.on('error', (err) => options.onConnectionLost?.(err));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });

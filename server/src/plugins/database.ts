@@ -4,7 +4,11 @@ import { migrate } from '../db/migrations.js';
 import { seedIfEmpty } from '../seed/index.js';
 
 export default fp(async (app) => {
-  const { db, dialect } = openDatabase(app.config);
+  const { db, dialect } = openDatabase({
+    ...app.config,
+    // the error carries the whole pooled client; its message says enough
+    onConnectionLost: (err) => app.log.warn({ reason: err.message }, 'database connection lost'),
+  });
   app.decorate('db', db);
   app.decorate('dialect', dialect);
   app.addHook('onClose', () => db.destroy());
