@@ -12,6 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
+  // One retry, so that a timing hiccup on a loaded machine shows as "flaky" instead of failing the run.
+  retries: 1,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -22,17 +22,30 @@ export async function scrollDown(page: Page, dy = 2000) {
   await page.mouse.wheel(0, dy);
 }
 
-/** Drags a finger down from (x, y) by `distance` pixels: the pull-down gesture. */
-export async function pullDown(page: Page, x = 195, y = 200, distance = 220) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let dy = 10; dy <= distance; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+/** Scrolls on, page after page, until the list footer says the list has ended. */
+export async function scrollToEnd(page: Page, maxPages = 12) {
+  const footer = shown(page).locator('.load-more');
+  for (let i = 0; i < maxPages && (await footer.textContent()) !== '没有更多数据了'; i++) {
+    await scrollDown(page, 4000);
+    await page.waitForTimeout(250);
   }
+  await expect(footer).toHaveText('没有更多数据了');
+}
+
+type Point = { x: number; y: number };
+
+/** Moves one finger from `from` to `to` in small steps, as a swipe or a pull does. */
+export async function drag(page: Page, from: Point, to: Point, steps = 22) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The pull-down gesture at the top of the page. */
+export const pullDown = (page: Page) => drag(page, { x: 195, y: 200 }, { x: 195, y: 420 });
 
 /** Collects the query of every request to one service operation. */
 export function watchOperation(page: Page, operation: string) {

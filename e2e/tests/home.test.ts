@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { scrollDown, signIn, watchOperation, shown } from './helpers';
+import { scrollToEnd, shown, signIn, watchOperation } from './helpers';
 
 test.describe('home tab', () => {
   test('shows the carousel, the ticker, the eight tiles and the news', async ({ page }) => {
@@ -42,12 +42,7 @@ test.describe('home tab', () => {
   test('scrolling pages on until the channel ends', async ({ page }) => {
     await signIn(page);
     await expect(shown(page).locator('.news-item')).toHaveCount(6);
-    const footer = shown(page).locator('.load-more');
-    for (let i = 0; i < 12 && (await footer.textContent()) !== '没有更多数据了'; i++) {
-      await scrollDown(page, 4000);
-      await page.waitForTimeout(250);
-    }
-    await expect(footer).toHaveText('没有更多数据了');
+    await scrollToEnd(page);
     const titles = await shown(page).locator('.news-title').allTextContents();
     expect(titles.length).toBeGreaterThan(12);
     expect(new Set(titles).size).toBe(titles.length);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pullDown, scrollDown, signIn, watchOperation, shown } from './helpers';
+import { drag, pullDown, scrollDown, scrollToEnd, shown, signIn, watchOperation } from './helpers';
 
 test.describe('notifications tab', () => {
   test('kinds, paging, pull-down and a notice detail', async ({ page }) => {
@@ -16,12 +16,7 @@ test.describe('notifications tab', () => {
     await expect.poll(() => calls.some((q) => q.get('type') === '2' && q.get('pq_curPage') === '1')).toBe(true);
     await expect(shown(page).locator('.notice-row').first()).toBeVisible();
 
-    const footer = shown(page).locator('.load-more');
-    for (let i = 0; i < 10 && (await footer.textContent()) !== '没有更多数据了'; i++) {
-      await scrollDown(page, 4000);
-      await page.waitForTimeout(250);
-    }
-    await expect(footer).toHaveText('没有更多数据了');
+    await scrollToEnd(page);
     const listed = await shown(page).locator('.notice-row').count();
     expect(listed).toBeGreaterThan(8);
 
@@ -47,26 +42,17 @@ test.describe('notifications tab', () => {
 test.describe('online learning', () => {
   test('the learning list pages by six and a material opens with its page images', async ({ page }) => {
     await signIn(page);
-    const grid = shown(page).locator('.category-swiper');
-    const box = (await grid.boundingBox())!;
-    await page.touchscreen.tap(box.x + 10, box.y + 10); // settle focus
-    const cdp = await page.context().newCDPSession(page);
+    // The learning tile is on the grid's second page: swipe the grid to the left.
+    const box = (await shown(page).locator('.category-swiper').boundingBox())!;
     const y = box.y + box.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
-    for (let dx = 20; dx <= 260; dx += 20) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - dx, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+    await expect(shown(page).locator('.category-dots .dot').nth(1)).toHaveClass(/active/);
     await shown(page).locator('.category-tile', { hasText: '在线课堂' }).click();
     await expect(page).toHaveURL(/\/pages\/onlinestudy\/zxxx$/);
     await expect(shown(page).locator('.learning-card')).toHaveCount(6);
     await expect(shown(page).locator('.load-more')).toHaveText('上拉显示更多');
-    for (let i = 0; i < 6 && (await shown(page).locator('.load-more').textContent()) !== '没有更多数据了'; i++) {
-      await scrollDown(page, 4000);
-      await page.waitForTimeout(250);
-    }
+    await scrollToEnd(page);
     await expect(shown(page).locator('.learning-card')).toHaveCount(13);
-    await expect(shown(page).locator('.load-more')).toHaveText('没有更多数据了');
 
     await shown(page).locator('.category', { hasText: '音影资料' }).click();
     await expect(shown(page).locator('.section-head')).toHaveText('影音资料');
