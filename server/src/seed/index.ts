@@ -25,9 +25,9 @@ function newsBody(n: number, withPicture: boolean): string {
   const paragraphs = [0, 1, 2].map((k) => NEWS_PARAGRAPHS[(n + k * 3) % NEWS_PARAGRAPHS.length]);
   const picture = withPicture ? `<img src="/media/news/${two((n % 12) + 1)}.jpg" alt="">` : '';
   if (n % 6 === 4) {
-    // an older editor wrote entity names in capitals and quoted with &QUOT;
-    const quoted = `&LT;p&GT;&QUOT;${paragraphs[0]}&QUOT;&LT;/p&GT;`;
-    return quoted + paragraphs.slice(1).map((p) => `&LT;p&GT;&NBSP;&NBSP;${p}&LT;/p&GT;`).join('') + (picture && `&LT;p&GT;${picture}&LT;/p&GT;`);
+    // an older editor wrote entity names in capitals, attribute quotes included, and indented with &NBSP;
+    const indented = `&LT;p style=&QUOT;text-indent: 2em&QUOT;&GT;${paragraphs[0]}&LT;/p&GT;`;
+    return indented + paragraphs.slice(1).map((p) => `&LT;p&GT;&NBSP;&NBSP;${p}&LT;/p&GT;`).join('') + (picture && `&LT;p&GT;${picture}&LT;/p&GT;`);
   }
   if (n % 2 === 0) {
     return paragraphs.map((p) => `&lt;p&gt;${p}&lt;/p&gt;`).join('') + (picture && `&lt;p&gt;${picture}&lt;/p&gt;`);
