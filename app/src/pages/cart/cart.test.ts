@@ -1,5 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
 
@@ -8,37 +7,22 @@ const showToast = vi.fn()
 const stopPullDownRefresh = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, stopPullDownRefresh }))
 
-const { routes } = await import('@/pages')
-const { createPageContext, PAGE_KEY } = await import('@/shell/page')
+const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { default: Cart } = await import('./cart.vue')
 
 function open() {
-  const route = routes.find((r) => r.path === '/pages/cart/cart')!
-  const ctx = createPageContext(route, {}, route.path, 0)
-  const page = mount(Cart, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  const run = (hook: Set<() => void>) => hook.forEach((cb) => cb())
+  const view = openPage(Cart, '/pages/cart/cart')
   return {
-    page,
-    reachBottom: () => run(ctx.hooks.reachBottom),
-    pullDown: () => run(ctx.hooks.pullDown),
-    footer: () => page.find('.load-more').text(),
-    rows: () => page.findAll('.notice-row').length,
+    ...view,
+    footer: () => view.page.find('.load-more').text(),
+    rows: () => view.page.findAll('.notice-row').length,
   }
 }
 const sent = () => request.mock.calls.map(([o]) => o.data as { type: unknown; pq_curPage: number; pq_rPP: number })
-async function answer(i: number, rows: number) {
-  const o = request.mock.calls[i]![0]
-  o.success?.({ statusCode: 200, data: { code: 1, data: Array.from({ length: rows }, (_, n) => ({ TOPIC: `通知${n}` })) } })
-  o.complete?.()
-  await flushPromises()
-}
+const answer = (i: number, rows: number) =>
+  settle(request.mock.calls[i]![0], { statusCode: 200, data: { code: 1, data: Array.from({ length: rows }, (_, n) => ({ TOPIC: `通知${n}` })) } })
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.setItem('token', 't')
-  localStorage.setItem('userInfo', JSON.stringify({ ID: '9', UNION_ID: '2' }))
-  setActivePinia(createPinia())
-})
+beforeEach(() => signedIn({ ID: '9', UNION_ID: '2' }))
 
 describe('kinds', () => {
   it('the first load and a tap on "全部通知" both send type 1, and the selected kind reloads on a tap', async () => {

@@ -1,42 +1,28 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
+import type { Reply } from '@/shell/testing'
 
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 const navigateTo = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, navigateTo }))
 
-const { routes } = await import('@/pages')
-const { createPageContext, PAGE_KEY } = await import('@/shell/page')
+const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { $BaseUrl } = await import('@/config')
 const { default: Home } = await import('./index.vue')
 const { default: HomeCarousel } = await import('./HomeCarousel.vue')
 
 function open() {
-  const route = routes.find((r) => r.path === '/pages/index/index')!
-  const ctx = createPageContext(route, {}, route.path, 0)
-  const page = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  const { page } = openPage(Home, '/pages/index/index')
   return { page, spinner: () => page.find('.mix-loading').exists(), footer: () => page.find('.load-more').text() }
 }
 const sent = () => request.mock.calls.map(([o]) => o.url.slice($BaseUrl.length))
 const newsCalls = () => request.mock.calls.filter(([o]) => o.url.endsWith('AppNews/AppQueryNews'))
-async function answerNews(i: number, reply: { statusCode: number; data: unknown } | 'transport') {
-  const o = newsCalls()[i]![0]
-  if (reply === 'transport') o.fail?.({ errMsg: 'request:fail' })
-  else o.success?.(reply)
-  o.complete?.()
-  await flushPromises()
-}
+const answerNews = (i: number, reply: Reply) => settle(newsCalls()[i]![0], reply)
 const news = (n: number) => ({ statusCode: 200, data: { code: 1, data: Array.from({ length: n }, (_, i) => ({ NEWS_ID: i })) } })
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.setItem('token', 't')
-  localStorage.setItem('userInfo', JSON.stringify({ ID: '9', UNION_ID: '2' }))
-  setActivePinia(createPinia())
-})
+beforeEach(() => signedIn({ ID: '9', UNION_ID: '2' }))
 
 describe('first load', () => {
   it('sends notices, topics and the first news page in that order', () => {
@@ -101,12 +87,8 @@ describe('service grid', () => {
 })
 
 describe('carousel band', () => {
-  const reply = (path: string, data: unknown) => {
-    const o = request.mock.calls.find(([c]) => c.url.endsWith(path))![0]
-    o.success?.({ statusCode: 200, data })
-    o.complete?.()
-    return flushPromises()
-  }
+  const reply = (path: string, data: unknown) =>
+    settle(request.mock.calls.find(([c]) => c.url.endsWith(path))![0], { statusCode: 200, data })
   const band = (page: ReturnType<typeof open>['page']) => page.findComponent(HomeCarousel).props('specialBackgroud')
 
   it('takes the first topic\'s colour, then follows the slide on screen', async () => {

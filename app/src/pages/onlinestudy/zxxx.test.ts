@@ -1,46 +1,31 @@
-import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
+import type { Reply } from '@/shell/testing'
 
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
 
-const { routes } = await import('@/pages')
-const { createPageContext, PAGE_KEY } = await import('@/shell/page')
+const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { default: Zxxx } = await import('./zxxx.vue')
 
 function open() {
-  const route = routes.find((r) => r.path === '/pages/onlinestudy/zxxx')!
-  const ctx = createPageContext(route, {}, route.path, 0)
-  const page = mount(Zxxx, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-  const run = (hook: Set<() => void>) => hook.forEach((cb) => cb())
+  const view = openPage(Zxxx, '/pages/onlinestudy/zxxx')
   return {
-    page,
-    reachBottom: () => run(ctx.hooks.reachBottom),
-    pullDown: () => run(ctx.hooks.pullDown),
-    strip: () => page.find('.category-strip').exists(),
-    spinner: () => page.find('.mix-loading').exists(),
-    cards: () => page.findAll('.learning-card').length,
+    ...view,
+    strip: () => view.page.find('.category-strip').exists(),
+    spinner: () => view.page.find('.mix-loading').exists(),
+    cards: () => view.page.findAll('.learning-card').length,
   }
 }
 const pages = () => request.mock.calls.map(([o]) => (o.data as { pq_curPage: number }).pq_curPage)
-async function answer(i: number, reply: { statusCode: number; data: unknown } | 'transport') {
-  const o = request.mock.calls[i]![0]
-  if (reply === 'transport') o.fail?.({ errMsg: 'request:fail' })
-  else o.success?.(reply)
-  o.complete?.()
-  await flushPromises()
-}
+const answer = (i: number, reply: Reply) => settle(request.mock.calls[i]![0], reply)
 const materials = (n: number) => ({
   statusCode: 200,
   data: { code: 1, data: Array.from({ length: n }, (_, i) => ({ LEARNING_ID: i, LEARNING_SUBJECT: `资料${i}` })) },
 })
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.setItem('token', 't')
-})
+beforeEach(() => signedIn())
 
 describe('loading mark and category strip', () => {
   it.each([

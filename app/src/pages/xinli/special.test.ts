@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { RequestOptions } from '@/shell'
@@ -7,31 +7,18 @@ const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
 
-const { routes } = await import('@/pages')
-const { createPageContext, PAGE_KEY } = await import('@/shell/page')
+const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { $BaseUrl } = await import('@/config')
 const { encodeRecord } = await import('@/shell')
 const { default: Special } = await import('./special.vue')
 const { default: Xiangqingn } = await import('./xiangqingn.vue')
 
-function open(screen: Component, path: string, record: unknown) {
-  const route = routes.find((r) => r.path === path)!
-  const ctx = createPageContext(route, { item: encodeRecord(record) }, route.path, 0)
-  return mount(screen, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-}
+const open = (screen: Component, path: string, record: unknown) => openPage(screen, path, { item: encodeRecord(record) }).page
 const openSpecial = () => open(Special, '/pages/xinli/special', { id: 3, src: '/media/subject/3.png' })
-async function answer(statusCode: number, data: unknown) {
-  const o = request.mock.calls[0]![0]
-  o.success?.({ statusCode, data })
-  o.complete?.()
-  await flushPromises()
-}
+const answer = (statusCode: number, data: unknown) => settle(request.mock.calls[0]![0], { statusCode, data })
 const text = (page: ReturnType<typeof openSpecial>, sel: string) => page.find(sel).text()
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.setItem('token', 't')
-})
+beforeEach(() => signedIn())
 
 describe('special topic', () => {
   it('asks for the topic by its id and shows the page at once', () => {

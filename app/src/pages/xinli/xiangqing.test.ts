@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
 
@@ -12,30 +12,18 @@ vi.mock('@/shell', async (actual) => ({
   onKeyboardHeightChange: (cb: typeof keyboard) => (keyboard = cb),
 }))
 
-const { routes } = await import('@/pages')
-const { createPageContext, PAGE_KEY } = await import('@/shell/page')
+const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { $BaseUrl } = await import('@/config')
 const { encodeRecord } = await import('@/shell')
 const { default: Xiangqing } = await import('./xiangqing.vue')
 
-function open(query: Record<string, string>) {
-  const route = routes.find((r) => r.path === '/pages/xinli/xiangqing')!
-  const ctx = createPageContext(route, query, route.path, 0)
-  return mount(Xiangqing, { global: { provide: { [PAGE_KEY as symbol]: ctx } } })
-}
+const open = (query: Record<string, string>) => openPage(Xiangqing, '/pages/xinli/xiangqing', query).page
 const sent = () => request.mock.calls.map(([o]) => [o.url.slice($BaseUrl.length), o.data])
-const answer = (i: number, statusCode: number, data: unknown) => {
-  const o = request.mock.calls[i]![0]
-  o.success?.({ statusCode, data })
-  o.complete?.()
-}
+const answer = (i: number, statusCode: number, data: unknown) => settle(request.mock.calls[i]![0], { statusCode, data })
 const news = { NEWS_ID: 42, NEWS_NAME: '列表里的标题' }
 const comment = { id: 1, name: '李娜', contentText: '好', likeNum: 4, isLike: false, date: '2026-05-01' }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  localStorage.setItem('token', 't')
-})
+beforeEach(() => signedIn())
 
 describe('opening', () => {
   it('with a record asks for the news, then its comments, and shows the page before either reply', async () => {
@@ -46,9 +34,8 @@ describe('opening', () => {
       ['/AppNews/QueryNewsCommentById', { newsid: 42 }],
     ])
     expect(page.find('.mix-loading').exists()).toBe(false)
-    answer(1, 200, { code: 1, data: [comment] })
-    answer(0, 200, { code: '1', data: { NEWS_NAME: '全文标题', FABU_DATE: '2026-05-01 08:00:00', NEWS_CONTENT: '&LT;p&GT;正文&LT;/p&GT;' } })
-    await flushPromises()
+    await answer(1, 200, { code: 1, data: [comment] })
+    await answer(0, 200, { code: '1', data: { NEWS_NAME: '全文标题', FABU_DATE: '2026-05-01 08:00:00', NEWS_CONTENT: '&LT;p&GT;正文&LT;/p&GT;' } })
     expect(page.find('.detail-title').text()).toBe('全文标题')
     expect(page.find('.detail-date').text()).toBe('2026-05-01')
     expect(page.find('.detail-body').text()).toBe('正文')
@@ -78,9 +65,8 @@ describe('failures', () => {
   ])('a refusal of %s shows its message at the %s and leaves the other part', async (_, failing, position, commentsShown) => {
     const page = open({ item: encodeRecord(news) })
     await flushPromises()
-    answer(failing, 200, { code: 0, message: '服务忙' })
-    answer(1 - failing, 200, { code: 1, data: failing ? { NEWS_NAME: '全文标题' } : [comment] })
-    await flushPromises()
+    await answer(failing, 200, { code: 0, message: '服务忙' })
+    await answer(1 - failing, 200, { code: 1, data: failing ? { NEWS_NAME: '全文标题' } : [comment] })
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务忙', icon: 'none', position }))
     expect(page.find('.detail-title').text()).toBe(commentsShown ? '' : '全文标题')
     expect(page.find('.comments').exists()).toBe(commentsShown)
@@ -91,8 +77,7 @@ describe('comment bar and reply panel', () => {
   it('"回复" opens the panel, closing the keyboard brings the bar back, and nothing is sent', async () => {
     const page = open({ item: encodeRecord(news) })
     await flushPromises()
-    answer(1, 200, { code: 1, data: [comment] })
-    await flushPromises()
+    await answer(1, 200, { code: 1, data: [comment] })
     await page.find('.comment-reply-action').trigger('click')
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '暂不支持', position: 'center' }))
     expect(page.find('.reply-panel').exists()).toBe(true)
