@@ -2,6 +2,15 @@ import { ref, type Ref } from 'vue'
 
 export type LoadMoreState = 'more' | 'loading' | 'nomore'
 
+/** The footer's text for each state; screens may pass their own. */
+export interface LoadMoreText {
+  contentdown: string
+  contentrefresh: string
+  contentnomore: string
+}
+
+export const LOAD_MORE_TEXT: LoadMoreText = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' }
+
 /** The outcome of one page request: the standard reply's result (`{ data }`), or undefined when it failed. */
 export type PageSettle = (reply?: { data: unknown }) => void
 
