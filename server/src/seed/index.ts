@@ -14,7 +14,23 @@ const BASE = Date.UTC(2026, 11, 18, 1, 30, 0);
 const dateBack = (minutes: number) => formatDateTime(new Date(BASE - minutes * 60_000));
 const two = (n: number) => String(n).padStart(2, '0');
 
-async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {
+/** What every domain's demo content builds on: the federation, its unions and the demo member. */
+export interface SeedContext {
+  db: Executor;
+  federationId: number;
+  /** The demo member's union first. */
+  unionIds: number[];
+  demoId: number;
+  /** The demo member first, then the other members of the demo union. */
+  demoUnionMembers: number[];
+  /** A seed date, so many minutes before the fixed moment that all demo content counts back from. */
+  dateBack: (minutes: number) => string;
+}
+
+// Each domain's demo content, in this order, once the people and the news are in place.
+const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [];
+
+export async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {
   for (let i = 0; i < rows.length; i += 200) {
     await db.insertInto(table).values(rows.slice(i, i + 200) as never).execute();
   }
@@ -156,6 +172,8 @@ async function seed(db: Executor, hashes: { demo: string; others: string[] }) {
 
   await seedComments(db, demoUnion, demoUnionMembers, demo.id);
   await seedLearning(db);
+  const context: SeedContext = { db, federationId: federation.id, unionIds, demoId: demo.id, demoUnionMembers, dateBack };
+  for (const seedDomain of DOMAIN_SEEDS) await seedDomain(context);
 }
 
 async function seedComments(db: Executor, demoUnion: number, members: number[], demoId: number) {

@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.js';
 import { readConfig, type Config } from '../../src/config.js';
+import { PASSWORD, twoUnions, type Fixture } from './fixture.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -92,4 +93,38 @@ export async function ghapi(app: FastifyInstance, token: string, operation: stri
     url: `/ghapi/${operation}${qs ? `?${qs}` : ''}`,
     headers: { authorization: `Bearer ${token}` },
   });
+}
+
+/** POST a JSON body to an operation under /ghapi/ as the holder of `token`. */
+export async function ghapiPost(app: FastifyInstance, token: string, operation: string, body: unknown) {
+  return app.inject({
+    method: 'POST',
+    url: `/ghapi/${operation}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+}
+
+export interface SignedInApp extends TestApp {
+  f: Fixture;
+  /** Bearer tokens of the fixture's members. */
+  tokens: { alice: string; bob: string };
+  /** GET as alice, or as the member named. */
+  get(operation: string, query?: Record<string, string | number>, as?: 'alice' | 'bob'): ReturnType<typeof ghapi>;
+  /** POST a JSON body as alice, or as the member named. */
+  post(operation: string, body: unknown, as?: 'alice' | 'bob'): ReturnType<typeof ghapiPost>;
+}
+
+/** A fresh service holding the two-union fixture, with alice and bob signed in. */
+export async function signedInApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<SignedInApp> {
+  const t = await bootApp(kind, overrides);
+  const f = await twoUnions(t.app.db);
+  const tokens = { alice: await tokenFor(t.app, 'alice', PASSWORD), bob: await tokenFor(t.app, 'bob', PASSWORD) };
+  return {
+    ...t,
+    f,
+    tokens,
+    get: (operation, query = {}, as = 'alice') => ghapi(t.app, tokens[as], operation, query),
+    post: (operation, body, as = 'alice') => ghapiPost(t.app, tokens[as], operation, body),
+  };
 }

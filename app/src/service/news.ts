@@ -1,0 +1,12 @@
+import type { CommentRecord, NewsRecord } from '@contracts/index'
+import { call } from './call'
+
+export type { CommentRecord, NewsRecord }
+
+/** One page of a news channel of the member's union. */
+export const queryNews = (unionid: number, type: string, page: number) =>
+  call('AppNews/AppQueryNews', { unionid, type, pq_curPage: page, pq_rPP: 6 })
+
+export const queryNewsById = (newsid: number) => call('appnews/QueryNewsById', { newsid })
+
+export const queryNewsComments = (newsid: number) => call('/AppNews/QueryNewsCommentById', { newsid })

@@ -1,0 +1,31 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Envelope, type Operation } from '../contracts/common.js';
+import type { Envelope as Reply } from '../lib/envelope.js';
+
+type Input<S> = S extends TSchema ? Static<S> : undefined;
+
+export type OperationRequest<Q, B> = FastifyRequest<{ Querystring: Input<Q>; Body: Input<B> }>;
+
+/**
+ * Serves one operation of the member API from its contract: the query or body is validated by
+ * the contract's schema, and the reply is serialised through it, so that no field outside the
+ * contract ever leaves the service.
+ */
+export function serve<Q extends TSchema | undefined, B extends TSchema | undefined, D extends TSchema>(
+  app: FastifyInstance,
+  op: Operation<Q, B, D>,
+  handler: (request: OperationRequest<Q, B>, reply: FastifyReply) => Promise<Reply<Static<D>>>,
+): void {
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
+    method: op.method === 'GET' ? 'GET' : 'POST',
+    url: `/${op.path.replace(/^\//, '')}`,
+    schema: {
+      ...(op.querystring ? { querystring: op.querystring } : {}),
+      ...(op.body ? { body: op.body } : {}),
+      response: { 200: Envelope(op.data) },
+    },
+    handler: handler as never,
+  });
+}
