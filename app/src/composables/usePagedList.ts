@@ -1,4 +1,5 @@
-import { ref, type Ref } from 'vue'
+import { getCurrentInstance, ref, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell'
 
 export type LoadMoreState = 'more' | 'loading' | 'nomore'
 
@@ -11,17 +12,18 @@ export interface LoadMoreText {
 
 export const LOAD_MORE_TEXT: LoadMoreText = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' }
 
-/** The outcome of one page request: the standard reply's result (`{ data }`), or undefined when it failed. */
-export type PageSettle = (reply?: { data: unknown }) => void
-
 export interface PagedListOptions<T> {
   pageSize: number
   /** 'empty': only an empty page ends the list; 'short': a page with fewer than `pageSize` rows ends it. */
   end: 'empty' | 'short'
-  /** Sends the request for `page`; calls `settle` once the reply has been handled (first call counts). */
-  fetch: (page: number, settle: PageSettle) => void
+  /** Asks for `page`: its rows, or undefined once a failure or refusal has been dealt with. */
+  fetch: (page: number) => Promise<T[] | null | undefined>
   /** Runs when a page of the current list takes its turn: `rows` undefined means it failed. */
   onPage?: (page: number, rows: T[] | undefined) => void
+  /** Whether the page's reach-bottom and pull-down drive this list now; always, unless said. */
+  active?: () => boolean
+  /** The footer state a pull-down starts from; it keeps its state unless said. */
+  pullDownFooter?: LoadMoreState
 }
 
 interface Slot<T> {
@@ -49,10 +51,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const gen = generation
     const slot: Slot<T> = { settled: false }
     slots.set(page, slot)
-    options.fetch(page, (reply) => {
-      if (gen !== generation || slot.settled) return
+    void options.fetch(page).then((rows) => {
+      if (gen !== generation) return
       slot.settled = true
-      if (reply) slot.rows = Array.isArray(reply.data) ? (reply.data as T[]) : []
+      if (rows !== undefined) slot.rows = Array.isArray(rows) ? rows : []
       flush()
     })
   }
@@ -89,6 +91,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     loadingType.value = 'loading'
     currentPage.value++
     request(currentPage.value)
+  }
+
+  // A page's own list follows its reach-bottom and pull-down; outside a page the caller drives it.
+  if (getCurrentInstance()) {
+    const active = options.active ?? (() => true)
+    onReachBottom(() => active() && reachBottom())
+    onPullDownRefresh(() => {
+      if (active()) reset(options.pullDownFooter)
+      stopPullDownRefresh()
+    })
   }
 
   return { list, currentPage, loadingType, reset, reachBottom }

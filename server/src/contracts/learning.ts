@@ -1,0 +1,32 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Id, operation, Paging } from './common.js';
+
+export const LearningRecord = Type.Object({
+  LEARNING_ID: Type.Integer(),
+  LEARNING_SUBJECT: Type.String(),
+  SUB_TITLE: Type.String(),
+  LEARNING_INTRODUCE: Type.String(),
+  REMARK: Type.String(),
+  VIEW_COUNT: Type.Integer(),
+  PAGE_URL: Type.String(),
+  PUBLISH_DATE: Type.String(),
+});
+export type LearningRecord = Static<typeof LearningRecord>;
+
+export const LearningPage = Type.Object({ PAGE_URL: Type.String(), PAGE_NO: Type.Integer() });
+export type LearningPage = Static<typeof LearningPage>;
+
+export const learningOperations = {
+  'AppLearning/AppQueryLearning': operation({
+    path: 'AppLearning/AppQueryLearning',
+    method: 'GET',
+    querystring: Type.Object(Paging),
+    data: Type.Array(LearningRecord),
+  }),
+  'AppLearning/AppQueryDetailLearning': operation({
+    path: 'AppLearning/AppQueryDetailLearning',
+    method: 'GET',
+    querystring: Type.Object({ learning_id: Id('learning_id 应为学习资料编号') }),
+    data: Type.Array(LearningPage),
+  }),
+};
