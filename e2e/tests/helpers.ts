@@ -1,5 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
+// Browser tests import test and expect from here, so that the service they run against can be set up per worker.
+export { expect, test } from '@playwright/test';
+
 export const demo = { account: 'demo', phone: '13800138000', password: process.env.DEMO_PASSWORD ?? 'velmaro2026' };
 
 export async function signIn(page: Page, account = demo.account, password = demo.password) {
