@@ -1,40 +1,29 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
-import type { DestinationStream } from 'pino';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import type { DestinationStream } from 'pino'
 
-// Query parameters whose values must never reach a log line.
-const SECRET_PARAMS = /^(pwd|password|newpwd|oldpwd|token|access_token)$/i;
-
-export function redactUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const params = url
-    .slice(q + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const rawName = eq < 0 ? pair : pair.slice(0, eq);
-      let name = rawName;
-      try {
-        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      } catch {
-        // a malformed name is logged as written
-      }
-      return eq >= 0 && SECRET_PARAMS.test(name) ? `${rawName}=[redacted]` : pair;
-    });
-  return `${url.slice(0, q)}?${params.join('&')}`;
+/**
+ * Fastify's logger settings. Requests are not logged by the framework, which would write the
+ * whole address: `logRequests` writes one line per request instead, naming only what is safe.
+ */
+export function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
+  return { level, ...(stream ? { stream } : {}) }
 }
 
-/** Fastify's logger settings: requests are logged without headers or bodies, URLs with secrets masked. */
-export function loggerOptions(stream?: DestinationStream): FastifyServerOptions['logger'] {
-  return {
-    level: 'info',
-    ...(stream ? { stream } : {}),
-    serializers: {
-      req: (req: FastifyRequest) => ({
-        method: req.method,
-        url: redactUrl(req.url),
-        remoteAddress: req.ip,
-      }),
-    },
-  };
+/**
+ * One line per request: method, path without its query, status and time. Queries, headers and
+ * bodies never reach the log, so that no parameter (a password sent in a query, say) can leak
+ * whatever its name.
+ */
+export function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    )
+  })
 }
