@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Config } from './config.js';
-import { loggerOptions, logRequests } from './logger.js';
+import { loggerOptions } from './logger.js';
 import compress from './plugins/compress.js';
 import database from './plugins/database.js';
 import errorHandler from './plugins/error-handler.js';
@@ -18,12 +18,10 @@ export interface BuildOptions {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(config.logLevel, options.logStream),
-    disableRequestLogging: true,
+    ...loggerOptions(config.logLevel, options.logStream),
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
   });
   app.decorate('config', config);
-  logRequests(app);
   await app.register(securityHeaders);
   await app.register(errorHandler);
   await app.register(compress);

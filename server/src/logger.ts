@@ -1,29 +1,30 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { DestinationStream } from 'pino'
 
 /**
- * Fastify's logger settings. Requests are not logged by the framework, which would write the
- * whole address: `logRequests` writes one line per request instead, naming only what is safe.
+ * One line per request: method, path without its query, status and time. The framework would
+ * write the whole address; queries, headers and bodies never reach the log here, so that no
+ * parameter (a password sent in a query, say) can leak whatever its name.
  */
-export function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
-  return { level, ...(stream ? { stream } : {}) }
+export class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    }
+    if (error) reply.log.error({ ...line, err: error }, 'request failed')
+    else reply.log.info(line, 'request')
+  }
 }
 
-/**
- * One line per request: method, path without its query, status and time. Queries, headers and
- * bodies never reach the log, so that no parameter (a password sent in a query, say) can leak
- * whatever its name.
- */
-export function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    )
-  })
+/** Fastify's logger settings, at the level chosen by LOG_LEVEL. */
+export function loggerOptions(
+  level: string,
+  stream?: DestinationStream,
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  return { logger: { level, ...(stream ? { stream } : {}) }, logController: new RequestLines() }
 }
