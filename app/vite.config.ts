@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { iconFontFile, preCompress } from './build/plugins'
 
 // 750rpx is the screen width (capped with the app column at 480px); --rpx is set on :root.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -31,7 +32,7 @@ const localFontsOnly: PostcssPlugin = {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), preCompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
   build: { manifest: true },

@@ -1,139 +1,132 @@
-// Throughput ratios of the service's hot operations against a bare route of the same server,
-// measured side by side in one run, plus the gzip weight of the first screens' JavaScript.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Writable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-// @ts-expect-error autocannon ships without type declarations
-import autocannon from 'autocannon';
-import { buildApp } from '../server/src/app.js';
-import { readConfig } from '../server/src/config.js';
+// What members get from the service and the app, measured side by side in one run: throughput
+// ratios against a bare route of the same server (load from a process of its own, cases
+// interleaved over rounds), a deep-paging loop beside ordinary requests, the bytes that sign-in
+// and home cost on the wire, and a throttled lab run in Chromium. Only a byte budget fails the run.
+import { firstScreensWeight } from './bytes.js'
+import { labRun } from './lab.js'
+import type { LoadJob } from './load.js'
+import { fixed, load, spread } from './measure.js'
+import { DEEP_CHANNEL, startService, type BenchService, type Kind } from './service.js'
 
-const SECONDS_PER_RUN = 3;
-const CONNECTIONS = 10;
-const DEEP_ROWS = 100_000;
-const BUDGET_KB = 150;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SECONDS = 2
+const CONNECTIONS = 10
+const ROUNDS = 3
+const DEEP_ROWS = 100_000
+const DEEPEST_ROW = 2000
+const BUDGET = { js: 60, css: 15 }
+const GOALS = { lcpHome: 1500, lcpSignIn: 1200, cls: 0.02 }
 
-const watchdog = setTimeout(() => {
-  console.error('bench: gave up after 60 s');
-  process.exit(1);
-}, 60_000);
-
-interface Result {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
+interface Case {
+  name: string
+  path: string
+  auth?: boolean
+  /** The case its throughput is compared with; the bare route unless said. */
+  against?: string
+  goal?: string
+  non2xx?: boolean
 }
 
-function measure(url: string, token?: string): Promise<Result> {
-  return autocannon({
-    url,
+const news = (s: BenchService, type: string, page: number, rows = 6) =>
+  `/ghapi/AppNews/AppQueryNews?unionid=${s.unionId}&type=${type}&pq_curPage=${page}&pq_rPP=${rows}`
+const deepestPage = (rows: number) => Math.ceil(DEEPEST_ROW / rows)
+
+function cases(s: BenchService): Case[] {
+  return [
+    { name: 'bare JSON route', path: '/bench/bare' },
+    { name: '404 JSON reply', path: '/nowhere', non2xx: true },
+    {
+      name: 'static page path /pages/login/login',
+      path: '/pages/login/login',
+      against: '404 JSON reply',
+      goal: '≥ 0.9',
+    },
+    { name: 'Account/LoginAppCheck', path: '/ghapi/Account/LoginAppCheck', auth: true },
+    { name: 'AppQueryNews, channel 00, page 1', path: news(s, '00', 1), auth: true },
+    {
+      name: `AppQueryNews, ${DEEP_ROWS} rows, deepest page (${deepestPage(6)} × 6)`,
+      path: news(s, DEEP_CHANNEL, deepestPage(6)),
+      auth: true,
+    },
+  ]
+}
+
+async function throughput(kind: Kind, s: BenchService) {
+  const list = cases(s)
+  const job = (c: Case, seconds = SECONDS): LoadJob => ({
+    url: s.base + c.path,
+    headers: c.auth ? { authorization: `Bearer ${s.token}` } : undefined,
     connections: CONNECTIONS,
-    duration: SECONDS_PER_RUN,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
+    seconds,
+    allowNon2xx: c.non2xx,
+  })
+  for (const c of list) await load(job(c, 1))
+  const rps = new Map<string, number[]>(list.map((c) => [c.name, []]))
+  const p99 = new Map<string, number[]>(list.map((c) => [c.name, []]))
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const c of list) {
+      const r = await load(job(c))
+      rps.get(c.name)!.push(r.rps)
+      p99.get(c.name)!.push(r.p99)
+    }
+  }
+  console.log(
+    `\n${kind}: ${CONNECTIONS} connections for every case, ${SECONDS} s per case, ${ROUNDS} interleaved rounds`,
+  )
+  console.log(`${'case'.padEnd(52)}${'req/s'.padStart(8)}  ratio min / median / max (against)`)
+  for (const c of list) {
+    const against = c.against ?? 'bare JSON route'
+    const ratios = rps.get(c.name)!.map((v, i) => v / rps.get(against)![i])
+    const { min, median, max } = spread(ratios)
+    const shown = c.name === against ? '' : `${fixed(min)} / ${fixed(median)} / ${fixed(max)} (${against})`
+    console.log(
+      `${c.name.padEnd(52)}${fixed(spread(rps.get(c.name)!).median, 0).padStart(8)}  ${shown}${c.goal ? `, goal ${c.goal}` : ''}`,
+    )
+  }
+
+  // Members asking for the deepest allowed pages, 100 rows at a time, beside ordinary page-1 readers.
+  const page1 = list.find((c) => c.name.startsWith('AppQueryNews, channel 00'))!
+  const worst: Case = { name: 'worst case', path: news(s, DEEP_CHANNEL, deepestPage(100), 100), auth: true }
+  const alone = spread(p99.get(page1.name)!).median
+  const [beside] = await Promise.all([load(job(page1)), load(job(worst))])
+  console.log(
+    `page-1 p99 beside a loop of ${deepestPage(100)} × 100 deep pages: ${beside.p99} ms against ${alone} ms alone, ` +
+      `${fixed(beside.p99 / Math.max(alone, 1))}×, goal ≤ 2×`,
+  )
 }
 
-async function throughput() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-bench-'));
-  const demoPassword = 'bench-password';
-  const config = { ...readConfig({}), dataDir, seed: 'demo' as const, demoPassword };
-  const quiet = new Writable({ write: (_c, _e, done) => done() });
-  const app = await buildApp(config, { logStream: quiet });
-  app.get('/bench/bare', async () => ({ code: 1, data: { ok: true }, message: '' }));
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-
+const kinds: Kind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']
+let overBudget = false
+for (const kind of kinds) {
+  const s = await startService(kind, DEEP_ROWS)
   try {
-    const tokenReply = await fetch(`${base}/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'password', username: 'demo', password: demoPassword }),
-    });
-    const { access_token: token } = (await tokenReply.json()) as { access_token: string };
-    const demo = await app.db.selectFrom('members').select(['union_id']).where('logname', '=', 'demo').executeTakeFirstOrThrow();
-
-    // a channel of its own holding the deep rows, written in one transaction
-    const deepChannel = '09';
-    const started = Date.now();
-    await app.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < DEEP_ROWS; i += 1000) {
-        const rows = Array.from({ length: 1000 }, (_, k) => {
-          const n = i + k;
-          const at = new Date(Date.UTC(2026, 0, 1) - n * 60_000).toISOString().slice(0, 19).replace('T', ' ');
-          return { union_id: demo.union_id, type: deepChannel, title: `资讯 ${n}`, picture: '', content: '<p>正文</p>', published_at: at };
-        });
-        await trx.insertInto('news').values(rows).execute();
-      }
-    });
-    console.log(`inserted ${DEEP_ROWS} news rows in ${Date.now() - started} ms`);
-
-    const news = (type: string, page: number) =>
-      `${base}/ghapi/AppNews/AppQueryNews?unionid=${demo.union_id}&type=${type}&pq_curPage=${page}&pq_rPP=6`;
-    const runs: [string, string, string?][] = [
-      ['bare JSON route', `${base}/bench/bare`],
-      ['Account/LoginAppCheck', `${base}/ghapi/Account/LoginAppCheck`, token],
-      ['AppNews/AppQueryNews (channel 00, page 1)', news('00', 1), token],
-      [`AppNews/AppQueryNews (${DEEP_ROWS} rows, page 1)`, news(deepChannel, 1), token],
-      [`AppNews/AppQueryNews (${DEEP_ROWS} rows, page 100)`, news(deepChannel, 100), token],
-    ];
-    const results: Record<string, Result> = {};
-    for (const [name, url, bearer] of runs) {
-      results[name] = await measure(url, bearer);
-      const r = results[name];
-      if (r.non2xx || r.errors) throw new Error(`${name}: ${r.non2xx} non-2xx replies, ${r.errors} errors`);
+    await throughput(kind, s)
+    if (kind !== 'sqlite') continue
+    const w = await firstScreensWeight(s.base)
+    const kb = (n: number) => n / 1024
+    overBudget = kb(w.js) > BUDGET.js || kb(w.css) > BUDGET.css
+    console.log(
+      `\nsign-in + home on the wire (brotli, ${w.files} files): JS ${fixed(kb(w.js), 1)} KB (budget ${BUDGET.js}), ` +
+        `CSS ${fixed(kb(w.css), 1)} KB (budget ${BUDGET.css}), HTML ${fixed(kb(w.html), 1)} KB; font inside the CSS: ${w.fontInCss ? 'yes' : 'no'}`,
+    )
+    const record = await fetch(`${s.base}/ghapi/Account/LoginAppCheck`, {
+      headers: { authorization: `Bearer ${s.token}` },
+    })
+    const lab = await labRun(s.base, { record: ((await record.json()) as { data: unknown }).data, token: s.token })
+    if (!lab) console.log('lab run: skipped, Chromium was not found on PATH (or CHROMIUM_PATH)')
+    else {
+      console.log('lab run (4× CPU, 150 ms, 1.6 Mbps, 390×844, cold):')
+      const line = (name: string, f: { lcp: number; cls: number; tbt: number }, lcpGoal: number) =>
+        console.log(
+          `  ${name.padEnd(10)} LCP ${fixed(f.lcp / 1000)} s (goal ≤ ${fixed(lcpGoal / 1000, 1)} s)  CLS ${fixed(f.cls, 3)} (goal ≤ ${GOALS.cls})  TBT ${fixed(f.tbt, 0)} ms`,
+        )
+      line('sign-in', lab.signIn, GOALS.lcpSignIn)
+      line('home', lab.home, GOALS.lcpHome)
     }
-
-    const bare = results['bare JSON route'].requests.average;
-    console.log(`\nautocannon -c ${CONNECTIONS}, ${SECONDS_PER_RUN} s each, 127.0.0.1, SQLite`);
-    console.log(`${'operation'.padEnd(46)}${'req/s'.padStart(10)}${'p99 ms'.padStart(9)}${'vs bare'.padStart(9)}`);
-    for (const [name] of runs) {
-      const r = results[name];
-      console.log(`${name.padEnd(46)}${r.requests.average.toFixed(0).padStart(10)}${String(r.latency.p99).padStart(9)}${(r.requests.average / bare).toFixed(2).padStart(9)}`);
-    }
-    const deep = (page: number) => results[`AppNews/AppQueryNews (${DEEP_ROWS} rows, page ${page})`].requests.average;
-    console.log(`\npage 100 / page 1 of the ${DEEP_ROWS}-row channel: ${(deep(100) / deep(1)).toFixed(2)}`);
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await s.close()
   }
 }
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
+if (overBudget) {
+  console.error('\nover the byte budget')
+  process.exitCode = 1
 }
-
-/** Gzip size of the entry's JavaScript plus the sign-in and home pages, through static imports only. */
-function firstScreensWeight() {
-  const dist = path.join(root, 'app', 'dist');
-  const manifestPath = path.join(dist, '.vite', 'manifest.json');
-  if (!fs.existsSync(manifestPath)) {
-    console.log('\nfirst screens: skipped, app/dist is missing (run `npm run build` first)');
-    return;
-  }
-  const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  const roots = [entry, 'src/pages/login/login.vue', 'src/pages/index/index.vue'];
-  const seen = new Set<string>();
-  const visit = (key: string | undefined) => {
-    if (!key || seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    manifest[key].imports?.forEach(visit);
-  };
-  roots.forEach(visit);
-  const missing = roots.filter((k) => !k || !manifest[k]);
-  const files = [...new Set([...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))];
-  const bytes = files.reduce((sum, f) => sum + gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }).length, 0);
-  const kb = bytes / 1024;
-  console.log(`\nfirst screens (entry + sign-in + home): ${files.length} JavaScript files, ${kb.toFixed(1)} KB gzipped, budget ${BUDGET_KB} KB: ${kb <= BUDGET_KB ? 'within' : 'OVER'}`);
-  if (missing.length) console.log(`  not in the manifest: ${missing.join(', ')}`);
-}
-
-await throughput();
-firstScreensWeight();
-clearTimeout(watchdog);

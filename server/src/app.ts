@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Config } from './config.js';
 import { loggerOptions } from './logger.js';
+import compress from './plugins/compress.js';
 import database from './plugins/database.js';
 import errorHandler from './plugins/error-handler.js';
 import formBody from './plugins/form-body.js';
@@ -17,12 +18,13 @@ export interface BuildOptions {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(options.logStream),
+    ...loggerOptions(config.logLevel, options.logStream),
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
   });
   app.decorate('config', config);
   await app.register(securityHeaders);
   await app.register(errorHandler);
+  await app.register(compress);
   await app.register(formBody);
   await app.register(database);
   await app.register(tokenRoutes);

@@ -12,6 +12,7 @@ export interface Config {
   tokenTtlSeconds: number;
   appDist: string;
   mediaDir: string;
+  logLevel: string;
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -19,6 +20,14 @@ function nonNegativeInt(name: string, raw: string | undefined, fallback: number)
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(raw: string | undefined): string {
+  if (!raw) return 'info';
+  if (!LOG_LEVELS.includes(raw)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026';
@@ -36,5 +45,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenTtlSeconds: nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
+    logLevel: logLevel(env.LOG_LEVEL),
   };
 }

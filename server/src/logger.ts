@@ -1,40 +1,30 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
-import type { DestinationStream } from 'pino';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import type { DestinationStream } from 'pino'
 
-// Query parameters whose values must never reach a log line.
-const SECRET_PARAMS = /^(pwd|password|newpwd|oldpwd|token|access_token)$/i;
+/**
+ * One line per request: method, path without its query, status and time. The framework would
+ * write the whole address; queries, headers and bodies never reach the log here, so that no
+ * parameter (a password sent in a query, say) can leak whatever its name.
+ */
+export class RequestLines extends LogController {
+  override incomingRequest(): void {}
 
-export function redactUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const params = url
-    .slice(q + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const rawName = eq < 0 ? pair : pair.slice(0, eq);
-      let name = rawName;
-      try {
-        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
-      } catch {
-        // a malformed name is logged as written
-      }
-      return eq >= 0 && SECRET_PARAMS.test(name) ? `${rawName}=[redacted]` : pair;
-    });
-  return `${url.slice(0, q)}?${params.join('&')}`;
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    }
+    if (error) reply.log.error({ ...line, err: error }, 'request failed')
+    else reply.log.info(line, 'request')
+  }
 }
 
-/** Fastify's logger settings: requests are logged without headers or bodies, URLs with secrets masked. */
-export function loggerOptions(stream?: DestinationStream): FastifyServerOptions['logger'] {
-  return {
-    level: 'info',
-    ...(stream ? { stream } : {}),
-    serializers: {
-      req: (req: FastifyRequest) => ({
-        method: req.method,
-        url: redactUrl(req.url),
-        remoteAddress: req.ip,
-      }),
-    },
-  };
+/** Fastify's logger settings, at the level chosen by LOG_LEVEL. */
+export function loggerOptions(
+  level: string,
+  stream?: DestinationStream,
+): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+  return { logger: { level, ...(stream ? { stream } : {}) }, logController: new RequestLines() }
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, tokenFor, type TestApp } from './helpers/app.js';
 import { PASSWORD, twoUnions } from './helpers/fixture.js';
-import { redactUrl } from '../src/logger.js';
 
 describe('request logs', () => {
   let t: TestApp;
@@ -24,17 +23,13 @@ describe('request logs', () => {
     expect(t.logLines.some((l) => l.includes('YanZhengUserPwd'))).toBe(true);
     for (const secret of [PASSWORD, 's3cret-lower', 'S3CRET-UPPER', 's3cret-mixed', token]) expect(log).not.toContain(secret);
     expect(log.toLowerCase()).not.toContain('authorization');
-    expect(log).toContain('name=keep');
   });
 
-  it.each([
-    ['/a?pwd=x', '/a?pwd=[redacted]'],
-    ['/a?b=1&PWD=x&c=2', '/a?b=1&PWD=[redacted]&c=2'],
-    ['/a?%70wd=x', '/a?%70wd=[redacted]'],
-    ['/a?password=&pwdx=1', '/a?password=[redacted]&pwdx=1'],
-    ['/a?pwd', '/a?pwd'],
-    ['/a', '/a'],
-  ])('redacts %s as %s', (url, logged) => {
-    expect(redactUrl(url)).toBe(logged);
+  it('write one line per request: method, path without query, status and time', () => {
+    const lines = t.logLines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => l.msg === 'request' && String(l.path).startsWith('/ghapi/'));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatchObject({ method: 'GET', path: '/ghapi/Default/YanZhengUserPwd', status: expect.any(Number) });
+    expect(lines[1]).toMatchObject({ method: 'GET', path: '/ghapi/Account/LoginAppCheck', status: 200, ms: expect.any(Number) });
+    expect(t.logLines.join('\n')).not.toContain('name=keep');
   });
 });

@@ -1,23 +1,71 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import fp from 'fastify-plugin';
-import fastifyStatic from '@fastify/static';
+import fs from 'node:fs'
+import path from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import fp from 'fastify-plugin'
+import fastifyStatic from '@fastify/static'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+// The build names its scripts and styles by content hash, so a cached copy never goes stale.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+// Pictures keep their names across releases: a day fresh, then checked again.
+const PICTURES = 'public, max-age=86400, stale-while-revalidate=604800'
+
+/** The app's one HTML shell, read once, in every encoding a browser may ask for. */
+function loadShell(appDist: string) {
+  const html = fs.readFileSync(path.join(appDist, 'index.html'))
+  return { identity: html, br: brotliCompressSync(html), gzip: gzipSync(html, { level: 9 }) }
+}
+
+type Shell = ReturnType<typeof loadShell>
+
+function sendShell(shell: Shell, request: FastifyRequest, reply: FastifyReply) {
+  const accepted = String(request.headers['accept-encoding'] ?? '')
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined
+  reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+  if (encoding) reply.header('content-encoding', encoding)
+  return reply.send(encoding ? shell[encoding] : shell.identity)
+}
+
+// Addresses that belong to the service, never to the app.
+const SERVICE_PATHS = /^\/(ghapi|token|media|files|feedback)(\/|$)/i
 
 /** The built app at "/", the demo pictures at "/media/"; either may be missing (tests, fresh clones). */
 export default fp(async (app) => {
-  const { appDist, mediaDir } = app.config;
-  const hasApp = fs.existsSync(path.join(appDist, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: appDist, prefix: '/', wildcard: true });
+  const { appDist, mediaDir } = app.config
+  const shell = fs.existsSync(path.join(appDist, 'index.html')) ? loadShell(appDist) : undefined
+  if (shell) {
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const assets = path.join(appDist, 'assets') + path.sep
+        res.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : PICTURES)
+      },
+    })
+    app.get('/', (request, reply) => sendShell(shell, request, reply))
   }
   if (fs.existsSync(mediaDir)) {
-    await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: !hasApp });
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: '/media/',
+      decorateReply: !shell,
+      cacheControl: false,
+      setHeaders: (res) => res.setHeader('cache-control', PICTURES),
+    })
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isPage = pathname === '/' || pathname.toLowerCase().startsWith('/pages/');
-    if (hasApp && request.method === 'GET' && isPage) return reply.type('text/html').sendFile('index.html', appDist);
-    return reply.code(404).send({ code: 0, message: '请求的地址不存在' });
-  });
-});
+    const pathname = request.url.split('?')[0]
+    const isPage = pathname.toLowerCase().startsWith('/pages/')
+    // A page path, or any other address a browser asks for as a page, opens the app, which shows
+    // sign-in or home; the service's own addresses answer in the envelope.
+    const wantsPage =
+      isPage || (/\btext\/html\b/.test(String(request.headers.accept ?? '')) && !SERVICE_PATHS.test(pathname))
+    if (shell && request.method === 'GET' && wantsPage) return sendShell(shell, request, reply)
+    return reply.code(404).send({ code: 0, message: '请求的地址不存在' })
+  })
+})
