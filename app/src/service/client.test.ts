@@ -8,7 +8,7 @@ const showToast = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, uploadFile, reLaunch, showToast }))
 
 const { $BaseUrl } = await import('@/config')
-const { $Myrequest, $myuploadFile, standardReply } = await import('./client')
+const { $Myrequest, $myuploadFile } = await import('./client')
 
 function sent(): RequestOptions {
   expect(request).toHaveBeenCalledTimes(1)
@@ -91,44 +91,5 @@ describe('authorised upload', () => {
     $myuploadFile({ url: 'Default/UploadUserPhoto', filePath: 'blob:1', name: 'file' })
     expect(uploadFile).not.toHaveBeenCalled()
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-  })
-})
-
-describe('standard reply handling', () => {
-  it.each([
-    [403, { code: 1, data: 'x' }],
-    [403, { code: 0, message: '登录已失效，请重新登录' }],
-  ])('HTTP %i ends the session whatever the body says', (statusCode, body) => {
-    expect(standardReply({ statusCode, data: body })).toBeUndefined()
-    expect(localStorage.length).toBe(0)
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-    expect(showToast).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    [{ code: 1, data: [1, 2] }, [1, 2]],
-    [{ code: '1', data: { ID: 3 } }, { ID: 3 }],
-    [{ code: 1 }, undefined],
-  ])('%j is a success', (body, data) => {
-    expect(standardReply({ statusCode: 200, data: body })).toEqual({ data })
-    expect(showToast).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    [{ code: 0, message: '没有权限' }, '没有权限'],
-    [{ code: '01', message: '参数错误' }, '参数错误'],
-    [{ code: 2 }, ''],
-    ['<html>bad gateway</html>', ''],
-  ])('%j shows its message at the bottom', (body, message) => {
-    expect(standardReply({ statusCode: 200, data: body })).toBeUndefined()
-    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none', position: 'bottom' })
-    expect(localStorage.getItem('token')).toBe('tok-1')
-  })
-
-  it('lets a screen show the message its own way', () => {
-    const show = vi.fn()
-    standardReply({ statusCode: 200, data: { code: 0, message: '评论加载失败' } }, show)
-    expect(show).toHaveBeenCalledWith('评论加载失败')
-    expect(showToast).not.toHaveBeenCalled()
   })
 })

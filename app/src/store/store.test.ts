@@ -117,4 +117,20 @@ describe('session store', () => {
     expect(store.userInfo).toBe('')
     expect(readStoredUser()).toBeUndefined()
   })
+
+  it.each([
+    ['texts', { ID: '9', UNION_ID: '2' }],
+    ['numbers', { ID: 9, UNION_ID: 2 }],
+  ])('gives the ids of a record that holds them as %s as numbers, and keeps the record as it came', async (_, rec) => {
+    const { store } = await start()
+    store.login({ ...rec })
+    expect([store.userId, store.unionId]).toEqual([9, 2])
+    expect(store.userInfo).toEqual(rec)
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(rec)
+  })
+
+  it('gives no usable ids without a session', async () => {
+    const { store } = await start()
+    expect([store.userId, store.unionId]).toEqual([NaN, NaN])
+  })
 })

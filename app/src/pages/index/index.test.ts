@@ -28,7 +28,7 @@ describe('first load', () => {
   it('sends notices, topics and the first news page in that order', () => {
     open()
     expect(sent()).toEqual(['appNotices/userQueryNotice', 'AppSubject/AppQuerySubjects', 'AppNews/AppQueryNews'])
-    expect(newsCalls()[0]![0].data).toEqual({ unionid: '2', type: '00', pq_curPage: 1, pq_rPP: 6 })
+    expect(newsCalls()[0]![0].data).toEqual({ unionid: 2, type: '00', pq_curPage: 1, pq_rPP: 6 })
   })
 
   it.each([

@@ -74,6 +74,7 @@ describe('sign-in', () => {
       data: { grant_type: 'password', username: 'demo', password: '' },
     })
     call(0).success!({ statusCode: 200, data: { access_token: 'tok', token_type: 'bearer' } })
+    await flushPromises()
     expect(hideLoading).toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBe('tok')
     expect(call(1)).toMatchObject({ url: `${$BaseUrl}Account/LoginAppCheck`, method: 'GET', header: { Authorization: 'Bearer tok' } })
@@ -125,6 +126,7 @@ describe('sign-in', () => {
     const { page, signIn, busy } = open()
     await signIn('demo')
     call(0).success!({ statusCode: 200, data: { access_token: 'tok' } })
+    await flushPromises()
     call(1).success!({ statusCode, data: body })
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith(bottom(text))
