@@ -6,7 +6,7 @@ type Rows = number[] | null | undefined
 
 /** A paged list whose requests stay open until the test answers them (undefined: the page failed). */
 function harness(end: 'empty' | 'short', pageSize = 6) {
-  const sent: { page: number; answer: (rows: Rows) => Promise<void> }[] = []
+  const sent: { page: number; answer: (rows: Rows) => Promise<unknown> }[] = []
   const turns: [number, boolean][] = []
   const paged = usePagedList<number>({
     pageSize,

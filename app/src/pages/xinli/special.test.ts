@@ -48,6 +48,13 @@ describe('special topic', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '专题已下线', position: 'bottom' }))
     expect([text(page, '.detail-title'), text(page, '.detail-date'), text(page, '.detail-body')]).toEqual(['', '', ''])
   })
+
+  it('asks for nothing when the passed record has no id', async () => {
+    const page = open(Special, '/pages/xinli/special', { src: '/media/subject/3.png' })
+    await flushPromises()
+    expect(request).not.toHaveBeenCalled()
+    expect(text(page, '.detail-title')).toBe('')
+  })
 })
 
 describe('notice detail', () => {
@@ -63,6 +70,13 @@ describe('notice detail', () => {
     expect(page.find('.mix-loading').exists()).toBe(false)
     expect([text(page, '.detail-title'), text(page, '.detail-date'), text(page, '.detail-body'), text(page, '.detail-author')]).toEqual(
       ['关于发放慰问品的通知', '2026-12-18', '<b>', '发布人：李国强'],
+    )
+  })
+
+  it('shows a passed record without its fields as empty lines', () => {
+    const page = open(Xiangqingn, '/pages/xinli/xiangqingn', { department: '工会办公室' })
+    expect([text(page, '.detail-title'), text(page, '.detail-date'), text(page, '.detail-body'), text(page, '.detail-author')]).toEqual(
+      ['', '', '', '发布人：'],
     )
   })
 })

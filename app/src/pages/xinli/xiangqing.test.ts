@@ -56,6 +56,17 @@ describe('opening', () => {
     expect(page.find('.detail-body').text()).toBe('第一段<b>')
     expect(page.find('.comments').exists()).toBe(false)
   })
+
+  it.each([
+    ['without its NEWS_ID', encodeRecord({ NEWS_NAME: '列表里的标题' })],
+    ['that is not a record', encodeRecord([42])],
+  ])('with a passed record %s asks for nothing and shows an empty page', async (_, item) => {
+    const page = open({ item })
+    await flushPromises()
+    expect(request).not.toHaveBeenCalled()
+    expect(page.find('.detail-title').text()).toBe('')
+    expect(page.find('.comments').exists()).toBe(false)
+  })
 })
 
 describe('failures', () => {
