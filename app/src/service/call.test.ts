@@ -23,7 +23,8 @@ function answer(answer: Answer) {
 }
 
 const bottom = (title: string) => ({ title, icon: 'none', position: 'bottom' })
-const sessionEnded = () => localStorage.length === 0 && reLaunch.mock.calls.some(([path]) => path === '/pages/login/login')
+const sessionEnded = () =>
+  localStorage.length === 0 && reLaunch.mock.calls.some(([path]) => path === '/pages/login/login')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -90,7 +91,7 @@ describe('call', () => {
     expect(onRefusal).not.toHaveBeenCalled()
   })
 
-  it('resolves a transport failure as undefined, with only the request\'s own toast', async () => {
+  it("resolves a transport failure as undefined, with only the request's own toast", async () => {
     const onRefusal = vi.fn()
     const result = call('appnews/QueryNewsById', { newsid: 1 }, { onRefusal })
     await answer('transport')

@@ -12,7 +12,8 @@ const { encodeRecord } = await import('@/shell')
 const { default: LearnDetail } = await import('./learnDetail.vue')
 const { default: lazyImage } = await import('@/widgets/lazyImage.vue')
 
-const open = (record: unknown) => openPage(LearnDetail, '/pages/onlinestudy/learnDetail', { item: encodeRecord(record) }).page
+const open = (record: unknown) =>
+  openPage(LearnDetail, '/pages/onlinestudy/learnDetail', { item: encodeRecord(record) }).page
 const material = { LEARNING_ID: 5, LEARNING_SUBJECT: '职工安全生产读本', PUBLISH_DATE: '2026-03-02 10:00:00' }
 const answer = (data: unknown) => settle(request.mock.calls[0]![0], { statusCode: 200, data })
 const heading = (page: ReturnType<typeof open>) => [page.find('.learn-title').text(), page.find('.learn-date').text()]
@@ -26,8 +27,17 @@ describe('learning detail', () => {
     expect(request.mock.calls.map(([o]) => [o.url.slice($BaseUrl.length), o.data])).toEqual([
       ['AppLearning/AppQueryDetailLearning', { learning_id: 5 }],
     ])
-    await answer({ code: 1, data: [{ PAGE_URL: '/media/p2.png', PAGE_NO: 2 }, { PAGE_URL: '/media/p1.png', PAGE_NO: 1 }] })
-    expect(page.findAllComponents(lazyImage).map((image) => image.props('src'))).toEqual(['/media/p2.png', '/media/p1.png'])
+    await answer({
+      code: 1,
+      data: [
+        { PAGE_URL: '/media/p2.png', PAGE_NO: 2 },
+        { PAGE_URL: '/media/p1.png', PAGE_NO: 1 },
+      ],
+    })
+    expect(page.findAllComponents(lazyImage).map((image) => image.props('src'))).toEqual([
+      '/media/p2.png',
+      '/media/p1.png',
+    ])
   })
 
   it('keeps the title and date and shows no pages after a refusal, shown at the bottom', async () => {
