@@ -1,5 +1,5 @@
 import type { OperationData, OperationMethod, OperationName, OperationParams } from '@contracts/index'
-import { $Myrequest, standardReply, type ServiceEnvelope } from './client'
+import { $Myrequest, bottomToast, isSuccess, sessionLost, textField, type ServiceEnvelope } from './client'
 
 export interface CallOptions {
   /** Shows a refusal's message; the standard handling toasts it at the bottom. */
@@ -8,42 +8,73 @@ export interface CallOptions {
 
 type MethodOption<K extends OperationName> = OperationMethod<K> extends 'POST' ? { method: 'POST' } : { method?: 'GET' }
 
+/** The HTTP reply of one operation, its body typed by the operation's contract. */
+export interface OperationReply<K extends OperationName> {
+  statusCode: number
+  /** Undefined when the body is not a record (a proxy's error page, say). */
+  body?: ServiceEnvelope<OperationData<K>>
+}
+
+// The service writes every reply through its operation's contract, so a body that is a record
+// takes the operation's envelope type here, once, for every caller.
+function envelopeOf<K extends OperationName>(body: unknown): ServiceEnvelope<OperationData<K>> | undefined {
+  return body && typeof body === 'object' ? (body as ServiceEnvelope<OperationData<K>>) : undefined
+}
+
 /**
- * The whole envelope of one operation, whatever its code: for the few screens that read
- * `message` or `count` beside the data. Undefined when the request failed or the session ended.
+ * The HTTP reply of one operation whatever its status, 403 included: for the sign-in check, which
+ * judges the reply itself. Undefined after a transport failure, which the request has toasted.
  */
-export function callEnvelope<K extends OperationName>(
+export function callReply<K extends OperationName>(
   operation: K,
   params: OperationParams<K>,
   options?: MethodOption<K>,
-): Promise<ServiceEnvelope<OperationData<K>> | undefined> {
+): Promise<OperationReply<K> | undefined> {
   return new Promise((resolve) => {
     $Myrequest({
       url: operation,
       data: params,
       method: options?.method ?? 'GET',
-      success: (res) => resolve(res.statusCode === 403 ? (standardReply(res), undefined) : res.data),
+      success: (res) => resolve({ statusCode: res.statusCode, body: envelopeOf<K>(res.data) }),
       complete: () => resolve(undefined),
     })
   })
 }
 
+/** 403 on an authorised request ends the session, whatever the body says. */
+function endsSession(reply: { statusCode: number }): boolean {
+  if (reply.statusCode !== 403) return false
+  sessionLost()
+  return true
+}
+
 /**
- * One operation with the standard reply handling: the data of a successful reply, or undefined
+ * The whole envelope of one operation, whatever its code: for the few screens that read
+ * `message` or `count` beside the data. Undefined when the request failed or the session ended.
+ */
+export async function callEnvelope<K extends OperationName>(
+  operation: K,
+  params: OperationParams<K>,
+  options?: MethodOption<K>,
+): Promise<ServiceEnvelope<OperationData<K>> | undefined> {
+  const reply = await callReply(operation, params, options)
+  return reply && !endsSession(reply) ? reply.body : undefined
+}
+
+/**
+ * One operation with the standard reply handling (403 ends the session; code 1 or "1" gives the
+ * data; anything else shows the service's message): the data of a successful reply, or undefined
  * once a refusal, a failure or the end of the session has been dealt with.
  */
-export function call<K extends OperationName>(
+export async function call<K extends OperationName>(
   operation: K,
   params: OperationParams<K>,
   options?: MethodOption<K> & CallOptions,
 ): Promise<OperationData<K> | undefined> {
-  return new Promise((resolve) => {
-    $Myrequest({
-      url: operation,
-      data: params,
-      method: options?.method ?? 'GET',
-      success: (res) => resolve(standardReply<OperationData<K>>(res, options?.onRefusal)?.data),
-      complete: () => resolve(undefined),
-    })
-  })
+  const reply = await callReply(operation, params, options)
+  if (!reply || endsSession(reply)) return undefined
+  if (isSuccess(reply.body)) return reply.body.data
+  const show = options?.onRefusal ?? bottomToast
+  show(textField(reply.body, 'message'))
+  return undefined
 }

@@ -5,10 +5,16 @@ const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const uploadFile = vi.fn((_: unknown) => ({ abort: () => undefined }))
 const reLaunch = vi.fn()
 const showToast = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, uploadFile, reLaunch, showToast }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  uploadFile,
+  reLaunch,
+  showToast,
+}))
 
 const { $BaseUrl } = await import('@/config')
-const { $Myrequest, $myuploadFile, standardReply } = await import('./client')
+const { $Myrequest, $myuploadFile } = await import('./client')
 
 function sent(): RequestOptions {
   expect(request).toHaveBeenCalledTimes(1)
@@ -33,7 +39,12 @@ describe('authorised request', () => {
   })
 
   it('sends only the bearer header, whatever the caller passes', () => {
-    $Myrequest({ url: 'AppHelp/AddHelpApply', method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/x-www-form-urlencoded' } } as never)
+    $Myrequest({
+      url: 'AppHelp/AddHelpApply',
+      method: 'POST',
+      data: { a: 1 },
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+    } as never)
     expect(sent()).toMatchObject({ method: 'POST', data: { a: 1 }, header: { Authorization: 'Bearer tok-1' } })
     expect(Object.keys(sent().header!)).toEqual(['Authorization'])
   })
@@ -56,7 +67,11 @@ describe('authorised request', () => {
 
   it('hands every HTTP reply to success, then completes', () => {
     const steps: string[] = []
-    $Myrequest({ url: 'x/y', success: (res) => steps.push(`success ${res.statusCode}`), complete: () => steps.push('complete') })
+    $Myrequest({
+      url: 'x/y',
+      success: (res) => steps.push(`success ${res.statusCode}`),
+      complete: () => steps.push('complete'),
+    })
     sent().success!({ statusCode: 500, data: 'oops' })
     sent().complete!()
     expect(steps).toEqual(['success 500', 'complete'])
@@ -91,44 +106,5 @@ describe('authorised upload', () => {
     $myuploadFile({ url: 'Default/UploadUserPhoto', filePath: 'blob:1', name: 'file' })
     expect(uploadFile).not.toHaveBeenCalled()
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-  })
-})
-
-describe('standard reply handling', () => {
-  it.each([
-    [403, { code: 1, data: 'x' }],
-    [403, { code: 0, message: '登录已失效，请重新登录' }],
-  ])('HTTP %i ends the session whatever the body says', (statusCode, body) => {
-    expect(standardReply({ statusCode, data: body })).toBeUndefined()
-    expect(localStorage.length).toBe(0)
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-    expect(showToast).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    [{ code: 1, data: [1, 2] }, [1, 2]],
-    [{ code: '1', data: { ID: 3 } }, { ID: 3 }],
-    [{ code: 1 }, undefined],
-  ])('%j is a success', (body, data) => {
-    expect(standardReply({ statusCode: 200, data: body })).toEqual({ data })
-    expect(showToast).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    [{ code: 0, message: '没有权限' }, '没有权限'],
-    [{ code: '01', message: '参数错误' }, '参数错误'],
-    [{ code: 2 }, ''],
-    ['<html>bad gateway</html>', ''],
-  ])('%j shows its message at the bottom', (body, message) => {
-    expect(standardReply({ statusCode: 200, data: body })).toBeUndefined()
-    expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none', position: 'bottom' })
-    expect(localStorage.getItem('token')).toBe('tok-1')
-  })
-
-  it('lets a screen show the message its own way', () => {
-    const show = vi.fn()
-    standardReply({ statusCode: 200, data: { code: 0, message: '评论加载失败' } }, show)
-    expect(show).toHaveBeenCalledWith('评论加载失败')
-    expect(showToast).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,15 @@
 import { $BaseUrl } from '@/config'
 import { ENTRY_PATH } from '@/pages'
-import { reLaunch, request, showToast, storage, uploadFile, type RequestOptions, type RequestTask, type UploadOptions } from '@/shell'
+import {
+  reLaunch,
+  request,
+  showToast,
+  storage,
+  uploadFile,
+  type RequestOptions,
+  type RequestTask,
+  type UploadOptions,
+} from '@/shell'
 import { TOKEN_KEY, wipeStorage } from '@/store'
 
 export interface ServiceEnvelope<T = unknown> {
@@ -12,7 +21,7 @@ export interface ServiceEnvelope<T = unknown> {
 
 export interface Reply {
   statusCode: number
-  data: any
+  data: unknown
 }
 
 const idle: RequestTask = { abort: () => undefined }
@@ -30,7 +39,7 @@ function bearer(): Record<string, string> | undefined {
   return undefined
 }
 
-function bottomToast(message: string): void {
+export function bottomToast(message: string): void {
   showToast({ title: message, icon: 'none', position: 'bottom' })
 }
 
@@ -46,7 +55,15 @@ export interface AuthorisedRequest {
 export function $Myrequest({ url, data, method = 'GET', success, complete }: AuthorisedRequest): RequestTask {
   const header = bearer()
   if (!header) return idle
-  return request({ url: $BaseUrl + url, data, method, header, success, complete, fail: (err) => bottomToast(err.errMsg) })
+  return request({
+    url: $BaseUrl + url,
+    data,
+    method,
+    header,
+    success,
+    complete,
+    fail: (err) => bottomToast(err.errMsg),
+  })
 }
 
 export type AuthorisedUpload = Omit<UploadOptions, 'header'> & { fileType?: string }
@@ -64,19 +81,13 @@ export function plainRequest(opts: RequestOptions): RequestTask {
 }
 
 /** The envelope's success mark: code 1, as a number or a text. */
-export function isSuccess(body: unknown): boolean {
+export function isSuccess(body: unknown): body is ServiceEnvelope {
   const code = (body as ServiceEnvelope | null | undefined)?.code
   return code === 1 || code === '1'
 }
 
-/** 403 ends the session; code 1 (or "1") gives the data; anything else shows the service's message. */
-export function standardReply<T = any>(res: Reply, showMessage: (message: string) => void = bottomToast): { data: T } | undefined {
-  if (res.statusCode === 403) {
-    sessionLost()
-    return undefined
-  }
-  const body = res.data as ServiceEnvelope<T> | undefined
-  if (body && isSuccess(body)) return { data: body.data as T }
-  showMessage(typeof body?.message === 'string' ? body.message : '')
-  return undefined
+/** The reply's text field `name`, or the empty text when the body has none. */
+export function textField(body: unknown, name: string): string {
+  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+  return typeof value === 'string' ? value : ''
 }

@@ -9,4 +9,6 @@ export const queryNews = (unionid: number, type: string, page: number) =>
 
 export const queryNewsById = (newsid: number) => call('appnews/QueryNewsById', { newsid })
 
-export const queryNewsComments = (newsid: number) => call('/AppNews/QueryNewsCommentById', { newsid })
+/** The comments on a news item; `onRefusal` shows a refusal's message in place of the bottom toast. */
+export const queryNewsComments = (newsid: number, onRefusal?: (message: string) => void) =>
+  call('/AppNews/QueryNewsCommentById', { newsid }, { onRefusal })

@@ -27,7 +27,10 @@ describe('record passing', () => {
     expect(encodeRecord("-_.!~*'() #&=?/+:;,@$")).toBe("%22-_.!~*'()%20%23%26%3D%3F%2F%2B%3A%3B%2C%40%24%22")
   })
 
-  it.each([undefined, '', '%7Bbroken', '%E4%B8'])('reads %s as absent', (raw) => {
-    expect(readRecord(raw)).toBeUndefined()
-  })
+  it.each([undefined, '', '%7Bbroken', '%E4%B8', 'null', '42', '%22text%22', '%5B1%2C2%5D'])(
+    'reads %s as absent',
+    (raw) => {
+      expect(readRecord(raw)).toBeUndefined()
+    },
+  )
 })

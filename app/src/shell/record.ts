@@ -3,10 +3,15 @@ export function encodeRecord(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record))
 }
 
-export function readRecord<T>(raw?: string): T | undefined {
+/**
+ * The record passed in a page address. The address is outside input: any field may be missing,
+ * and anything but a JSON object reads as no record.
+ */
+export function readRecord<T extends object>(raw?: string): Partial<T> | undefined {
   if (raw === undefined || raw === '') return undefined
   try {
-    return JSON.parse(decodeURIComponent(raw)) as T
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : undefined
   } catch {
     return undefined
   }

@@ -46,6 +46,8 @@ export function wipeStorage(): void {
   void credential.remove()
 }
 
+const recordOf = (userInfo: SessionRecord | ''): SessionRecord => (typeof userInfo === 'object' ? userInfo : {})
+
 export const useStore = defineStore('session', {
   state: () => ({
     hasLogin: false,
@@ -54,7 +56,11 @@ export const useStore = defineStore('session', {
   }),
   getters: {
     /** The session record, or an empty record when nobody is signed in. */
-    user: (state): SessionRecord => (typeof state.userInfo === 'object' ? state.userInfo : {}),
+    user: (state): SessionRecord => recordOf(state.userInfo),
+    /** The member's `ID` as the number that operations take (NaN when there is none). */
+    userId: (state): number => Number(recordOf(state.userInfo).ID),
+    /** The member's `UNION_ID` as the number that operations take (NaN when there is none). */
+    unionId: (state): number => Number(recordOf(state.userInfo).UNION_ID),
   },
   actions: {
     login(rec: SessionRecord) {

@@ -3,17 +3,19 @@ import { mount } from '@vue/test-utils'
 import CommentItem from './CommentItem.vue'
 import type { CommentRecord } from '@/content/records'
 
-const comment = (extra: Partial<CommentRecord>): CommentRecord => ({
-  id: 1,
-  url: '/media/avatar/01.png',
-  name: '李娜',
-  contentText: '说得好',
-  likeNum: 4,
-  isLike: false,
-  allReply: 0,
-  date: '2026-05-01',
-  ...extra,
-})
+// Built loosely on purpose: the "absent" case is a comment that the contract does not allow.
+const comment = (extra: Partial<CommentRecord>) =>
+  ({
+    id: 1,
+    url: '/media/avatar/01.png',
+    name: '李娜',
+    contentText: '说得好',
+    likeNum: 4,
+    isLike: false,
+    allReply: 0,
+    date: '2026-05-01',
+    ...extra,
+  }) as CommentRecord
 
 describe('a comment block', () => {
   it.each<[string, Partial<CommentRecord>, boolean]>([

@@ -1,0 +1,42 @@
+import type { SessionRecord } from '@contracts/index'
+import { $tokenUrl } from '@/config'
+import { callReply } from './call'
+import { isSuccess, plainRequest, textField } from './client'
+
+/** The access token, or the text to show instead: the endpoint's own, or the transport failure's. */
+export type TokenGrant = { token: string } | { refusal: string }
+
+/** The token endpoint's password grant, through the plain request. */
+export function requestToken(username: string, password: string): Promise<TokenGrant> {
+  return new Promise((resolve) => {
+    plainRequest({
+      url: $tokenUrl,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: { grant_type: 'password', username, password },
+      success: (res) => {
+        const token = textField(res.data, 'access_token')
+        resolve(token ? { token } : { refusal: textField(res.data, 'error_description') })
+      },
+      fail: (err) => resolve({ refusal: err.errMsg }),
+    })
+  })
+}
+
+/** The member's record, or the service's message to show instead. */
+export type SignInCheck = { record: SessionRecord } | { refusal: string }
+
+/**
+ * The sign-in check. Only a successful reply (HTTP 2xx, code 1) that carries a record gives the
+ * member's record; any other reply, 403 included, gives its message and ends nothing. Undefined
+ * after a transport failure, which the authorised request has toasted.
+ */
+export async function loginAppCheck(): Promise<SignInCheck | undefined> {
+  const reply = await callReply('Account/LoginAppCheck', {})
+  if (!reply) return undefined
+  const { statusCode, body } = reply
+  const record = body?.data
+  const ok = statusCode >= 200 && statusCode < 300 && isSuccess(body)
+  if (ok && record && typeof record === 'object' && !Array.isArray(record)) return { record }
+  return { refusal: textField(body, 'message') }
+}
