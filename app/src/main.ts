@@ -7,7 +7,7 @@ import { dateFormatNews, dateHuodong } from './service/filters'
 import './shell/base.css'
 
 // The protected credential is read before the first page so that the store can read it at once.
-credential.load().finally(() => {
+void credential.load().finally(() => {
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)

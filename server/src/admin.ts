@@ -1,28 +1,28 @@
 // The staff's command line: `npm run admin -- <command> [arguments]`.
-import { openDatabase } from './db/index.js';
-import { migrate } from './db/migrations/index.js';
-import { readConfig } from './config.js';
-import type { AdminCommand } from './admin/command.js';
+import { openDatabase } from './db/index.js'
+import { migrate } from './db/migrations/index.js'
+import { readConfig } from './config.js'
+import type { AdminCommand } from './admin/command.js'
 
 // One line per command; each lives in its own module under admin/.
-const commands: Record<string, AdminCommand> = {};
+const commands: Record<string, AdminCommand> = {}
 
-const [name, ...args] = process.argv.slice(2);
-const command = name ? commands[name] : undefined;
+const [name, ...args] = process.argv.slice(2)
+const command = name ? commands[name] : undefined
 if (!command) {
-  const list = Object.entries(commands).map(([n, c]) => `  ${n} ${c.usage}`);
-  console.error(['usage: npm run admin -- <command> [arguments]', 'commands:', ...list].join('\n'));
-  process.exit(name ? 2 : 0);
+  const list = Object.entries(commands).map(([n, c]) => `  ${n} ${c.usage}`)
+  console.error(['usage: npm run admin -- <command> [arguments]', 'commands:', ...list].join('\n'))
+  process.exit(name ? 2 : 0)
 }
 
-const { db, dialect } = openDatabase(readConfig());
+const { db, dialect } = openDatabase(readConfig())
 try {
-  await migrate(db, dialect);
-  const out = await command.run(db, args);
-  if (out) console.log(out);
+  await migrate(db, dialect)
+  const out = await command.run(db, args)
+  if (out) console.log(out)
 } catch (err) {
-  console.error(err instanceof Error ? err.message : String(err));
-  process.exitCode = 1;
+  console.error(err instanceof Error ? err.message : String(err))
+  process.exitCode = 1
 } finally {
-  await db.destroy();
+  await db.destroy()
 }

@@ -1,34 +1,34 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { DestinationStream } from 'pino';
-import type { Config } from './config.js';
-import { loggerOptions } from './logger.js';
-import compress from './plugins/compress.js';
-import database from './plugins/database.js';
-import errorHandler from './plugins/error-handler.js';
-import formBody from './plugins/form-body.js';
-import securityHeaders from './plugins/security-headers.js';
-import staticFiles from './plugins/static.js';
-import ghapi from './routes/ghapi.js';
-import tokenRoutes from './routes/token.js';
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { DestinationStream } from 'pino'
+import type { Config } from './config.js'
+import { loggerOptions } from './logger.js'
+import compress from './plugins/compress.js'
+import database from './plugins/database.js'
+import errorHandler from './plugins/error-handler.js'
+import formBody from './plugins/form-body.js'
+import securityHeaders from './plugins/security-headers.js'
+import staticFiles from './plugins/static.js'
+import ghapi from './routes/ghapi.js'
+import tokenRoutes from './routes/token.js'
 
 export interface BuildOptions {
   /** Where log lines go (standard output by default). */
-  logStream?: DestinationStream;
+  logStream?: DestinationStream
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerOptions(config.logLevel, options.logStream),
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
-  });
-  app.decorate('config', config);
-  await app.register(securityHeaders);
-  await app.register(errorHandler);
-  await app.register(compress);
-  await app.register(formBody);
-  await app.register(database);
-  await app.register(tokenRoutes);
-  await app.register(ghapi, { prefix: '/ghapi' });
-  await app.register(staticFiles);
-  return app;
+  })
+  app.decorate('config', config)
+  await app.register(securityHeaders)
+  await app.register(errorHandler)
+  await app.register(compress)
+  await app.register(formBody)
+  await app.register(database)
+  await app.register(tokenRoutes)
+  await app.register(ghapi, { prefix: '/ghapi' })
+  await app.register(staticFiles)
+  return app
 }

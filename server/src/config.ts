@@ -1,41 +1,41 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface Config {
-  port: number;
-  dataDir: string;
-  databaseUrl?: string;
-  seed: 'demo' | 'none';
-  demoPassword: string;
-  tokenTtlSeconds: number;
-  appDist: string;
-  mediaDir: string;
-  logLevel: string;
+  port: number
+  dataDir: string
+  databaseUrl?: string
+  seed: 'demo' | 'none'
+  demoPassword: string
+  tokenTtlSeconds: number
+  appDist: string
+  mediaDir: string
+  logLevel: string
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
-  return value;
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`)
+  return value
 }
 
-const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 function logLevel(raw: string | undefined): string {
-  if (!raw) return 'info';
-  if (!LOG_LEVELS.includes(raw)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
-  return raw;
+  if (!raw) return 'info'
+  if (!LOG_LEVELS.includes(raw)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`)
+  return raw
 }
 
-export const DEFAULT_DEMO_PASSWORD = 'velmaro2026';
+export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // The demo federation comes by itself only into the embedded database; a PostgreSQL one asks for it.
-  const seed = env.SEED || (env.DATABASE_URL ? 'none' : 'demo');
-  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
+  const seed = env.SEED || (env.DATABASE_URL ? 'none' : 'demo')
+  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`)
   return {
     port: nonNegativeInt('PORT', env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || './data'),
@@ -46,5 +46,5 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
     logLevel: logLevel(env.LOG_LEVEL),
-  };
+  }
 }

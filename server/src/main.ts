@@ -1,16 +1,16 @@
-import { buildApp } from './app.js';
-import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js';
-import { DEMO_ACCOUNT } from './seed/index.js';
+import { buildApp } from './app.js'
+import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js'
+import { DEMO_ACCOUNT } from './seed/index.js'
 
-const config = readConfig();
-const app = await buildApp(config);
-const address = await app.listen({ port: config.port, host: '0.0.0.0' });
-const local = address.replace('0.0.0.0', '127.0.0.1');
-console.log(`Velmaro is listening on ${local}`);
+const config = readConfig()
+const app = await buildApp(config)
+const address = await app.listen({ port: config.port, host: '0.0.0.0' })
+const local = address.replace('0.0.0.0', '127.0.0.1')
+console.log(`Velmaro is listening on ${local}`)
 if (config.seed === 'demo') {
   // A password chosen for this deployment stays out of the console output.
-  const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD';
-  console.log(`Demo account: ${DEMO_ACCOUNT.logname} (or ${DEMO_ACCOUNT.phone}), password: ${password}`);
+  const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD'
+  console.log(`Demo account: ${DEMO_ACCOUNT.logname} (or ${DEMO_ACCOUNT.phone}), password: ${password}`)
 }
 
 // Requests in flight are answered before the process ends.
@@ -19,9 +19,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {
-        app.log.error({ err }, 'shutdown failed');
-        process.exit(1);
+        app.log.error({ err }, 'shutdown failed')
+        process.exit(1)
       },
-    );
-  });
+    )
+  })
 }

@@ -1,6 +1,6 @@
-import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { readConfig, serverRoot } from '../src/config.js';
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readConfig, serverRoot } from '../src/config.js'
 
 describe('readConfig', () => {
   it('falls back to the documented defaults', () => {
@@ -14,8 +14,8 @@ describe('readConfig', () => {
       appDist: path.join(serverRoot, '..', 'app', 'dist'),
       mediaDir: path.join(serverRoot, 'media'),
       logLevel: 'info',
-    });
-  });
+    })
+  })
 
   it('takes every setting from the environment', () => {
     const config = readConfig({
@@ -27,9 +27,18 @@ describe('readConfig', () => {
       TOKEN_TTL_SECONDS: '60',
       APP_DIST: '/srv/app',
       LOG_LEVEL: 'warn',
-    });
-    expect(config).toMatchObject({ port: 8103, dataDir: '/tmp/v', databaseUrl: 'postgres://x@h/db', seed: 'none', demoPassword: 'pw', tokenTtlSeconds: 60, appDist: '/srv/app', logLevel: 'warn' });
-  });
+    })
+    expect(config).toMatchObject({
+      port: 8103,
+      dataDir: '/tmp/v',
+      databaseUrl: 'postgres://x@h/db',
+      seed: 'none',
+      demoPassword: 'pw',
+      tokenTtlSeconds: 60,
+      appDist: '/srv/app',
+      logLevel: 'warn',
+    })
+  })
 
   it.each([
     ['the embedded database', {}, { databaseUrl: undefined, seed: 'demo' }],
@@ -37,8 +46,8 @@ describe('readConfig', () => {
     ['a PostgreSQL database', { DATABASE_URL: 'postgres://x@h/db' }, { seed: 'none' }],
     ['a PostgreSQL database that asks for it', { DATABASE_URL: 'postgres://x@h/db', SEED: 'demo' }, { seed: 'demo' }],
   ])('seeds the demo federation by default into %s only', (_label, env, expected) => {
-    expect(readConfig(env)).toMatchObject(expected);
-  });
+    expect(readConfig(env)).toMatchObject(expected)
+  })
 
   it.each([
     ['PORT', 'eighty'],
@@ -46,6 +55,6 @@ describe('readConfig', () => {
     ['SEED', 'full'],
     ['LOG_LEVEL', 'loud'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
-    expect(() => readConfig({ [name]: value })).toThrow(name);
-  });
-});
+    expect(() => readConfig({ [name]: value })).toThrow(name)
+  })
+})

@@ -7,12 +7,12 @@ type ValueOf<S> = S extends { enum: readonly (infer E)[] }
       ? string
       : S extends { type: 'boolean' }
         ? boolean
-        : unknown;
+        : unknown
 
-type RequiredKeys<S> = S extends { required: readonly (infer R)[] } ? R : never;
+type RequiredKeys<S> = S extends { required: readonly (infer R)[] } ? R : never
 
 export type FromSchema<S extends { properties: Record<string, unknown> }> = {
-  [K in keyof S['properties'] as K extends RequiredKeys<S> ? K : never]: ValueOf<S['properties'][K]>;
+  [K in keyof S['properties'] as K extends RequiredKeys<S> ? K : never]: ValueOf<S['properties'][K]>
 } & {
-  [K in keyof S['properties'] as K extends RequiredKeys<S> ? never : K]?: ValueOf<S['properties'][K]>;
-};
+  [K in keyof S['properties'] as K extends RequiredKeys<S> ? never : K]?: ValueOf<S['properties'][K]>
+}

@@ -1,19 +1,20 @@
-import fp from 'fastify-plugin';
-import type { FastifyError, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin'
+import type { FastifyError, FastifyRequest } from 'fastify'
 
 interface FieldSchema {
-  description?: string;
+  description?: string
 }
 
 /** The field's own description says what a valid value is; the validator's wording is English. */
 function validationMessage(error: FastifyError, request: FastifyRequest): string {
-  const first = error.validation?.[0];
-  const params = (first?.params ?? {}) as { missingProperty?: string };
-  const field = params.missingProperty ?? first?.instancePath.replace(/^\//, '') ?? '';
-  const schemas = request.routeOptions.schema as Record<string, { properties?: Record<string, FieldSchema> }> | undefined;
-  const description = schemas?.[error.validationContext ?? 'querystring']?.properties?.[field]?.description;
-  if (params.missingProperty) return `缺少参数 ${field}`;
-  return description ?? `参数 ${field} 不正确`;
+  const first = error.validation?.[0]
+  const params = (first?.params ?? {}) as { missingProperty?: string }
+  const field = params.missingProperty ?? first?.instancePath.replace(/^\//, '') ?? ''
+  const schemas = request.routeOptions.schema as
+    Record<string, { properties?: Record<string, FieldSchema> }> | undefined
+  const description = schemas?.[error.validationContext ?? 'querystring']?.properties?.[field]?.description
+  if (params.missingProperty) return `缺少参数 ${field}`
+  return description ?? `参数 ${field} 不正确`
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -21,18 +22,18 @@ const clientErrorMessages: Record<number, string> = {
   404: '请求的地址不存在',
   413: '请求内容过大',
   415: '不支持的请求格式',
-};
+}
 
 export default fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(400).send({ code: 0, message: validationMessage(error, request) });
+      return reply.code(400).send({ code: 0, message: validationMessage(error, request) })
     }
-    const status = error.statusCode ?? 500;
+    const status = error.statusCode ?? 500
     if (status < 500) {
-      return reply.code(status).send({ code: 0, message: clientErrorMessages[status] ?? '请求无法处理' });
+      return reply.code(status).send({ code: 0, message: clientErrorMessages[status] ?? '请求无法处理' })
     }
-    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
-    return reply.code(500).send({ code: 0, message: '服务暂时不可用，请稍后再试' });
-  });
-});
+    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed')
+    return reply.code(500).send({ code: 0, message: '服务暂时不可用，请稍后再试' })
+  })
+})

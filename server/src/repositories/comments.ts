@@ -1,26 +1,26 @@
-import type { Executor } from '../db/index.js';
-import type { Viewer } from './viewer.js';
+import type { Executor } from '../db/index.js'
+import type { Viewer } from './viewer.js'
 
 export interface ReplyRecord {
-  index: number;
-  name: string;
-  contentText: string;
+  index: number
+  name: string
+  contentText: string
 }
 
 export interface CommentRecord {
-  id: number;
-  url: string;
-  name: string;
-  contentText: string;
-  likeNum: number;
-  isLike: boolean;
+  id: number
+  url: string
+  name: string
+  contentText: string
+  likeNum: number
+  isLike: boolean
   /** null: the comment takes no replies; []: it takes them but has none yet. */
-  replyList: ReplyRecord[] | null;
-  allReply: number;
-  date: string;
+  replyList: ReplyRecord[] | null
+  allReply: number
+  date: string
 }
 
-const SHOWN_REPLIES = 3;
+const SHOWN_REPLIES = 3
 
 /** Comments of a news item the caller has already checked the viewer may read. */
 export async function listComments(db: Executor, viewer: Viewer, newsId: number): Promise<CommentRecord[]> {
@@ -34,20 +34,28 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
       'c.created_at',
       'm.name',
       'm.photo',
-      eb.selectFrom('comment_likes as l').select(eb.fn.countAll().as('n')).whereRef('l.comment_id', '=', 'c.id').as('likes'),
+      eb
+        .selectFrom('comment_likes as l')
+        .select(eb.fn.countAll().as('n'))
+        .whereRef('l.comment_id', '=', 'c.id')
+        .as('likes'),
       eb
         .selectFrom('comment_likes as l')
         .select(eb.fn.countAll().as('n'))
         .whereRef('l.comment_id', '=', 'c.id')
         .where('l.member_id', '=', viewer.memberId)
         .as('liked'),
-      eb.selectFrom('comment_replies as r').select(eb.fn.countAll().as('n')).whereRef('r.comment_id', '=', 'c.id').as('replies'),
+      eb
+        .selectFrom('comment_replies as r')
+        .select(eb.fn.countAll().as('n'))
+        .whereRef('r.comment_id', '=', 'c.id')
+        .as('replies'),
     ])
     .where('c.news_id', '=', newsId)
     .orderBy('c.created_at', 'desc')
     .orderBy('c.id', 'desc')
-    .execute();
-  if (comments.length === 0) return [];
+    .execute()
+  if (comments.length === 0) return []
 
   const replies = await db
     .selectFrom('comment_replies as r')
@@ -60,7 +68,7 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
     )
     .orderBy('r.comment_id')
     .orderBy('r.id')
-    .execute();
+    .execute()
 
   return comments.map((c) => ({
     id: c.id,
@@ -77,5 +85,5 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
       : null,
     allReply: Number(c.replies),
     date: c.created_at,
-  }));
+  }))
 }

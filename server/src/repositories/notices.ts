@@ -1,19 +1,19 @@
-import type { Executor } from '../db/index.js';
-import { pageWindow, type Paging } from '../lib/paging.js';
-import { pageAcrossUnions, type Viewer } from './viewer.js';
+import type { Executor } from '../db/index.js'
+import { pageWindow, type Paging } from '../lib/paging.js'
+import { pageAcrossUnions, type Viewer } from './viewer.js'
 
 export interface NoticeRecord {
-  ID: number;
-  TOPIC: string;
-  department: string;
-  SIGN_START_DATE: string;
-  ACTIVITYPLAN: string;
-  ZHUANXIER: string;
-  TYPE: string;
+  ID: number
+  TOPIC: string
+  department: string
+  SIGN_START_DATE: string
+  ACTIVITYPLAN: string
+  ZHUANXIER: string
+  TYPE: string
 }
 
 /** The kind the app calls "全部通知". */
-export const ALL_KINDS = '1';
+export const ALL_KINDS = '1'
 
 export function noticePageQuery(db: Executor, viewer: Viewer, kind: string, paging: Paging) {
   const side = (unionId: number) => {
@@ -28,12 +28,12 @@ export function noticePageQuery(db: Executor, viewer: Viewer, kind: string, pagi
         'publisher as ZHUANXIER',
         'type as TYPE',
       ])
-      .where('union_id', '=', unionId);
-    return kind === ALL_KINDS ? q : q.where('type', '=', kind);
-  };
-  return pageAcrossUnions(db, viewer, side, ['SIGN_START_DATE', 'ID'], pageWindow(paging));
+      .where('union_id', '=', unionId)
+    return kind === ALL_KINDS ? q : q.where('type', '=', kind)
+  }
+  return pageAcrossUnions(db, viewer, side, ['SIGN_START_DATE', 'ID'], pageWindow(paging))
 }
 
 export async function listNotices(db: Executor, viewer: Viewer, kind: string, paging: Paging): Promise<NoticeRecord[]> {
-  return noticePageQuery(db, viewer, kind, paging).execute();
+  return noticePageQuery(db, viewer, kind, paging).execute()
 }

@@ -1,59 +1,59 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { Writable } from 'node:stream';
-import pg from 'pg';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../src/app.js';
-import { readConfig, type Config } from '../../src/config.js';
-import { PASSWORD, twoUnions, type Fixture } from './fixture.js';
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { Writable } from 'node:stream'
+import pg from 'pg'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../src/app.js'
+import { readConfig, type Config } from '../../src/config.js'
+import { PASSWORD, twoUnions, type Fixture } from './fixture.js'
 
-export type DatabaseKind = 'sqlite' | 'postgres';
+export type DatabaseKind = 'sqlite' | 'postgres'
 
 /** Every service test runs on SQLite, and on PostgreSQL as well when DATABASE_URL is set. */
-export const databaseKinds: DatabaseKind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+export const databaseKinds: DatabaseKind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']
 
 export interface TestApp {
-  app: FastifyInstance;
-  logLines: string[];
-  close(): Promise<void>;
+  app: FastifyInstance
+  logLines: string[]
+  close(): Promise<void>
 }
 
 /** A database nobody else uses: SQLite under a fresh folder, or a fresh PostgreSQL schema. */
 export async function freshDatabase(kind: DatabaseKind) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-test-'));
-  const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
-  if (kind === 'sqlite') return { dataDir, databaseUrl: undefined, drop: async () => removeDir() };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-test-'))
+  const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true })
+  if (kind === 'sqlite') return { dataDir, databaseUrl: undefined, drop: async () => removeDir() }
   const admin = async (statement: string) => {
-    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await c.connect();
-    await c.query(statement);
-    await c.end();
-  };
-  const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
-  await admin(`create schema ${schema}`);
-  const url = new URL(process.env.DATABASE_URL!);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL })
+    await c.connect()
+    await c.query(statement)
+    await c.end()
+  }
+  const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
+  await admin(`create schema ${schema}`)
+  const url = new URL(process.env.DATABASE_URL!)
+  url.searchParams.set('options', `-c search_path=${schema}`)
   return {
     dataDir,
     databaseUrl: url.toString(),
     drop: async () => {
-      await admin(`drop schema ${schema} cascade`);
-      removeDir();
+      await admin(`drop schema ${schema} cascade`)
+      removeDir()
     },
-  };
+  }
 }
 
 /** The whole service, in-process, on a database nobody else uses. */
 export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<TestApp> {
-  const { dataDir, databaseUrl, drop } = await freshDatabase(kind);
-  const logLines: string[] = [];
+  const { dataDir, databaseUrl, drop } = await freshDatabase(kind)
+  const logLines: string[] = []
   const logStream = new Writable({
     write(chunk, _enc, done) {
-      logLines.push(...chunk.toString().split('\n').filter(Boolean));
-      done();
+      logLines.push(...chunk.toString().split('\n').filter(Boolean))
+      done()
     },
-  });
+  })
   const config: Config = {
     ...readConfig({}),
     dataDir,
@@ -61,17 +61,17 @@ export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {
     seed: 'none',
     appDist: path.join(dataDir, 'no-app'),
     ...overrides,
-  };
-  const app = await buildApp(config, { logStream });
-  await app.ready();
+  }
+  const app = await buildApp(config, { logStream })
+  await app.ready()
   return {
     app,
     logLines,
     async close() {
-      await app.close();
-      await drop();
+      await app.close()
+      await drop()
     },
-  };
+  }
 }
 
 export async function tokenFor(app: FastifyInstance, username: string, password: string): Promise<string> {
@@ -80,19 +80,24 @@ export async function tokenFor(app: FastifyInstance, username: string, password:
     url: '/token',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
-  });
-  if (res.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${res.body}`);
-  return res.json().access_token;
+  })
+  if (res.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${res.body}`)
+  return res.json().access_token
 }
 
 /** GET an operation under /ghapi/ as the holder of `token`. */
-export async function ghapi(app: FastifyInstance, token: string, operation: string, query: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+export async function ghapi(
+  app: FastifyInstance,
+  token: string,
+  operation: string,
+  query: Record<string, string | number> = {},
+) {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
   return app.inject({
     method: 'GET',
     url: `/ghapi/${operation}${qs ? `?${qs}` : ''}`,
     headers: { authorization: `Bearer ${token}` },
-  });
+  })
 }
 
 /** POST a JSON body to an operation under /ghapi/ as the holder of `token`. */
@@ -102,29 +107,29 @@ export async function ghapiPost(app: FastifyInstance, token: string, operation: 
     url: `/ghapi/${operation}`,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     payload: JSON.stringify(body),
-  });
+  })
 }
 
 export interface SignedInApp extends TestApp {
-  f: Fixture;
+  f: Fixture
   /** Bearer tokens of the fixture's members. */
-  tokens: { alice: string; bob: string };
+  tokens: { alice: string; bob: string }
   /** GET as alice, or as the member named. */
-  get(operation: string, query?: Record<string, string | number>, as?: 'alice' | 'bob'): ReturnType<typeof ghapi>;
+  get(operation: string, query?: Record<string, string | number>, as?: 'alice' | 'bob'): ReturnType<typeof ghapi>
   /** POST a JSON body as alice, or as the member named. */
-  post(operation: string, body: unknown, as?: 'alice' | 'bob'): ReturnType<typeof ghapiPost>;
+  post(operation: string, body: unknown, as?: 'alice' | 'bob'): ReturnType<typeof ghapiPost>
 }
 
 /** A fresh service holding the two-union fixture, with alice and bob signed in. */
 export async function signedInApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<SignedInApp> {
-  const t = await bootApp(kind, overrides);
-  const f = await twoUnions(t.app.db);
-  const tokens = { alice: await tokenFor(t.app, 'alice', PASSWORD), bob: await tokenFor(t.app, 'bob', PASSWORD) };
+  const t = await bootApp(kind, overrides)
+  const f = await twoUnions(t.app.db)
+  const tokens = { alice: await tokenFor(t.app, 'alice', PASSWORD), bob: await tokenFor(t.app, 'bob', PASSWORD) }
   return {
     ...t,
     f,
     tokens,
     get: (operation, query = {}, as = 'alice') => ghapi(t.app, tokens[as], operation, query),
     post: (operation, body, as = 'alice') => ghapiPost(t.app, tokens[as], operation, body),
-  };
+  }
 }

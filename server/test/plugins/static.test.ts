@@ -1,29 +1,32 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootApp, signedInApp, type SignedInApp, type TestApp } from '../helpers/app.js';
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bootApp, signedInApp, type SignedInApp, type TestApp } from '../helpers/app.js'
 
 describe('serving the app', () => {
-  let t: TestApp;
-  let bare: TestApp;
-  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-dist-'));
+  let t: TestApp
+  let bare: TestApp
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-dist-'))
   beforeAll(async () => {
-    fs.mkdirSync(path.join(dist, 'static'));
-    fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log("app")'.repeat(100));
-    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(fs.readFileSync(path.join(dist, 'assets', 'index-abc123.js'))));
-    fs.writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-    t = await bootApp('sqlite', { appDist: dist });
-    bare = await bootApp('sqlite');
-  });
+    fs.mkdirSync(path.join(dist, 'static'))
+    fs.mkdirSync(path.join(dist, 'assets'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log("app")'.repeat(100))
+    fs.writeFileSync(
+      path.join(dist, 'assets', 'index-abc123.js.br'),
+      brotliCompressSync(fs.readFileSync(path.join(dist, 'assets', 'index-abc123.js'))),
+    )
+    fs.writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    t = await bootApp('sqlite', { appDist: dist })
+    bare = await bootApp('sqlite')
+  })
   afterAll(async () => {
-    await t.close();
-    await bare.close();
-    fs.rmSync(dist, { recursive: true, force: true });
-  });
+    await t.close()
+    await bare.close()
+    fs.rmSync(dist, { recursive: true, force: true })
+  })
 
   it.each([
     '/',
@@ -33,49 +36,59 @@ describe('serving the app', () => {
     '/pages/help/oneRecord/oneRecord',
     '/pages/help/oneRecord/oneRecord?item=%7B%22a%22%3A%22%26%3F%23%22%7D',
   ])('answers %s with the app', async (url) => {
-    const res = await t.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/text\/html/);
-    expect(res.body).toContain('<title>app</title>');
-  });
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.body).toContain('<title>app</title>')
+  })
 
   it('serves the built files and the demo pictures', async () => {
-    expect((await t.app.inject({ method: 'GET', url: '/static/logo.svg' })).statusCode).toBe(200);
-    const media = fs.readdirSync(t.app.config.mediaDir, { recursive: true }).map(String).find((f) => f.endsWith('.jpg') || f.endsWith('.png'));
-    if (media) expect((await t.app.inject({ method: 'GET', url: `/media/${media}` })).statusCode).toBe(200);
-  });
+    expect((await t.app.inject({ method: 'GET', url: '/static/logo.svg' })).statusCode).toBe(200)
+    const media = fs
+      .readdirSync(t.app.config.mediaDir, { recursive: true })
+      .map(String)
+      .find((f) => f.endsWith('.jpg') || f.endsWith('.png'))
+    if (media) expect((await t.app.inject({ method: 'GET', url: `/media/${media}` })).statusCode).toBe(200)
+  })
 
   it('sends hashed assets pre-compressed and cached for good, the shell and pictures revalidated', async () => {
-    const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip, br' } });
-    expect(asset.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' });
-    expect(brotliDecompressSync(asset.rawPayload).toString()).toContain('console.log');
+    const asset = await t.app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    })
+    expect(asset.headers).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': 'public, max-age=31536000, immutable',
+    })
+    expect(brotliDecompressSync(asset.rawPayload).toString()).toContain('console.log')
     for (const url of ['/', '/pages/index/index']) {
-      const page = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
-      expect(page.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
-      expect(brotliDecompressSync(page.rawPayload).toString()).toBe('<!doctype html><title>app</title>');
+      const page = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+      expect(page.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' })
+      expect(brotliDecompressSync(page.rawPayload).toString()).toBe('<!doctype html><title>app</title>')
     }
-    const picture = await t.app.inject({ method: 'GET', url: '/static/logo.svg' });
-    expect(picture.headers['cache-control']).toMatch(/^public, max-age=86400/);
-  });
+    const picture = await t.app.inject({ method: 'GET', url: '/static/logo.svg' })
+    expect(picture.headers['cache-control']).toMatch(/^public, max-age=86400/)
+  })
 
   it.each([
     ['an unknown address asked for as a page', '/somewhere/else', 'text/html,application/xhtml+xml', 200],
     ['a service address asked for as a page', '/ghapi/nothing', 'text/html', 404],
     ['an unknown address asked for as data', '/somewhere/else', 'application/json', 404],
   ])('answers %s', async (_label, url, accept, status) => {
-    const res = await t.app.inject({ method: 'GET', url, headers: { accept } });
-    expect(res.statusCode).toBe(status);
-    expect(res.headers['content-type']).toMatch(status === 200 ? /text\/html/ : /json/);
-  });
+    const res = await t.app.inject({ method: 'GET', url, headers: { accept } })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['content-type']).toMatch(status === 200 ? /text\/html/ : /json/)
+  })
 
   it.each(['/elsewhere', '/static/missing.png', '/media/../package.json'])('answers %s with 404', async (url) => {
-    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-  });
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
 
   it('still serves the API when the app is not built', async () => {
-    expect((await bare.app.inject({ method: 'GET', url: '/pages/index/index' })).statusCode).toBe(404);
-    expect((await bare.app.inject({ method: 'GET', url: '/ghapi/Account/LoginAppCheck' })).statusCode).toBe(403);
-  });
+    expect((await bare.app.inject({ method: 'GET', url: '/pages/index/index' })).statusCode).toBe(404)
+    expect((await bare.app.inject({ method: 'GET', url: '/ghapi/Account/LoginAppCheck' })).statusCode).toBe(403)
+  })
 
   it.each([
     ['the app', 'GET', '/pages/index/index'],
@@ -83,19 +96,23 @@ describe('serving the app', () => {
     ['the token endpoint', 'POST', '/token'],
     ['an unknown address', 'GET', '/nowhere'],
   ] as const)('sets the security headers on %s', async (_label, method, url) => {
-    const res = await t.app.inject({ method, url });
-    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    const res = await t.app.inject({ method, url })
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'")
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
     // the app's icon font is embedded as a data: address
-    expect(res.headers['content-security-policy']).toContain("font-src 'self' data:");
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
-  });
-});
+    expect(res.headers['content-security-policy']).toContain("font-src 'self' data:")
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    })
+  })
+})
 
 describe('compressing replies', () => {
-  let t: SignedInApp;
+  let t: SignedInApp
   beforeAll(async () => {
-    t = await signedInApp('sqlite');
+    t = await signedInApp('sqlite')
     const rows = Array.from({ length: 6 }, (_, i) => ({
       union_id: t.f.unionA,
       type: '00',
@@ -103,24 +120,29 @@ describe('compressing replies', () => {
       picture: '',
       content: '',
       published_at: `2026-05-0${i + 1} 08:00:00`,
-    }));
-    await t.app.db.insertInto('news').values(rows).execute();
-  });
-  afterAll(() => t.close());
+    }))
+    await t.app.db.insertInto('news').values(rows).execute()
+  })
+  afterAll(() => t.close())
 
   it.each([
     ['a page of news (over 1 KB)', 6, 'gzip'],
     ['one row (under 1 KB)', 1, undefined],
   ])('sends %s with content-encoding %s', async (_label, rows, encoding) => {
-    const query = new URLSearchParams({ unionid: String(t.f.unionA), type: '00', pq_curPage: '1', pq_rPP: String(rows) });
+    const query = new URLSearchParams({
+      unionid: String(t.f.unionA),
+      type: '00',
+      pq_curPage: '1',
+      pq_rPP: String(rows),
+    })
     const res = await t.app.inject({
       method: 'GET',
       url: `/ghapi/AppNews/AppQueryNews?${query}`,
       headers: { authorization: `Bearer ${t.tokens.alice}`, 'accept-encoding': 'gzip' },
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    const body = encoding ? gunzipSync(res.rawPayload).toString() : res.body;
-    expect(JSON.parse(body).data).toHaveLength(rows);
-  });
-});
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = encoding ? gunzipSync(res.rawPayload).toString() : res.body
+    expect(JSON.parse(body).data).toHaveLength(rows)
+  })
+})

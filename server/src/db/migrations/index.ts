@@ -1,7 +1,7 @@
-import { Migrator, sql, type Kysely, type Migration } from 'kysely';
-import type { Dialect } from '../index.js';
-import * as accounts from './20260601_01_accounts.js';
-import * as content from './20260601_02_content.js';
+import { Migrator, sql, type Kysely, type Migration } from 'kysely'
+import type { Dialect } from '../index.js'
+import * as accounts from './20260601_01_accounts.js'
+import * as content from './20260601_02_content.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -10,46 +10,47 @@ import * as content from './20260601_02_content.js';
 const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
-};
+}
 
 // Databases made before the tables were split by domain recorded these names for the same schema.
-const FORMER_NAMES = ['0001_initial', '0002_login_failure_age'];
-const SPLIT_FROM_FORMER = ['20260601_01_accounts', '20260601_02_content'];
+const FORMER_NAMES = ['0001_initial', '0002_login_failure_age']
+const SPLIT_FROM_FORMER = ['20260601_01_accounts', '20260601_02_content']
 
 async function renameFormerMigrations(db: Kysely<any>, table: string): Promise<void> {
-  const exists = await db.introspection.getTables().then((ts) => ts.some((t) => t.name === table));
-  if (!exists) return;
+  const exists = await db.introspection.getTables().then((ts) => ts.some((t) => t.name === table))
+  if (!exists) return
   await db.transaction().execute(async (trx) => {
-    const former = await trx.selectFrom(table).select(['name', 'timestamp']).where('name', 'in', FORMER_NAMES).execute();
-    if (former.length !== FORMER_NAMES.length) return;
-    await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).execute();
+    const former = await trx.selectFrom(table).select(['name', 'timestamp']).where('name', 'in', FORMER_NAMES).execute()
+    if (former.length !== FORMER_NAMES.length) return
+    await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).execute()
     await trx
       .insertInto(table)
       .values(SPLIT_FROM_FORMER.map((name) => ({ name, timestamp: former[0].timestamp })))
-      .execute();
-  });
+      .execute()
+  })
 }
 
 export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
   // Several schemas may hold these bookkeeping tables (one per test run), so name ours.
   const migrationTableSchema =
-    dialect === 'postgres' ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0].s : undefined;
+    dialect === 'postgres' ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0].s : undefined
   const migrator = new Migrator({
     db,
     migrationTableSchema,
     provider: {
-      getMigrations: async () => Object.fromEntries(Object.entries(files).map(([name, file]) => [name, file.migration(dialect)])),
+      getMigrations: async () =>
+        Object.fromEntries(Object.entries(files).map(([name, file]) => [name, file.migration(dialect)])),
     },
-  });
+  })
   for (let attempt = 1; ; attempt++) {
-    await renameFormerMigrations(migrationTableSchema ? db.withSchema(migrationTableSchema) : db, 'kysely_migration');
-    const { error, results } = await migrator.migrateToLatest();
-    const failed = results?.find((r) => r.status === 'Error');
-    if (!error && !failed) return;
+    await renameFormerMigrations(migrationTableSchema ? db.withSchema(migrationTableSchema) : db, 'kysely_migration')
+    const { error, results } = await migrator.migrateToLatest()
+    const failed = results?.find((r) => r.status === 'Error')
+    if (!error && !failed) return
     // SQLite has no migration lock: another instance migrating the same file at the same moment
     // makes ours fail (busy, or a table that already exists); once it is done, running again
     // finds the schema up to date, and a real fault fails again.
-    if (dialect === 'sqlite' && attempt < 3) continue;
-    throw error ?? new Error(`migration ${failed?.migrationName} failed`);
+    if (dialect === 'sqlite' && attempt < 3) continue
+    throw error ?? new Error(`migration ${failed?.migrationName} failed`)
   }
 }
