@@ -58,5 +58,10 @@ export default tseslint.config(
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // The one place that shows HTML, after DOMPurify has sanitised it.
+    files: ['app/src/content/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
   prettier,
 )
