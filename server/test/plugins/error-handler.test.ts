@@ -1,15 +1,11 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js';
-import { PASSWORD, twoUnions } from '../helpers/fixture.js';
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js';
 
 describe.each(databaseKinds)('failures inside the service (%s)', (kind) => {
-  let t: TestApp;
-  let token: string;
+  let t: SignedInApp;
   beforeAll(async () => {
-    t = await bootApp(kind);
-    await twoUnions(t.app.db);
-    token = await tokenFor(t.app, 'alice', PASSWORD);
+    t = await signedInApp(kind);
     // a broken database: the learning list can no longer be read
     await sql`drop table learning_pages`.execute(t.app.db);
     await sql`drop table learning`.execute(t.app.db);
@@ -17,7 +13,7 @@ describe.each(databaseKinds)('failures inside the service (%s)', (kind) => {
   afterAll(() => t.close());
 
   it('answer 500 in the envelope without internals and log the cause with its route', async () => {
-    const res = await ghapi(t.app, token, 'AppLearning/AppQueryLearning', { pq_curPage: 1, pq_rPP: 6 });
+    const res = await t.get('AppLearning/AppQueryLearning', { pq_curPage: 1, pq_rPP: 6 });
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ code: 0, message: '服务暂时不可用，请稍后再试' });
     expect(res.body).not.toMatch(/learning|sql|select/i);
