@@ -12,6 +12,8 @@ export interface Config {
   tokenTtlSeconds: number;
   appDist: string;
   mediaDir: string;
+  /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated). */
+  trustProxy?: string;
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -19,6 +21,22 @@ function nonNegativeInt(name: string, raw: string | undefined, fallback: number)
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
+}
+
+const PROXY = /^(loopback|linklocal|uniquelocal|(?=[0-9a-f]*[.:])[0-9a-f.:]+(\/\d{1,3})?)$/i;
+
+/**
+ * The reverse proxies in front of the service, as addresses or ranges ("127.0.0.1,10.0.0.0/8", or
+ * "loopback"): only a request arriving from one of them has its X-Forwarded-For believed. A bare
+ * hop count cannot tell a proxy from a client that sends the header itself, so it is refused.
+ */
+function trustProxy(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const proxies = raw.split(',').map((a) => a.trim());
+  if (!proxies.every((a) => PROXY.test(a))) {
+    throw new Error(`TRUST_PROXY must list the proxies' addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`);
+  }
+  return proxies.join(',');
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026';
@@ -36,5 +54,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenTtlSeconds: nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
+    trustProxy: trustProxy(env.TRUST_PROXY),
   };
 }

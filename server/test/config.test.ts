@@ -25,8 +25,18 @@ describe('readConfig', () => {
       DEMO_PASSWORD: 'pw',
       TOKEN_TTL_SECONDS: '60',
       APP_DIST: '/srv/app',
+      TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
     });
-    expect(config).toMatchObject({ port: 8103, dataDir: '/tmp/v', databaseUrl: 'postgres://x@h/db', seed: 'none', demoPassword: 'pw', tokenTtlSeconds: 60, appDist: '/srv/app' });
+    expect(config).toMatchObject({
+      port: 8103,
+      dataDir: '/tmp/v',
+      databaseUrl: 'postgres://x@h/db',
+      seed: 'none',
+      demoPassword: 'pw',
+      tokenTtlSeconds: 60,
+      appDist: '/srv/app',
+      trustProxy: '127.0.0.1,10.0.0.0/8,::1',
+    });
   });
 
   it.each([
@@ -42,6 +52,9 @@ describe('readConfig', () => {
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '-5'],
     ['SEED', 'full'],
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.1,proxy.example'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
-import { buildApp } from '../../src/app.js';
+import { buildApp, type BuildOptions } from '../../src/app.js';
 import { readConfig, type Config } from '../../src/config.js';
 import { PASSWORD, twoUnions, type Fixture } from './fixture.js';
 import { workerDatabaseName } from './databases.js';
@@ -68,7 +68,11 @@ export async function freshDatabase(kind: DatabaseKind) {
 }
 
 /** The whole service, in-process, on a database nobody else uses. */
-export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<TestApp> {
+export async function bootApp(
+  kind: DatabaseKind,
+  overrides: Partial<Config> = {},
+  options: Omit<BuildOptions, 'logStream'> = {},
+): Promise<TestApp> {
   const { dataDir, databaseUrl, drop } = await freshDatabase(kind);
   const logLines: string[] = [];
   const logStream = new Writable({
@@ -85,7 +89,7 @@ export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {
     appDist: path.join(dataDir, 'no-app'),
     ...overrides,
   };
-  const app = await buildApp(config, { logStream });
+  const app = await buildApp(config, { ...options, logStream });
   await app.ready();
   return {
     app,
@@ -139,8 +143,12 @@ export interface SignedInApp extends TestApp {
 }
 
 /** A fresh service holding the two-union fixture, with alice and bob signed in. */
-export async function signedInApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<SignedInApp> {
-  const t = await bootApp(kind, overrides);
+export async function signedInApp(
+  kind: DatabaseKind,
+  overrides: Partial<Config> = {},
+  options: Omit<BuildOptions, 'logStream'> = {},
+): Promise<SignedInApp> {
+  const t = await bootApp(kind, overrides, options);
   const f = await twoUnions(t.app.db);
   const tokens = { alice: await tokenFor(t.app, 'alice', PASSWORD), bob: await tokenFor(t.app, 'bob', PASSWORD) };
   return {
