@@ -1,5 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import Fastify from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import errorHandler from '../../src/plugins/error-handler.js';
 import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js';
 
 describe.each(databaseKinds)('failures inside the service (%s)', (kind) => {
@@ -19,5 +23,29 @@ describe.each(databaseKinds)('failures inside the service (%s)', (kind) => {
     expect(res.body).not.toMatch(/learning|sql|select/i);
     const logged = t.logLines.map((l) => JSON.parse(l)).find((l) => l.level === 50);
     expect(logged).toMatchObject({ route: '/ghapi/AppLearning/AppQueryLearning', err: { message: expect.stringMatching(/learning/) } });
+  });
+});
+
+describe('validation messages', () => {
+  const app = Fastify();
+  beforeAll(async () => {
+    await app.register(errorHandler);
+    const body = Type.Object({
+      title: Type.String({ minLength: 1, description: '标题不能为空' }),
+      rows: Type.Array(Type.Object({ name: Type.String({ minLength: 1, description: '姓名不能为空' }), age: Type.Integer() })),
+    });
+    app.withTypeProvider<TypeBoxTypeProvider>().post('/form', { schema: { body } }, async () => ({ code: 1 }));
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['a field of the body', { title: '', rows: [] }, '标题不能为空'],
+    ['a field inside a list of the body', { title: '题', rows: [{ name: '甲', age: 1 }, { name: '', age: 2 }] }, '姓名不能为空'],
+    ['a missing field inside the list', { title: '题', rows: [{ name: '甲' }] }, '缺少参数 age'],
+    ['a field without a description', { title: '题', rows: [{ name: '甲', age: 'x' }] }, '参数 rows.0.age 不正确'],
+  ])('take the description of %s', async (_label, payload, message) => {
+    const res = await app.inject({ method: 'POST', url: '/form', payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 0, message });
   });
 });
