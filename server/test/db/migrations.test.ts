@@ -46,7 +46,14 @@ describe.each(databaseKinds)('a database from before the migrations were split b
   });
 
   it('migrates forward, keeps its data and records the current names', async () => {
-    await migrate(old.db, old.dialect);
+    // Two instances start at once on PostgreSQL; two SQLite handles in one process would wait on
+    // each other synchronously, so there one migrates (separate processes are main.test's).
+    const beside = kind === 'postgres' ? openDatabase(database) : undefined;
+    try {
+      await Promise.all([migrate(old.db, old.dialect), beside && migrate(beside.db, beside.dialect)]);
+    } finally {
+      await beside?.db.destroy();
+    }
     expect(await recordedNames(old)).toEqual(await recordedNames(fresh.app));
     expect(await recordedNames(old)).not.toContain('0001_initial');
     const news = await old.db.selectFrom('news').select(['title', 'union_id']).execute();

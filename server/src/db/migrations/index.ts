@@ -24,7 +24,9 @@ async function renameFormerMigrations(db: Kysely<any>, table: string, schema: st
   await scoped.transaction().execute(async (trx) => {
     const former = await trx.selectFrom(table).select(['name', 'timestamp']).where('name', 'in', FORMER_NAMES).execute();
     if (former.length !== FORMER_NAMES.length) return;
-    await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).execute();
+    // an instance starting beside ours may have renamed them in the meantime
+    const { numDeletedRows } = await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).executeTakeFirstOrThrow();
+    if (Number(numDeletedRows) !== FORMER_NAMES.length) return;
     await trx
       .insertInto(table)
       .values(SPLIT_FROM_FORMER.map((name) => ({ name, timestamp: former[0].timestamp })))
@@ -44,14 +46,18 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
     },
   });
   for (let attempt = 1; ; attempt++) {
-    await renameFormerMigrations(db, DEFAULT_MIGRATION_TABLE, migrationTableSchema);
-    const { error, results } = await migrator.migrateToLatest();
-    const failed = results?.find((r) => r.status === 'Error');
-    if (!error && !failed) return;
-    // SQLite has no migration lock: another instance migrating the same file at the same moment
-    // makes ours fail (busy, or a table that already exists); once it is done, running again
-    // finds the schema up to date, and a real fault fails again.
-    if (dialect === 'sqlite' && attempt < 3) continue;
-    throw error ?? new Error(`migration ${failed?.migrationName} failed`);
+    try {
+      await renameFormerMigrations(db, DEFAULT_MIGRATION_TABLE, migrationTableSchema);
+      const { error, results } = await migrator.migrateToLatest();
+      const failed = results?.find((r) => r.status === 'Error');
+      if (!error && !failed) return;
+      throw error ?? new Error(`migration ${failed?.migrationName} failed`);
+    } catch (err) {
+      // SQLite has no migration lock: another instance migrating the same file at the same moment
+      // makes ours fail (busy, or a table that already exists); once it is done, running again
+      // finds the schema up to date, and a real fault fails again.
+      if (dialect === 'sqlite' && attempt < 3) continue;
+      throw err;
+    }
   }
 }
