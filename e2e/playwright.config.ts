@@ -1,10 +1,10 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test'
 
 // run.mjs chooses the port and a fresh data directory once; this file is read
 // again by every worker, so nothing here may be chosen at random.
-const port = Number(process.env.E2E_PORT ?? 18080);
-const dataDir = process.env.E2E_DATA_DIR ?? '.tmp/e2e-data';
-const baseURL = `http://127.0.0.1:${port}`;
+const port = Number(process.env.E2E_PORT ?? 18080)
+const dataDir = process.env.E2E_DATA_DIR ?? '.tmp/e2e-data'
+const baseURL = `http://127.0.0.1:${port}`
 
 export default defineConfig({
   testDir: './tests',
@@ -24,7 +24,14 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
@@ -35,4 +42,4 @@ export default defineConfig({
     timeout: 60_000,
     env: { PORT: String(port), DATA_DIR: dataDir, SEED: 'demo', DATABASE_URL: '', DEMO_PASSWORD: 'velmaro2026' },
   },
-});
+})

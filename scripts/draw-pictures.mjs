@@ -1,24 +1,24 @@
 // Draws every picture the app and the demo content use (SVG composed here, rendered with sharp).
 // Deterministic: re-running rewrites the same files.
-import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
-import { write, writeLicences } from './pictures/kit.mjs';
-import { appBasics } from './pictures/app-basics.mjs';
-import { appServices } from './pictures/app-services.mjs';
-import { appSamples } from './pictures/app-samples.mjs';
-import { media } from './pictures/media.mjs';
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { write, writeLicences } from './pictures/kit.mjs'
+import { appBasics } from './pictures/app-basics.mjs'
+import { appServices } from './pictures/app-services.mjs'
+import { appSamples } from './pictures/app-samples.mjs'
+import { media } from './pictures/media.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sets = [
   [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples]],
   [join(root, 'server/media'), media],
-];
+]
 
-const started = Date.now();
-let count = 0;
+const started = Date.now()
+let count = 0
 for (const [dir, entries] of sets) {
-  await Promise.all(entries.map((e) => write(dir, e)));
-  writeLicences(dir);
-  count += entries.length;
+  await Promise.all(entries.map((e) => write(dir, e)))
+  writeLicences(dir)
+  count += entries.length
 }
-console.log(`drew ${count} pictures in ${Date.now() - started} ms`);
+console.log(`drew ${count} pictures in ${Date.now() - started} ms`)

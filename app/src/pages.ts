@@ -105,8 +105,18 @@ export interface TabItem {
 
 export const tabBar: readonly TabItem[] = [
   { path: HOME_PATH, text: '首页', icon: '/static/tabbar/home.png', activeIcon: '/static/tabbar/home-active.png' },
-  { path: '/pages/cart/cart', text: '通知', icon: '/static/tabbar/notice.png', activeIcon: '/static/tabbar/notice-active.png' },
-  { path: '/pages/user/user', text: '我的', icon: '/static/tabbar/user.png', activeIcon: '/static/tabbar/user-active.png' },
+  {
+    path: '/pages/cart/cart',
+    text: '通知',
+    icon: '/static/tabbar/notice.png',
+    activeIcon: '/static/tabbar/notice-active.png',
+  },
+  {
+    path: '/pages/user/user',
+    text: '我的',
+    icon: '/static/tabbar/user.png',
+    activeIcon: '/static/tabbar/user-active.png',
+  },
 ]
 
 export type PageLoader = () => Promise<{ default: Component }>

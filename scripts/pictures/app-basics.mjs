@@ -1,57 +1,66 @@
 // Pictures of the app frame: sign-in header, tab bar, app icon, home tiles, notice kinds, learning strip.
-import { glyph, text, linear, person, palette as P, LATIN } from './kit.mjs';
+import { glyph, text, linear, person, palette as P, LATIN } from './kit.mjs'
 
-const roundTile = (id, from, to, icon, size = 96) => () => {
-  const r = size / 2;
-  return [
-    `<circle cx="${r}" cy="${r}" r="${r - 2}" fill="url(#${id})"/>` +
-      `<ellipse cx="${r * 0.78}" cy="${r * 0.52}" rx="${r * 0.5}" ry="${r * 0.26}" fill="#fff" opacity="0.16"/>` +
-      glyph(icon, { cx: r, cy: r, size: size * 0.5, stroke: 2.1 }),
+const roundTile =
+  (id, from, to, icon, size = 96) =>
+  () => {
+    const r = size / 2
+    return [
+      `<circle cx="${r}" cy="${r}" r="${r - 2}" fill="url(#${id})"/>` +
+        `<ellipse cx="${r * 0.78}" cy="${r * 0.52}" rx="${r * 0.5}" ry="${r * 0.26}" fill="#fff" opacity="0.16"/>` +
+        glyph(icon, { cx: r, cy: r, size: size * 0.5, stroke: 2.1 }),
+      linear(id, [from, to]),
+    ]
+  }
+
+const squareTile =
+  (id, from, to, icon, size = 96) =>
+  () => [
+    `<rect x="4" y="4" width="${size - 8}" height="${size - 8}" rx="${size * 0.28}" fill="url(#${id})"/>` +
+      `<circle cx="${size * 0.78}" cy="${size * 0.24}" r="${size * 0.16}" fill="#fff" opacity="0.14"/>` +
+      glyph(icon, { cx: size / 2, cy: size / 2, size: size * 0.48, stroke: 2.1 }),
     linear(id, [from, to]),
-  ];
-};
-
-const squareTile = (id, from, to, icon, size = 96) => () => [
-  `<rect x="4" y="4" width="${size - 8}" height="${size - 8}" rx="${size * 0.28}" fill="url(#${id})"/>` +
-    `<circle cx="${size * 0.78}" cy="${size * 0.24}" r="${size * 0.16}" fill="#fff" opacity="0.14"/>` +
-    glyph(icon, { cx: size / 2, cy: size / 2, size: size * 0.48, stroke: 2.1 }),
-  linear(id, [from, to]),
-];
+  ]
 
 const tabIcon = (icon, active) => () =>
   glyph(icon, {
-    cx: 40.5, cy: 40.5, size: 54, stroke: active ? 2.2 : 1.9,
+    cx: 40.5,
+    cy: 40.5,
+    size: 54,
+    stroke: active ? 2.2 : 1.9,
     color: active ? P.accent : P.grey,
     fill: active ? 'rgba(250,67,106,0.16)' : 'none',
-  });
+  })
 
 function appIcon(size) {
-  const r = size * 0.22;
+  const r = size * 0.22
   return () => [
     `<rect width="${size}" height="${size}" rx="${r}" fill="url(#lg)"/>` +
       `<circle cx="${size * 0.82}" cy="${size * 0.16}" r="${size * 0.3}" fill="#fff" opacity="0.12"/>` +
       `<circle cx="${size * 0.12}" cy="${size * 0.92}" r="${size * 0.22}" fill="#fff" opacity="0.08"/>` +
       glyph('heart-handshake', { cx: size / 2, cy: size * 0.52, size: size * 0.6, stroke: 1.9 }),
     linear('lg', ['#ff5a7a', P.accent, '#ff8a4c']),
-  ];
+  ]
 }
 
 function loginHeader() {
-  const w = 750, h = 420;
-  const hill = `<path d="M0 360 Q 190 300 375 318 T 750 330 V ${h} H 0 Z" fill="#fff" opacity="0.16"/>`;
+  const w = 750,
+    h = 420
+  const hill = `<path d="M0 360 Q 190 300 375 318 T 750 330 V ${h} H 0 Z" fill="#fff" opacity="0.16"/>`
   // a ring of members holding hands along the hill
-  const xs = [120, 205, 290, 375, 460, 545, 630];
-  const ys = xs.map((x) => 364 - Math.sin((x / 750) * Math.PI) * 26);
-  const colours = ['#fff3e0', '#ffe0e6', '#fff', '#fff', '#fff', '#ffe0e6', '#fff3e0'];
-  let people = '';
+  const xs = [120, 205, 290, 375, 460, 545, 630]
+  const ys = xs.map((x) => 364 - Math.sin((x / 750) * Math.PI) * 26)
+  const colours = ['#fff3e0', '#ffe0e6', '#fff', '#fff', '#fff', '#ffe0e6', '#fff3e0']
+  let people = ''
   xs.forEach((x, i) => {
-    const hgt = i === 3 ? 84 : 76 - Math.abs(3 - i) * 3;
-    people += person(x, ys[i], hgt, colours[i], '#fff');
+    const hgt = i === 3 ? 84 : 76 - Math.abs(3 - i) * 3
+    people += person(x, ys[i], hgt, colours[i], '#fff')
     if (i < xs.length - 1) {
-      const y1 = ys[i] - hgt * 0.42, y2 = ys[i + 1] - hgt * 0.42;
-      people += `<path d="M${x + 14} ${y1} Q ${(x + xs[i + 1]) / 2} ${(y1 + y2) / 2 + 16} ${xs[i + 1] - 14} ${y2}" stroke="#fff" stroke-width="7" stroke-linecap="round" fill="none" opacity="0.9"/>`;
+      const y1 = ys[i] - hgt * 0.42,
+        y2 = ys[i + 1] - hgt * 0.42
+      people += `<path d="M${x + 14} ${y1} Q ${(x + xs[i + 1]) / 2} ${(y1 + y2) / 2 + 16} ${xs[i + 1] - 14} ${y2}" stroke="#fff" stroke-width="7" stroke-linecap="round" fill="none" opacity="0.9"/>`
     }
-  });
+  })
   const body =
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
     `<circle cx="640" cy="70" r="150" fill="#fff" opacity="0.08"/>` +
@@ -63,11 +72,13 @@ function loginHeader() {
     text('职工之家', { x: 300, y: 246, size: 26, spacing: 4, opacity: 0.92 }) +
     `<circle cx="375" cy="237" r="4" fill="#fff" opacity="0.92"/>` +
     text('温暖同行', { x: 452, y: 246, size: 26, spacing: 4, opacity: 0.92 }) +
-    hill + people +
-    `<path d="M0 392 Q 187 372 375 388 T 750 384 V ${h} H 0 Z" fill="#fff"/>`;
-  const defs = linear('bg', [P.accent, '#ff6a56', '#ff9a4a']) +
-    `<radialGradient id="sun"><stop offset="0" stop-color="#ffd27a" stop-opacity="0.55"/><stop offset="1" stop-color="#ffd27a" stop-opacity="0"/></radialGradient>`;
-  return [body, defs];
+    hill +
+    people +
+    `<path d="M0 392 Q 187 372 375 388 T 750 384 V ${h} H 0 Z" fill="#fff"/>`
+  const defs =
+    linear('bg', [P.accent, '#ff6a56', '#ff9a4a']) +
+    `<radialGradient id="sun"><stop offset="0" stop-color="#ffd27a" stop-opacity="0.55"/><stop offset="1" stop-color="#ffd27a" stop-opacity="0"/></radialGradient>`
+  return [body, defs]
 }
 
 function newsPlaceholder() {
@@ -78,7 +89,7 @@ function newsPlaceholder() {
       glyph('newspaper', { cx: 120, cy: 74, size: 44, color: P.accent, stroke: 1.8 }) +
       text('工会资讯', { x: 120, y: 146, size: 20, color: P.accent, spacing: 3 }),
     linear('g', ['#fff0f3', '#ffe2d4']),
-  ];
+  ]
 }
 
 function noticeRowPicture() {
@@ -89,7 +100,7 @@ function noticeRowPicture() {
       glyph('megaphone', { cx: 80, cy: 74, size: 78, stroke: 1.8 }) +
       text('通知公告', { x: 80, y: 138, size: 18, spacing: 2 }),
     linear('g', ['#ff9a4a', P.accent]),
-  ];
+  ]
 }
 
 export const appBasics = [
@@ -123,5 +134,10 @@ export const appBasics = [
   { file: 'icon_change_union_success.png', w: 96, h: 96, draw: roundTile('t', '#b7a4ff', P.purple, 'clapperboard') },
   { file: 'icon_psychological_assessment.png', w: 96, h: 96, draw: roundTile('t', '#ffc46b', '#ff8a1f', 'user') },
   { file: 'xinli/icon_red_line.png', w: 8, h: 32, draw: () => `<rect width="8" height="32" rx="4" fill="${P.red}"/>` },
-  { file: 'study/yanjing.png', w: 32, h: 32, draw: () => glyph('eye', { cx: 16, cy: 16, size: 26, color: '#909399', stroke: 2 }) },
-];
+  {
+    file: 'study/yanjing.png',
+    w: 32,
+    h: 32,
+    draw: () => glyph('eye', { cx: 16, cy: 16, size: 26, color: '#909399', stroke: 2 }),
+  },
+]

@@ -1,23 +1,30 @@
 // Demo content pictures served by the union web service under /media/.
-import { glyph, text, linear, mix, seeded, LATIN } from './kit.mjs';
-import { cloud, crowd, sun } from './scenery.mjs';
-import { news } from './news.mjs';
-import { cover } from './covers.mjs';
+import { glyph, text, linear, mix, seeded, LATIN } from './kit.mjs'
+import { cloud, crowd, sun } from './scenery.mjs'
+import { news } from './news.mjs'
+import { cover } from './covers.mjs'
 
-const two = (n) => String(n).padStart(2, '0');
+const two = (n) => String(n).padStart(2, '0')
 
 // Carousel slides; the band colours of the seed are their base colours.
 const slides = [
   { base: '#d7263d', slogan: '劳动创造幸福', sub: '致敬每一位劳动者', icons: ['hammer', 'sun', 'sparkles'] },
-  { base: '#1e6fd9', slogan: '职工之家', sub: '工会是职工温暖的家', icons: ['house-heart', 'users', 'heart-handshake'] },
+  {
+    base: '#1e6fd9',
+    slogan: '职工之家',
+    sub: '工会是职工温暖的家',
+    icons: ['house-heart', 'users', 'heart-handshake'],
+  },
   { base: '#1f9d55', slogan: '工匠精神', sub: '精益求精 匠心筑梦', icons: ['wrench', 'cog', 'award'] },
-];
+]
 
 function slide({ base, slogan, sub, icons }) {
   return () => {
-    const w = 750, h = 340;
-    const light = mix(base, '#ffffff', 0.35);
-    const b = `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+    const w = 750,
+      h = 340
+    const light = mix(base, '#ffffff', 0.35)
+    const b =
+      `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
       `<circle cx="610" cy="170" r="170" fill="#fff" opacity="0.1"/><circle cx="610" cy="170" r="118" fill="#fff" opacity="0.12"/>` +
       `<circle cx="40" cy="320" r="90" fill="#fff" opacity="0.07"/>` +
       glyph(icons[0], { cx: 610, cy: 170, size: 130, stroke: 1.6 }) +
@@ -27,96 +34,138 @@ function slide({ base, slogan, sub, icons }) {
       text(slogan, { x: 88, y: 168, size: 62, weight: 'bold', anchor: 'start', spacing: 6 }) +
       text(sub, { x: 90, y: 222, size: 26, anchor: 'start', spacing: 3, opacity: 0.9 }) +
       `<rect x="90" y="250" width="128" height="36" rx="18" fill="#fff" opacity="0.95"/>` +
-      text('专题活动', { x: 154, y: 275, size: 18, color: base, weight: 'bold', spacing: 2 });
-    return [b, linear('bg', [light, base, mix(base, '#000000', 0.25)])];
-  };
+      text('专题活动', { x: 154, y: 275, size: 18, color: base, weight: 'bold', spacing: 2 })
+    return [b, linear('bg', [light, base, mix(base, '#000000', 0.25)])]
+  }
 }
 
 // Learning covers: a distinct colour and emblem each.
 const books = [
-  ['工会法学习读本', '#d7263d', 'landmark'], ['劳动合同法解读', '#1e6fd9', 'file-text'],
-  ['安全生产知识', '#ff8a1f', 'hard-hat'], ['职工权益保障', '#1f9d55', 'shield-check'],
-  ['工会会员手册', '#7b5cff', 'book-open'], ['心理健康指南', '#13a8a8', 'brain'],
-  ['职业技能提升', '#4a5bd4', 'wrench'], ['劳模精神读本', '#c2185b', 'award'],
-  ['女职工权益保护', '#ff5fa2', 'heart-handshake'], ['工会财务知识', '#8d6e63', 'wallet'],
-  ['集体协商指南', '#00897b', 'handshake'], ['职业病防治', '#5c6bc0', 'heart-pulse'],
+  ['工会法学习读本', '#d7263d', 'landmark'],
+  ['劳动合同法解读', '#1e6fd9', 'file-text'],
+  ['安全生产知识', '#ff8a1f', 'hard-hat'],
+  ['职工权益保障', '#1f9d55', 'shield-check'],
+  ['工会会员手册', '#7b5cff', 'book-open'],
+  ['心理健康指南', '#13a8a8', 'brain'],
+  ['职业技能提升', '#4a5bd4', 'wrench'],
+  ['劳模精神读本', '#c2185b', 'award'],
+  ['女职工权益保护', '#ff5fa2', 'heart-handshake'],
+  ['工会财务知识', '#8d6e63', 'wallet'],
+  ['集体协商指南', '#00897b', 'handshake'],
+  ['职业病防治', '#5c6bc0', 'heart-pulse'],
   ['帮扶救助政策', '#ef6c00', 'hand-heart'],
-];
+]
 
 // Booklet pages: a running head, a section heading, grey text lines and one figure.
-const chapters = ['学习要点', '基本知识', '常见问题', '案例分析', '操作流程', '政策摘要', '注意事项', '延伸阅读'];
+const chapters = ['学习要点', '基本知识', '常见问题', '案例分析', '操作流程', '政策摘要', '注意事项', '延伸阅读']
 
 function figure(kind, x, y, w, h, rand, accent) {
-  let out = `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="12" fill="#f5f7fa"/>`;
+  let out = `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="12" fill="#f5f7fa"/>`
   if (kind === 0) {
     for (let i = 0; i < 6; i++) {
-      const v = 40 + rand() * (h - 80);
-      out += `<rect x="${x + 50 + i * ((w - 100) / 6)}" y="${y + h - 30 - v}" width="${(w - 100) / 6 - 18}" height="${v}" rx="4" fill="${i % 2 ? mix(accent, '#ffffff', 0.4) : accent}"/>`;
+      const v = 40 + rand() * (h - 80)
+      out += `<rect x="${x + 50 + i * ((w - 100) / 6)}" y="${y + h - 30 - v}" width="${(w - 100) / 6 - 18}" height="${v}" rx="4" fill="${i % 2 ? mix(accent, '#ffffff', 0.4) : accent}"/>`
     }
-    out += `<rect x="${x + 40}" y="${y + h - 30}" width="${w - 80}" height="3" fill="#c0c4cc"/>`;
+    out += `<rect x="${x + 40}" y="${y + h - 30}" width="${w - 80}" height="3" fill="#c0c4cc"/>`
   } else if (kind === 1) {
-    const cx = x + w * 0.32, cy = y + h / 2, r = h * 0.36;
-    out += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${mix(accent, '#ffffff', 0.5)}"/>` +
-      `<path d="M${cx} ${cy} L${cx} ${cy - r} A ${r} ${r} 0 0 1 ${cx + r * 0.95} ${cy + r * 0.31} Z" fill="${accent}"/>`;
-    for (let i = 0; i < 3; i++) out += `<rect x="${x + w * 0.6}" y="${y + 60 + i * 50}" width="22" height="22" rx="4" fill="${i ? mix(accent, '#ffffff', 0.5 * i) : accent}"/><rect x="${x + w * 0.6 + 36}" y="${y + 66 + i * 50}" width="${120 - i * 20}" height="12" rx="6" fill="#d4d8de"/>`;
+    const cx = x + w * 0.32,
+      cy = y + h / 2,
+      r = h * 0.36
+    out +=
+      `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${mix(accent, '#ffffff', 0.5)}"/>` +
+      `<path d="M${cx} ${cy} L${cx} ${cy - r} A ${r} ${r} 0 0 1 ${cx + r * 0.95} ${cy + r * 0.31} Z" fill="${accent}"/>`
+    for (let i = 0; i < 3; i++)
+      out += `<rect x="${x + w * 0.6}" y="${y + 60 + i * 50}" width="22" height="22" rx="4" fill="${i ? mix(accent, '#ffffff', 0.5 * i) : accent}"/><rect x="${x + w * 0.6 + 36}" y="${y + 66 + i * 50}" width="${120 - i * 20}" height="12" rx="6" fill="#d4d8de"/>`
   } else if (kind === 2) {
-    const n = 4, bw = (w - 80 - (n - 1) * 30) / n;
+    const n = 4,
+      bw = (w - 80 - (n - 1) * 30) / n
     for (let i = 0; i < n; i++) {
-      const bx = x + 40 + i * (bw + 30);
-      out += `<rect x="${bx}" y="${y + h / 2 - 40}" width="${bw}" height="80" rx="12" fill="${i % 2 ? mix(accent, '#ffffff', 0.35) : accent}"/>` +
-        text(String(i + 1), { x: bx + bw / 2, y: y + h / 2 + 14, size: 38, weight: 'bold', family: LATIN });
-      if (i < n - 1) out += `<path d="M${bx + bw + 6} ${y + h / 2} h18 m-8 -8 l8 8 l-8 8" stroke="#909399" stroke-width="4" fill="none"/>`;
+      const bx = x + 40 + i * (bw + 30)
+      out +=
+        `<rect x="${bx}" y="${y + h / 2 - 40}" width="${bw}" height="80" rx="12" fill="${i % 2 ? mix(accent, '#ffffff', 0.35) : accent}"/>` +
+        text(String(i + 1), { x: bx + bw / 2, y: y + h / 2 + 14, size: 38, weight: 'bold', family: LATIN })
+      if (i < n - 1)
+        out += `<path d="M${bx + bw + 6} ${y + h / 2} h18 m-8 -8 l8 8 l-8 8" stroke="#909399" stroke-width="4" fill="none"/>`
     }
   } else {
-    out += `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="12" fill="${mix(accent, '#ffffff', 0.8)}"/>` +
-      sun(x + w - 90, y + 70, 30) + cloud(x + 110, y + 70, 1.1) +
+    out +=
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="12" fill="${mix(accent, '#ffffff', 0.8)}"/>` +
+      sun(x + w - 90, y + 70, 30) +
+      cloud(x + 110, y + 70, 1.1) +
       `<path d="M${x} ${y + h - 70} Q ${x + w / 2} ${y + h - 130} ${x + w} ${y + h - 80} V${y + h - 12} Q ${x + w} ${y + h} ${x + w - 12} ${y + h} H${x + 12} Q ${x} ${y + h} ${x} ${y + h - 12} Z" fill="${mix(accent, '#ffffff', 0.45)}"/>` +
-      crowd(x + 120, x + w - 120, y + h - 40, 5, 110, [accent, '#ff8a1f', '#1e6fd9', '#1f9d55', '#7b5cff']);
+      crowd(x + 120, x + w - 120, y + h - 40, 5, 110, [accent, '#ff8a1f', '#1e6fd9', '#1f9d55', '#7b5cff'])
   }
-  return out;
+  return out
 }
 
 function page(n) {
   return () => {
-    const w = 750, h = 1060, rand = seeded(100 + n);
-    const accent = books[(n - 1) % books.length][1];
+    const w = 750,
+      h = 1060,
+      rand = seeded(100 + n)
+    const accent = books[(n - 1) % books.length][1]
     const lines = (y0, count) => {
-      let out = '';
+      let out = ''
       for (let i = 0; i < count; i++) {
-        const last = i === count - 1;
-        const lw = last ? 220 + rand() * 200 : 590 - rand() * 40;
-        out += `<rect x="${last || i ? 80 : 120}" y="${y0 + i * 36}" width="${(i ? lw : lw - 40).toFixed(0)}" height="14" rx="7" fill="#dcdfe6"/>`;
+        const last = i === count - 1
+        const lw = last ? 220 + rand() * 200 : 590 - rand() * 40
+        out += `<rect x="${last || i ? 80 : 120}" y="${y0 + i * 36}" width="${(i ? lw : lw - 40).toFixed(0)}" height="14" rx="7" fill="#dcdfe6"/>`
       }
-      return out;
-    };
-    const figAtTop = n % 2 === 0;
-    let b = `<rect width="${w}" height="${h}" fill="#fffdf8"/>` +
+      return out
+    }
+    const figAtTop = n % 2 === 0
+    let b =
+      `<rect width="${w}" height="${h}" fill="#fffdf8"/>` +
       `<rect x="0" y="0" width="${w}" height="10" fill="${accent}"/>` +
       text('职工学习丛书', { x: 80, y: 66, size: 20, color: '#909399', anchor: 'start', spacing: 2 }) +
       `<rect x="80" y="84" width="590" height="2" fill="#ebeef5"/>` +
       `<rect x="80" y="124" width="10" height="40" rx="5" fill="${accent}"/>` +
-      text(`第${n}节 ${chapters[(n - 1) % chapters.length]}`, { x: 106, y: 156, size: 34, color: '#303133', weight: 'bold', anchor: 'start' });
+      text(`第${n}节 ${chapters[(n - 1) % chapters.length]}`, {
+        x: 106,
+        y: 156,
+        size: 34,
+        color: '#303133',
+        weight: 'bold',
+        anchor: 'start',
+      })
     if (figAtTop) {
-      b += figure(n % 4, 80, 200, 590, 300, rand, accent) + lines(540, 6) +
-        `<rect x="80" y="790" width="8" height="28" rx="4" fill="${accent}"/><rect x="100" y="794" width="220" height="20" rx="10" fill="#b1b6bf"/>` + lines(844, 4);
+      b +=
+        figure(n % 4, 80, 200, 590, 300, rand, accent) +
+        lines(540, 6) +
+        `<rect x="80" y="790" width="8" height="28" rx="4" fill="${accent}"/><rect x="100" y="794" width="220" height="20" rx="10" fill="#b1b6bf"/>` +
+        lines(844, 4)
     } else {
-      b += lines(204, 7) + figure(n % 4, 80, 480, 590, 300, rand, accent) + lines(820, 4);
+      b += lines(204, 7) + figure(n % 4, 80, 480, 590, 300, rand, accent) + lines(820, 4)
     }
-    b += `<rect x="80" y="990" width="590" height="2" fill="#ebeef5"/>` +
-      text(`— ${n} —`, { x: 375, y: 1030, size: 22, color: '#909399', family: LATIN });
-    return b;
-  };
+    b +=
+      `<rect x="80" y="990" width="590" height="2" fill="#ebeef5"/>` +
+      text(`— ${n} —`, { x: 375, y: 1030, size: 22, color: '#909399', family: LATIN })
+    return b
+  }
 }
 
 // Avatars: the surname on a round coloured disc.
-const surnames = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '徐', '孙'];
-const avatarColours = ['#fa436a', '#1e6fd9', '#1f9d55', '#ff8a1f', '#7b5cff', '#13a8a8', '#d7263d', '#4a5bd4', '#ff5fa2', '#8d6e63', '#00897b', '#ef6c00'];
+const surnames = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '徐', '孙']
+const avatarColours = [
+  '#fa436a',
+  '#1e6fd9',
+  '#1f9d55',
+  '#ff8a1f',
+  '#7b5cff',
+  '#13a8a8',
+  '#d7263d',
+  '#4a5bd4',
+  '#ff5fa2',
+  '#8d6e63',
+  '#00897b',
+  '#ef6c00',
+]
 
 const avatar = (ch, base) => () => [
   `<circle cx="60" cy="60" r="60" fill="url(#bg)"/><circle cx="88" cy="26" r="30" fill="#fff" opacity="0.12"/>` +
     text(ch, { x: 60, y: 78, size: 52 }),
   linear('bg', [mix(base, '#ffffff', 0.3), base]),
-];
+]
 
 // Notice pictures by kind: 工会福利, 培训通知, 其他通知, 全部通知.
 const noticeKinds = [
@@ -124,27 +173,40 @@ const noticeKinds = [
   { caption: '培训通知', base: '#1e6fd9', icon: 'graduation-cap', side: ['book-open', 'presentation'] },
   { caption: '其他通知', base: '#13a8a8', icon: 'megaphone', side: ['message-circle', 'calendar'] },
   { caption: '通知公告', base: '#ff8a1f', icon: 'bell', side: ['clipboard-list', 'flag'] },
-];
+]
 
-const noticePicture = ({ caption, base, icon, side }) => () => {
-  const w = 640, h = 360;
-  return [
-    `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
-      `<circle cx="540" cy="60" r="140" fill="#fff" opacity="0.1"/><circle cx="90" cy="320" r="110" fill="#fff" opacity="0.08"/>` +
-      `<rect x="240" y="70" width="160" height="160" rx="40" fill="#fff"/>` +
-      glyph(icon, { cx: 320, cy: 150, size: 96, color: base, stroke: 1.8 }) +
-      glyph(side[0], { cx: 150, cy: 120, size: 56, color: mix(base, '#ffffff', 0.75), stroke: 1.8 }) +
-      glyph(side[1], { cx: 490, cy: 200, size: 56, color: mix(base, '#ffffff', 0.75), stroke: 1.8 }) +
-      text(caption, { x: 320, y: 300, size: 40, weight: 'bold', spacing: 8 }),
-    linear('bg', [mix(base, '#ffffff', 0.3), base]),
-  ];
-};
+const noticePicture =
+  ({ caption, base, icon, side }) =>
+  () => {
+    const w = 640,
+      h = 360
+    return [
+      `<rect width="${w}" height="${h}" fill="url(#bg)"/>` +
+        `<circle cx="540" cy="60" r="140" fill="#fff" opacity="0.1"/><circle cx="90" cy="320" r="110" fill="#fff" opacity="0.08"/>` +
+        `<rect x="240" y="70" width="160" height="160" rx="40" fill="#fff"/>` +
+        glyph(icon, { cx: 320, cy: 150, size: 96, color: base, stroke: 1.8 }) +
+        glyph(side[0], { cx: 150, cy: 120, size: 56, color: mix(base, '#ffffff', 0.75), stroke: 1.8 }) +
+        glyph(side[1], { cx: 490, cy: 200, size: 56, color: mix(base, '#ffffff', 0.75), stroke: 1.8 }) +
+        text(caption, { x: 320, y: 300, size: 40, weight: 'bold', spacing: 8 }),
+      linear('bg', [mix(base, '#ffffff', 0.3), base]),
+    ]
+  }
 
 export const media = [
   ...news,
   ...slides.map((s, i) => ({ file: `subject/${i + 1}.jpg`, w: 750, h: 340, draw: slide(s) })),
   ...books.map((bk, i) => ({ file: `learning/cover-${two(i + 1)}.jpg`, w: 300, h: 400, draw: cover(bk, two(i + 1)) })),
-  ...Array.from({ length: 16 }, (_, i) => ({ file: `learning/page-${two(i + 1)}.jpg`, w: 750, h: 1060, draw: page(i + 1) })),
-  ...surnames.map((ch, i) => ({ file: `avatar/${two(i + 1)}.png`, w: 120, h: 120, draw: avatar(ch, avatarColours[i]) })),
+  ...Array.from({ length: 16 }, (_, i) => ({
+    file: `learning/page-${two(i + 1)}.jpg`,
+    w: 750,
+    h: 1060,
+    draw: page(i + 1),
+  })),
+  ...surnames.map((ch, i) => ({
+    file: `avatar/${two(i + 1)}.png`,
+    w: 120,
+    h: 120,
+    draw: avatar(ch, avatarColours[i]),
+  })),
   ...noticeKinds.map((k, i) => ({ file: `notice/${two(i + 1)}.jpg`, w: 640, h: 360, draw: noticePicture(k) })),
-];
+]

@@ -1,20 +1,20 @@
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
-import type { DestinationStream } from 'pino';
-import type { Config } from './config.js';
-import { loggerOptions } from './logger.js';
-import database from './plugins/database.js';
-import errorHandler from './plugins/error-handler.js';
-import formBody from './plugins/form-body.js';
-import securityHeaders from './plugins/security-headers.js';
-import staticFiles from './plugins/static.js';
-import ghapi from './routes/ghapi.js';
-import tokenRoutes from './routes/token.js';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
+import type { DestinationStream } from 'pino'
+import type { Config } from './config.js'
+import { loggerOptions } from './logger.js'
+import database from './plugins/database.js'
+import errorHandler from './plugins/error-handler.js'
+import formBody from './plugins/form-body.js'
+import securityHeaders from './plugins/security-headers.js'
+import staticFiles from './plugins/static.js'
+import ghapi from './routes/ghapi.js'
+import tokenRoutes from './routes/token.js'
 
 export interface BuildOptions {
   /** Where log lines go (standard output by default). */
-  logStream?: DestinationStream;
+  logStream?: DestinationStream
   /** Hears of every route as it is registered (the tests check the operations against the app's). */
-  onRoute?: (route: RouteOptions) => void;
+  onRoute?: (route: RouteOptions) => void
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -23,15 +23,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
     // off unless set: otherwise anyone could name their own address in X-Forwarded-For
     trustProxy: config.trustProxy ?? false,
-  });
-  if (options.onRoute) app.addHook('onRoute', options.onRoute);
-  app.decorate('config', config);
-  await app.register(securityHeaders);
-  await app.register(errorHandler);
-  await app.register(formBody);
-  await app.register(database);
-  await app.register(tokenRoutes);
-  await app.register(ghapi, { prefix: '/ghapi' });
-  await app.register(staticFiles);
-  return app;
+  })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  app.decorate('config', config)
+  await app.register(securityHeaders)
+  await app.register(errorHandler)
+  await app.register(formBody)
+  await app.register(database)
+  await app.register(tokenRoutes)
+  await app.register(ghapi, { prefix: '/ghapi' })
+  await app.register(staticFiles)
+  return app
 }

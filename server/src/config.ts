@@ -1,29 +1,29 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface Config {
-  port: number;
-  dataDir: string;
-  databaseUrl?: string;
-  seed: 'demo' | 'none';
-  demoPassword: string;
-  tokenTtlSeconds: number;
-  appDist: string;
-  mediaDir: string;
+  port: number
+  dataDir: string
+  databaseUrl?: string
+  seed: 'demo' | 'none'
+  demoPassword: string
+  tokenTtlSeconds: number
+  appDist: string
+  mediaDir: string
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated). */
-  trustProxy?: string;
+  trustProxy?: string
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
-  return value;
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`)
+  return value
 }
 
-const PROXY = /^(loopback|linklocal|uniquelocal|(?=[0-9a-f]*[.:])[0-9a-f.:]+(\/\d{1,3})?)$/i;
+const PROXY = /^(loopback|linklocal|uniquelocal|(?=[0-9a-f]*[.:])[0-9a-f.:]+(\/\d{1,3})?)$/i
 
 /**
  * The reverse proxies in front of the service, as addresses or ranges ("127.0.0.1,10.0.0.0/8", or
@@ -31,20 +31,20 @@ const PROXY = /^(loopback|linklocal|uniquelocal|(?=[0-9a-f]*[.:])[0-9a-f.:]+(\/\
  * hop count cannot tell a proxy from a client that sends the header itself, so it is refused.
  */
 function trustProxy(raw: string | undefined): string | undefined {
-  if (raw === undefined || raw.trim() === '') return undefined;
-  const proxies = raw.split(',').map((a) => a.trim());
+  if (raw === undefined || raw.trim() === '') return undefined
+  const proxies = raw.split(',').map((a) => a.trim())
   if (!proxies.every((a) => PROXY.test(a))) {
-    throw new Error(`TRUST_PROXY must list the proxies' addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`);
+    throw new Error(`TRUST_PROXY must list the proxies' addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`)
   }
-  return proxies.join(',');
+  return proxies.join(',')
 }
 
-export const DEFAULT_DEMO_PASSWORD = 'velmaro2026';
+export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // The demo federation comes by itself only into the embedded database; a PostgreSQL one asks for it.
-  const seed = env.SEED || (env.DATABASE_URL ? 'none' : 'demo');
-  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
+  const seed = env.SEED || (env.DATABASE_URL ? 'none' : 'demo')
+  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`)
   return {
     port: nonNegativeInt('PORT', env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || './data'),
@@ -55,5 +55,5 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
     trustProxy: trustProxy(env.TRUST_PROXY),
-  };
+  }
 }

@@ -1,18 +1,18 @@
-import { performance } from 'node:perf_hooks';
-import { buildApp } from './app.js';
-import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js';
-import { DEMO_ACCOUNT } from './seed/index.js';
+import { performance } from 'node:perf_hooks'
+import { buildApp } from './app.js'
+import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js'
+import { DEMO_ACCOUNT } from './seed/index.js'
 
-const config = readConfig();
-const app = await buildApp(config);
-const address = await app.listen({ port: config.port, host: '0.0.0.0' });
-const local = address.replace('0.0.0.0', '127.0.0.1');
+const config = readConfig()
+const app = await buildApp(config)
+const address = await app.listen({ port: config.port, host: '0.0.0.0' })
+const local = address.replace('0.0.0.0', '127.0.0.1')
 // performance.now() counts from the start of the process, module loading included
-console.log(`Velmaro is listening on ${local} (started in ${Math.round(performance.now())} ms)`);
+console.log(`Velmaro is listening on ${local} (started in ${Math.round(performance.now())} ms)`)
 if (config.seed === 'demo') {
   // A password chosen for this deployment stays out of the console output.
-  const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD';
-  console.log(`Demo account: ${DEMO_ACCOUNT.logname} (or ${DEMO_ACCOUNT.phone}), password: ${password}`);
+  const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD'
+  console.log(`Demo account: ${DEMO_ACCOUNT.logname} (or ${DEMO_ACCOUNT.phone}), password: ${password}`)
 }
 
 // Requests in flight are answered before the process ends.
@@ -21,9 +21,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {
-        app.log.error({ err }, 'shutdown failed');
-        process.exit(1);
+        app.log.error({ err }, 'shutdown failed')
+        process.exit(1)
       },
-    );
-  });
+    )
+  })
 }

@@ -1,14 +1,14 @@
-import type { Db, Dialect } from './db/index.js';
-import type { Viewer } from './repositories/viewer.js';
-import type { Config } from './config.js';
+import type { Db, Dialect } from './db/index.js'
+import type { Viewer } from './repositories/viewer.js'
+import type { Config } from './config.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
-    dialect: Dialect;
-    config: Config;
+    db: Db
+    dialect: Dialect
+    config: Config
   }
   interface FastifyRequest {
-    viewer: Viewer;
+    viewer: Viewer
   }
 }

@@ -1,6 +1,6 @@
-import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { readConfig, serverRoot } from '../src/config.js';
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readConfig, serverRoot } from '../src/config.js'
 
 describe('readConfig', () => {
   it('falls back to the documented defaults', () => {
@@ -13,8 +13,8 @@ describe('readConfig', () => {
       tokenTtlSeconds: 604800,
       appDist: path.join(serverRoot, '..', 'app', 'dist'),
       mediaDir: path.join(serverRoot, 'media'),
-    });
-  });
+    })
+  })
 
   it('takes every setting from the environment', () => {
     const config = readConfig({
@@ -26,7 +26,7 @@ describe('readConfig', () => {
       TOKEN_TTL_SECONDS: '60',
       APP_DIST: '/srv/app',
       TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
-    });
+    })
     expect(config).toMatchObject({
       port: 8103,
       dataDir: '/tmp/v',
@@ -36,8 +36,8 @@ describe('readConfig', () => {
       tokenTtlSeconds: 60,
       appDist: '/srv/app',
       trustProxy: '127.0.0.1,10.0.0.0/8,::1',
-    });
-  });
+    })
+  })
 
   it.each([
     ['the embedded database', {}, { databaseUrl: undefined, seed: 'demo' }],
@@ -45,8 +45,8 @@ describe('readConfig', () => {
     ['a PostgreSQL database', { DATABASE_URL: 'postgres://x@h/db' }, { seed: 'none' }],
     ['a PostgreSQL database that asks for it', { DATABASE_URL: 'postgres://x@h/db', SEED: 'demo' }, { seed: 'demo' }],
   ])('seeds the demo federation by default into %s only', (_label, env, expected) => {
-    expect(readConfig(env)).toMatchObject(expected);
-  });
+    expect(readConfig(env)).toMatchObject(expected)
+  })
 
   it.each([
     ['PORT', 'eighty'],
@@ -56,6 +56,6 @@ describe('readConfig', () => {
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '10.0.0.1,proxy.example'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
-    expect(() => readConfig({ [name]: value })).toThrow(name);
-  });
-});
+    expect(() => readConfig({ [name]: value })).toThrow(name)
+  })
+})

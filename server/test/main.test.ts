@@ -1,14 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/index.js';
-import { serverRoot } from '../src/config.js';
-import { databaseKinds, freshDatabase } from './helpers/app.js';
+import { spawn, type ChildProcess } from 'node:child_process'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/index.js'
+import { serverRoot } from '../src/config.js'
+import { databaseKinds, freshDatabase } from './helpers/app.js'
 
 interface Instance {
-  child: ChildProcess;
-  output: () => string;
-  listening: Promise<void>;
-  exited: Promise<number | null>;
+  child: ChildProcess
+  output: () => string
+  listening: Promise<void>
+  exited: Promise<number | null>
 }
 
 function start(env: NodeJS.ProcessEnv): Instance {
@@ -16,53 +16,53 @@ function start(env: NodeJS.ProcessEnv): Instance {
     cwd: serverRoot,
     env: { ...process.env, PORT: '0', SEED: 'demo', DEMO_PASSWORD: 'instance-test-pw', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let text = '';
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  })
+  let text = ''
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
   const listening = new Promise<void>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes('Velmaro is listening on')) resolve();
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    void exited.then((code) => reject(new Error(`exited with ${code}:\n${text}`)));
-  });
-  return { child, output: () => text, listening, exited };
+      text += chunk.toString()
+      if (text.includes('Velmaro is listening on')) resolve()
+    }
+    child.stdout!.on('data', onData)
+    child.stderr!.on('data', onData)
+    void exited.then((code) => reject(new Error(`exited with ${code}:\n${text}`)))
+  })
+  return { child, output: () => text, listening, exited }
 }
 
 describe.each(databaseKinds)('two instances on one empty database (%s)', (kind) => {
-  let database: Awaited<ReturnType<typeof freshDatabase>>;
-  let instances: Instance[];
+  let database: Awaited<ReturnType<typeof freshDatabase>>
+  let instances: Instance[]
   beforeAll(async () => {
-    database = await freshDatabase(kind);
-    const env = { DATABASE_URL: database.databaseUrl ?? '', DATA_DIR: database.dataDir };
-    instances = [start(env), start(env)];
-    await Promise.all(instances.map((i) => i.listening));
-  }, 60000);
+    database = await freshDatabase(kind)
+    const env = { DATABASE_URL: database.databaseUrl ?? '', DATA_DIR: database.dataDir }
+    instances = [start(env), start(env)]
+    await Promise.all(instances.map((i) => i.listening))
+  }, 60000)
   afterAll(async () => {
-    for (const i of instances) if (i.child.exitCode === null) i.child.kill('SIGKILL');
-    await database.drop();
-  });
+    for (const i of instances) if (i.child.exitCode === null) i.child.kill('SIGKILL')
+    await database.drop()
+  })
 
   it('both start, and the demo federation is written once', async () => {
-    const { db } = openDatabase(database);
+    const { db } = openDatabase(database)
     try {
-      const federations = await db.selectFrom('unions').select('id').where('parent_id', 'is', null).execute();
-      const demo = await db.selectFrom('members').select('id').where('logname', '=', 'demo').execute();
-      expect([federations.length, demo.length]).toEqual([1, 1]);
+      const federations = await db.selectFrom('unions').select('id').where('parent_id', 'is', null).execute()
+      const demo = await db.selectFrom('members').select('id').where('logname', '=', 'demo').execute()
+      expect([federations.length, demo.length]).toEqual([1, 1])
     } finally {
-      await db.destroy();
+      await db.destroy()
     }
-  });
+  })
 
   it('keeps a password set for the deployment out of the console', () => {
-    for (const i of instances) expect(i.output()).not.toContain('instance-test-pw');
-  });
+    for (const i of instances) expect(i.output()).not.toContain('instance-test-pw')
+  })
 
   it.each(['SIGTERM', 'SIGINT'] as const)('ends cleanly on %s', async (signal) => {
-    const instance = instances[signal === 'SIGTERM' ? 0 : 1];
-    instance.child.kill(signal);
-    expect(await instance.exited).toBe(0);
-  });
-});
+    const instance = instances[signal === 'SIGTERM' ? 0 : 1]
+    instance.child.kill(signal)
+    expect(await instance.exited).toBe(0)
+  })
+})

@@ -114,7 +114,11 @@ describe('replies out of order', () => {
     sent[2].settle(rows(5, 2))
     sent[1].settle()
     expect(paged.list.value).toEqual([1, 2, 5, 6])
-    expect(turns).toEqual([[1, true], [2, false], [3, true]])
+    expect(turns).toEqual([
+      [1, true],
+      [2, false],
+      [3, true],
+    ])
   })
 
   it('leaves the footer loading and the counter advanced after a failed further page', () => {

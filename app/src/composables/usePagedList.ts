@@ -10,7 +10,11 @@ export interface LoadMoreText {
   contentnomore: string
 }
 
-export const LOAD_MORE_TEXT: LoadMoreText = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' }
+export const LOAD_MORE_TEXT: LoadMoreText = {
+  contentdown: '上拉显示更多',
+  contentrefresh: '正在加载...',
+  contentnomore: '没有更多数据了',
+}
 
 export interface PagedListOptions<T> {
   pageSize: number

@@ -30,7 +30,13 @@ describe('msg', () => {
 
   it('shows a toast in the middle with the defaults', () => {
     $api.msg('暂不支持')
-    expect(showToast).toHaveBeenCalledWith({ title: '暂不支持', duration: 1500, mask: false, icon: 'none', position: 'center' })
+    expect(showToast).toHaveBeenCalledWith({
+      title: '暂不支持',
+      duration: 1500,
+      mask: false,
+      icon: 'none',
+      position: 'center',
+    })
   })
 
   it.each(['', undefined])('shows nothing for %j', (text) => {

@@ -5,7 +5,13 @@ const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const uploadFile = vi.fn((_: unknown) => ({ abort: () => undefined }))
 const reLaunch = vi.fn()
 const showToast = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, uploadFile, reLaunch, showToast }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  uploadFile,
+  reLaunch,
+  showToast,
+}))
 
 const { $BaseUrl } = await import('@/config')
 const { $Myrequest, $myuploadFile, standardReply } = await import('./client')
@@ -33,7 +39,12 @@ describe('authorised request', () => {
   })
 
   it('sends only the bearer header, whatever the caller passes', () => {
-    $Myrequest({ url: 'AppHelp/AddHelpApply', method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/x-www-form-urlencoded' } } as never)
+    $Myrequest({
+      url: 'AppHelp/AddHelpApply',
+      method: 'POST',
+      data: { a: 1 },
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+    } as never)
     expect(sent()).toMatchObject({ method: 'POST', data: { a: 1 }, header: { Authorization: 'Bearer tok-1' } })
     expect(Object.keys(sent().header!)).toEqual(['Authorization'])
   })
@@ -56,7 +67,11 @@ describe('authorised request', () => {
 
   it('hands every HTTP reply to success, then completes', () => {
     const steps: string[] = []
-    $Myrequest({ url: 'x/y', success: (res) => steps.push(`success ${res.statusCode}`), complete: () => steps.push('complete') })
+    $Myrequest({
+      url: 'x/y',
+      success: (res) => steps.push(`success ${res.statusCode}`),
+      complete: () => steps.push('complete'),
+    })
     sent().success!({ statusCode: 500, data: 'oops' })
     sent().complete!()
     expect(steps).toEqual(['success 500', 'complete'])

@@ -1,6 +1,15 @@
 import { $BaseUrl } from '@/config'
 import { ENTRY_PATH } from '@/pages'
-import { reLaunch, request, showToast, storage, uploadFile, type RequestOptions, type RequestTask, type UploadOptions } from '@/shell'
+import {
+  reLaunch,
+  request,
+  showToast,
+  storage,
+  uploadFile,
+  type RequestOptions,
+  type RequestTask,
+  type UploadOptions,
+} from '@/shell'
 import { TOKEN_KEY, wipeStorage } from '@/store'
 
 export interface ServiceEnvelope<T = unknown> {
@@ -46,7 +55,15 @@ export interface AuthorisedRequest {
 export function $Myrequest({ url, data, method = 'GET', success, complete }: AuthorisedRequest): RequestTask {
   const header = bearer()
   if (!header) return idle
-  return request({ url: $BaseUrl + url, data, method, header, success, complete, fail: (err) => bottomToast(err.errMsg) })
+  return request({
+    url: $BaseUrl + url,
+    data,
+    method,
+    header,
+    success,
+    complete,
+    fail: (err) => bottomToast(err.errMsg),
+  })
 }
 
 export type AuthorisedUpload = Omit<UploadOptions, 'header'> & { fileType?: string }
@@ -70,7 +87,10 @@ export function isSuccess(body: unknown): boolean {
 }
 
 /** 403 ends the session; code 1 (or "1") gives the data; anything else shows the service's message. */
-export function standardReply<T = any>(res: Reply, showMessage: (message: string) => void = bottomToast): { data: T } | undefined {
+export function standardReply<T = any>(
+  res: Reply,
+  showMessage: (message: string) => void = bottomToast,
+): { data: T } | undefined {
   if (res.statusCode === 403) {
     sessionLost()
     return undefined

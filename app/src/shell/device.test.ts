@@ -27,7 +27,9 @@ describe('keyboard height', () => {
   it('stops listening when the page that listened closes', () => {
     resize(390, 844)
     const seen: number[] = []
-    const page = mount(defineComponent({ setup: () => (onKeyboardHeightChange(({ height }) => seen.push(height)), () => h('div')) }))
+    const page = mount(
+      defineComponent({ setup: () => (onKeyboardHeightChange(({ height }) => seen.push(height)), () => h('div')) }),
+    )
     resize(390, 500)
     page.unmount()
     resize(390, 844)

@@ -15,7 +15,8 @@ export function getSystemInfo() {
   const ua = navigator.userAgent
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
   const system = ua.match(/(Android [\d.]+|OS [\d_]+)/)?.[0].replace(/_/g, '.') ?? navigator.platform
-  const model = ua.match(/Android [\d.]+; ([^;)]+)/)?.[1]?.trim() ?? (platform === 'ios' ? 'iPhone' : navigator.platform)
+  const model =
+    ua.match(/Android [\d.]+; ([^;)]+)/)?.[1]?.trim() ?? (platform === 'ios' ? 'iPhone' : navigator.platform)
   return { platform, model, system, windowWidth: windowWidth(), windowHeight: window.innerHeight, appVersion }
 }
 
@@ -36,8 +37,8 @@ export function openURL(url: string): void {
 export function previewImage({ urls, current }: { urls: string[]; current?: string | number }): void {
   const start = typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
   // The viewer is loaded on first use; few pages show one.
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-    showImagePreview({ images: urls, startPosition: start, closeable: true }),
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+    ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: start, closeable: true }),
   )
 }
 

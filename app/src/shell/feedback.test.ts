@@ -19,8 +19,14 @@ afterEach(async () => {
 describe('toast', () => {
   it.each<[ToastOptions, { text: string; icon: boolean; position: string }]>([
     [{ title: '暂不支持' }, { text: '暂不支持', icon: false, position: 'middle' }],
-    [{ title: '用户名不能为空', icon: 'none', position: 'bottom' }, { text: '用户名不能为空', icon: false, position: 'bottom' }],
-    [{ title: '上传成功', icon: 'success', duration: 1000 }, { text: '上传成功', icon: true, position: 'middle' }],
+    [
+      { title: '用户名不能为空', icon: 'none', position: 'bottom' },
+      { text: '用户名不能为空', icon: false, position: 'bottom' },
+    ],
+    [
+      { title: '上传成功', icon: 'success', duration: 1000 },
+      { text: '上传成功', icon: true, position: 'middle' },
+    ],
   ])('%j shows as asked', async (options, seen) => {
     showToast(options)
     expect(await drawn()).toEqual([seen])

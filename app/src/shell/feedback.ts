@@ -16,13 +16,26 @@ const POSITIONS = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 let loadingShown = false
 
 // The app's toasts are plain text unless a screen asks for an icon.
-export function showToast({ title, icon = 'none', position = 'center', duration = 1500, mask = false }: ToastOptions): void {
+export function showToast({
+  title,
+  icon = 'none',
+  position = 'center',
+  duration = 1500,
+  mask = false,
+}: ToastOptions): void {
   loadingShown = false
   if (!title && icon === 'none') {
     closeToast()
     return
   }
-  vantToast({ message: title, type: TYPES[icon], position: POSITIONS[position], duration, forbidClick: mask, wordBreak: 'break-word' })
+  vantToast({
+    message: title,
+    type: TYPES[icon],
+    position: POSITIONS[position],
+    duration,
+    forbidClick: mask,
+    wordBreak: 'break-word',
+  })
 }
 
 export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
@@ -44,12 +57,26 @@ export interface ModalOptions {
   success?(res: { confirm: boolean; cancel: boolean }): void
 }
 
-export function showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', success }: ModalOptions): void {
-  const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#fa436a' }
-  void Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([{ showConfirmDialog, showDialog }]) =>
-    (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
-      () => success?.({ confirm: true, cancel: false }),
-      () => success?.({ confirm: false, cancel: true }),
-    ),
+export function showModal({
+  title,
+  content,
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+  success,
+}: ModalOptions): void {
+  const options = {
+    title,
+    message: content,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    confirmButtonColor: '#fa436a',
+  }
+  void Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([{ showConfirmDialog, showDialog }]) =>
+      (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+        () => success?.({ confirm: true, cancel: false }),
+        () => success?.({ confirm: false, cancel: true }),
+      ),
   )
 }

@@ -20,26 +20,59 @@ function screen(name: string) {
       onShow(() => seen.push(`show ${name}`))
       onReachBottom(() => seen.push(`bottom ${name}`))
       onPullDownRefresh(() => seen.push(`pull ${name}`))
-      return () => h('div', { class: 'screen', 'data-name': name }, [h('button', { onClick: () => taps.value++ }, `${name}:${taps.value}`), h('pre', JSON.stringify(query.value))])
+      return () =>
+        h('div', { class: 'screen', 'data-name': name }, [
+          h('button', { onClick: () => taps.value++ }, `${name}:${taps.value}`),
+          h('pre', JSON.stringify(query.value)),
+        ])
     },
   })
 }
 
 vi.mock('@/pages', async (actual) => {
   const real = await actual<typeof import('@/pages')>()
-  const built = new Set(['/pages/login/login', '/pages/login/forget', '/pages/index/index', '/pages/cart/cart', '/pages/user/user', '/pages/xinli/xiangqing', '/pages/huodong/huodong', '/pages/ehr/index', '/pages/identity/identity', '/pages/address/addressManage', '/pages/chairmanmail/chairmanmail', '/pages/ehome/ehome', '/pages/money/money', '/pages/cropper/cropper'])
+  const built = new Set([
+    '/pages/login/login',
+    '/pages/login/forget',
+    '/pages/index/index',
+    '/pages/cart/cart',
+    '/pages/user/user',
+    '/pages/xinli/xiangqing',
+    '/pages/huodong/huodong',
+    '/pages/ehr/index',
+    '/pages/identity/identity',
+    '/pages/address/addressManage',
+    '/pages/chairmanmail/chairmanmail',
+    '/pages/ehome/ehome',
+    '/pages/money/money',
+    '/pages/cropper/cropper',
+  ])
   return {
     ...real,
     findPage: (path: string) => {
       const route = real.routes.find((r: PageRoute) => r.path === path)
-      return route && built.has(path) ? { route, load: async () => ({ default: screen(path.split('/').slice(2).join('/')) }) } : undefined
+      return route && built.has(path)
+        ? { route, load: async () => ({ default: screen(path.split('/').slice(2).join('/')) }) }
+        : undefined
     },
   }
 })
 
 const { default: App } = await import('@/App.vue')
 const shell = await import('@/shell')
-const { onLoad, onShow, onReachBottom, onPullDownRefresh, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, encodeRecord, readRecord } = shell
+const {
+  onLoad,
+  onShow,
+  onReachBottom,
+  onPullDownRefresh,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  encodeRecord,
+  readRecord,
+} = shell
 const { stack } = await import('./host')
 
 let app: VueWrapper
@@ -48,7 +81,9 @@ async function settle() {
   await flushPromises()
 }
 function shown() {
-  const visible = app.findAll('section.frame:not(.under)').filter((f) => (f.element as HTMLElement).style.display !== 'none')
+  const visible = app
+    .findAll('section.frame:not(.under)')
+    .filter((f) => (f.element as HTMLElement).style.display !== 'none')
   expect(visible).toHaveLength(1)
   return visible[0]!
 }
@@ -82,7 +117,10 @@ describe('page host', () => {
   })
 
   it.each([
-    ['/pages/xinli/xiangqing?item=%7B%22NEWS_ID%22%3A7%7D&x=%E4%B8%AD', { name: 'xinli/xiangqing', query: { item: '%7B%22NEWS_ID%22%3A7%7D', x: '%E4%B8%AD' }, tab: undefined }],
+    [
+      '/pages/xinli/xiangqing?item=%7B%22NEWS_ID%22%3A7%7D&x=%E4%B8%AD',
+      { name: 'xinli/xiangqing', query: { item: '%7B%22NEWS_ID%22%3A7%7D', x: '%E4%B8%AD' }, tab: undefined },
+    ],
     ['/pages/cart/cart', { name: 'cart/cart', query: {}, tab: '通知' }],
     ['/pages/nowhere/page?x=1', { name: 'login/login', query: {}, tab: undefined }],
   ])('opens %s from the address bar', async (address, expected) => {
@@ -140,7 +178,11 @@ describe('page host', () => {
     switchTab('/pages/index/index')
     await settle()
     expect(taps()).toBe('index/index:1')
-    expect(seen.filter((s) => s.includes('index/index'))).toEqual(['load index/index', 'show index/index', 'show index/index'])
+    expect(seen.filter((s) => s.includes('index/index'))).toEqual([
+      'load index/index',
+      'show index/index',
+      'show index/index',
+    ])
     expect(app.findAll('section.frame')).toHaveLength(2)
 
     reLaunch('/pages/index/index')
@@ -175,7 +217,11 @@ describe('page host', () => {
     await settle()
     expect(shownName()).toBe('huodong/huodong')
     expect(taps()).toBe('huodong/huodong:1')
-    expect(seen.filter((s) => s.includes('huodong'))).toEqual(['load huodong/huodong', 'show huodong/huodong', 'show huodong/huodong'])
+    expect(seen.filter((s) => s.includes('huodong'))).toEqual([
+      'load huodong/huodong',
+      'show huodong/huodong',
+      'show huodong/huodong',
+    ])
     expect(shown().find('.title-bar .back').exists()).toBe(false)
   })
 
@@ -262,7 +308,11 @@ describe('title bars', () => {
     reLaunch(path)
     await settle()
     const el = shown().find('.title-bar').element as HTMLElement
-    expect({ text: el.querySelector('h1')!.textContent, background: el.style.background.toUpperCase(), color: el.style.color.toUpperCase() }).toEqual(bar)
+    expect({
+      text: el.querySelector('h1')!.textContent,
+      background: el.style.background.toUpperCase(),
+      color: el.style.color.toUpperCase(),
+    }).toEqual(bar)
   })
 
   it('leaves the bar out of a page that draws its own header, which slides up', async () => {

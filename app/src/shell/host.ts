@@ -173,7 +173,9 @@ function onPopState(e: PopStateEvent): void {
 }
 
 function startAt(path: string, query: string, first: boolean): void {
-  const t = open(addressOf({ path: path === '/' || path === '' ? ENTRY_PATH : path, query }), 'open') ?? open(ENTRY_PATH, 'open')
+  const t =
+    open(addressOf({ path: path === '/' || path === '' ? ENTRY_PATH : path, query }), 'open') ??
+    open(ENTRY_PATH, 'open')
   if (!t) return
   if (first) historyIdx = 0
   const inst = instance(t, historyIdx)

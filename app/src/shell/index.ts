@@ -1,5 +1,14 @@
 // The platform layer: screens reach the browser only through these.
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, startPullDownRefresh, stopPullDownRefresh, pageScrollTo } from './host'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+} from './host'
 export { onLoad, onShow, onReachBottom, onPageScroll, onPullDownRefresh } from './page'
 export { encodeRecord, readRecord } from './record'
 export { storage } from './storage'
@@ -8,5 +17,14 @@ export { request, uploadFile, saveTempFile, NETWORK_TIMEOUT } from './request'
 export type { RequestOptions, UploadOptions, RequestTask, RequestFailure } from './request'
 export { showToast, showLoading, hideLoading, showModal } from './feedback'
 export type { ToastOptions, ModalOptions } from './feedback'
-export { chooseImage, previewImage, getSystemInfo, upx2px, measure, onKeyboardHeightChange, openURL, appOrigin } from './device'
+export {
+  chooseImage,
+  previewImage,
+  getSystemInfo,
+  upx2px,
+  measure,
+  onKeyboardHeightChange,
+  openURL,
+  appOrigin,
+} from './device'
 export { events } from './events'

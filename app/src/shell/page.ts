@@ -1,4 +1,13 @@
-import { getCurrentInstance, inject, onBeforeMount, onMounted, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeMount,
+  onMounted,
+  onUnmounted,
+  ref,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import type { PageRoute } from '@/pages'
 
 type Hook<A = void> = (arg: A) => void
@@ -25,7 +34,12 @@ export interface PageContext {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
 let nextId = 1
-export function createPageContext(route: PageRoute, query: Record<string, string>, address: string, historyIdx: number): PageContext {
+export function createPageContext(
+  route: PageRoute,
+  query: Record<string, string>,
+  address: string,
+  historyIdx: number,
+): PageContext {
   return {
     id: nextId++,
     route,

@@ -18,7 +18,13 @@ const server = http.createServer((req, res) => {
   let body = ''
   req.on('data', (c) => (body += c))
   req.on('end', () => {
-    last = { method: req.method, url: req.url, type: req.headers['content-type'], auth: req.headers.authorization, body }
+    last = {
+      method: req.method,
+      url: req.url,
+      type: req.headers['content-type'],
+      auth: req.headers.authorization,
+      body,
+    }
     if (req.url!.startsWith('/slow')) return // never answers
     if (req.url!.startsWith('/text')) return void res.end('plain words')
     res.writeHead(req.url!.startsWith('/forbidden') ? 403 : 200, { 'content-type': 'application/json' })
@@ -40,7 +46,12 @@ type Outcome = { success?: { statusCode: number; data: unknown }; fail?: { errMs
 function run(opts: Omit<RequestOptions, 'success' | 'fail' | 'complete'>): Promise<Outcome> {
   return new Promise((resolve) => {
     const out: Outcome = { completed: false }
-    request({ ...opts, success: (r) => (out.success = r), fail: (e) => (out.fail = e), complete: () => resolve({ ...out, completed: true }) })
+    request({
+      ...opts,
+      success: (r) => (out.success = r),
+      fail: (e) => (out.fail = e),
+      complete: () => resolve({ ...out, completed: true }),
+    })
   })
 }
 
@@ -65,7 +76,11 @@ describe('shell request', () => {
       data: { grant_type: 'password', username: 'demo', password: 'p&w=1' },
     })
     expect(last.type).toBe('application/x-www-form-urlencoded')
-    expect(Object.fromEntries(new URLSearchParams(last.body))).toEqual({ grant_type: 'password', username: 'demo', password: 'p&w=1' })
+    expect(Object.fromEntries(new URLSearchParams(last.body))).toEqual({
+      grant_type: 'password',
+      username: 'demo',
+      password: 'p&w=1',
+    })
   })
 
   it.each([
@@ -91,13 +106,24 @@ describe('shell upload', () => {
   function upload(opts: Omit<UploadOptions, 'success' | 'fail' | 'complete'>): Promise<Outcome> {
     return new Promise((resolve) => {
       const out: Outcome = { completed: false }
-      uploadFile({ ...opts, success: (r) => (out.success = r), fail: (e) => (out.fail = e), complete: () => resolve({ ...out, completed: true }) })
+      uploadFile({
+        ...opts,
+        success: (r) => (out.success = r),
+        fail: (e) => (out.fail = e),
+        complete: () => resolve({ ...out, completed: true }),
+      })
     })
   }
 
   it('sends a chosen file and the form fields as multipart, and hands back the body as text', async () => {
     const path = saveTempFile(new File(['PNGDATA'], 'me.png', { type: 'image/png' }))
-    const out = await upload({ url: `${base}/up`, filePath: path, name: 'file', formData: { userid: 9 }, header: { Authorization: 'Bearer t' } })
+    const out = await upload({
+      url: `${base}/up`,
+      filePath: path,
+      name: 'file',
+      formData: { userid: 9 },
+      header: { Authorization: 'Bearer t' },
+    })
     expect(last.type).toMatch(/^multipart\/form-data; boundary=/)
     expect(last.auth).toBe('Bearer t')
     expect(last.body).toMatch(/name="userid"\r\n\r\n9\r\n/)

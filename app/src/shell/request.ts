@@ -112,7 +112,14 @@ export function request(opts: RequestOptions): RequestTask {
   const header = { ...opts.header }
   const payload = body(method, opts.data, header)
   const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url
-  return send(url, { method, headers: header, body: payload }, opts.timeout ?? NETWORK_TIMEOUT, jsonOrText, opts, 'request')
+  return send(
+    url,
+    { method, headers: header, body: payload },
+    opts.timeout ?? NETWORK_TIMEOUT,
+    jsonOrText,
+    opts,
+    'request',
+  )
 }
 
 const chosenFiles = new Map<string, Blob>()
@@ -136,5 +143,12 @@ export function uploadFile(opts: UploadOptions): RequestTask {
     return { abort: () => undefined }
   }
   form.append(opts.name, file, file instanceof File ? file.name : opts.name)
-  return send(opts.url, { method: 'POST', headers: { ...opts.header }, body: form }, opts.timeout ?? NETWORK_TIMEOUT, (r) => r.text(), opts, 'uploadFile')
+  return send(
+    opts.url,
+    { method: 'POST', headers: { ...opts.header }, body: form },
+    opts.timeout ?? NETWORK_TIMEOUT,
+    (r) => r.text(),
+    opts,
+    'uploadFile',
+  )
 }

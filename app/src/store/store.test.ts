@@ -19,14 +19,18 @@ async function start() {
 async function everythingInIndexedDb(): Promise<string> {
   const out: unknown[] = []
   for (const { name } of await indexedDB.databases()) {
-    const db = await new Promise<IDBDatabase>((r) => (indexedDB.open(name!).onsuccess = (e) => r((e.target as IDBOpenDBRequest).result)))
+    const db = await new Promise<IDBDatabase>(
+      (r) => (indexedDB.open(name!).onsuccess = (e) => r((e.target as IDBOpenDBRequest).result)),
+    )
     for (const storeName of db.objectStoreNames) {
       const all = db.transaction(storeName).objectStore(storeName).getAll()
       out.push(await new Promise((r) => (all.onsuccess = () => r(all.result))))
     }
     db.close()
   }
-  return JSON.stringify(out, (_, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v))
+  return JSON.stringify(out, (_, v) =>
+    v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+  )
 }
 
 async function settled() {
@@ -108,7 +112,11 @@ describe('session store', () => {
     store.updateUser({ ...member })
     store.updateUserPhoto({ ID: '9', USER_PHOTO: '/media/avatar/02.png', NAME: '新名字' })
     expect(store.userInfo).toEqual({ ...member, USER_PHOTO: '/media/avatar/02.png' })
-    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ ID: '9', USER_PHOTO: '/media/avatar/02.png', NAME: '新名字' })
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({
+      ID: '9',
+      USER_PHOTO: '/media/avatar/02.png',
+      NAME: '新名字',
+    })
   })
 
   it('ignores a stored record that cannot be read', async () => {

@@ -30,7 +30,13 @@ describe('list', () => {
     ['two items', ['工会来信', '回复'], 2],
   ])('with %s places exactly those items', (_, titles, count) => {
     // as a template's v-for and a false v-if render them
-    const items = () => [h(Fragment, titles.map((title) => h(listItem, { title }))), h(Comment, 'v-if')]
+    const items = () => [
+      h(
+        Fragment,
+        titles.map((title) => h(listItem, { title })),
+      ),
+      h(Comment, 'v-if'),
+    ]
     const view = mount(list, { slots: { default: items } })
     expect(view.findAll('.w-list-item')).toHaveLength(count)
     expect(view.find('.van-cell-group').exists()).toBe(count > 0)
@@ -125,7 +131,15 @@ describe('checkbox group', () => {
 
 describe('table and timeline', () => {
   it('shows the header row and the rows in the order given', () => {
-    const table = mount(dataTable, { props: { header: ['月份', '应缴'], rows: [['1月', 10], ['2月', 12]] } })
+    const table = mount(dataTable, {
+      props: {
+        header: ['月份', '应缴'],
+        rows: [
+          ['1月', 10],
+          ['2月', 12],
+        ],
+      },
+    })
     expect(table.findAll('th').map((c) => c.text())).toEqual(['月份', '应缴'])
     expect(table.findAll('tbody tr').map((r) => r.text())).toEqual(['1月10', '2月12'])
   })
@@ -136,7 +150,10 @@ describe('table and timeline', () => {
   })
 
   it('puts the time on the left of the content and colours the marker', () => {
-    const item = mount(timelineItem, { props: { leftTime: '2026-03-01', color: '#4cd964' }, slots: { default: '受理' } })
+    const item = mount(timelineItem, {
+      props: { leftTime: '2026-03-01', color: '#4cd964' },
+      slots: { default: '受理' },
+    })
     expect(item.find('.timeline-item__time').text()).toBe('2026-03-01')
     expect(item.find('.timeline-item__content').text()).toBe('受理')
     expect(item.find('.timeline-item__marker').attributes('style')).toContain('#4cd964')

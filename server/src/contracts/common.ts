@@ -1,21 +1,25 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox'
 
 /**
  * One operation of the member API: its address under /ghapi/ as the app spells it (a leading "/"
  * included where the app writes one), its method, what it takes and what it answers.
  */
 export interface Operation<Q extends TSchema | undefined, B extends TSchema | undefined, D extends TSchema> {
-  path: string;
-  method: 'GET' | 'POST' | 'UPLOAD';
-  querystring?: Q;
-  body?: B;
+  path: string
+  method: 'GET' | 'POST' | 'UPLOAD'
+  querystring?: Q
+  body?: B
   /** The `data` of a successful reply. */
-  data: D;
+  data: D
 }
 
-export const operation = <D extends TSchema, Q extends TSchema | undefined = undefined, B extends TSchema | undefined = undefined>(
+export const operation = <
+  D extends TSchema,
+  Q extends TSchema | undefined = undefined,
+  B extends TSchema | undefined = undefined,
+>(
   op: Operation<Q, B, D>,
-) => op;
+) => op
 
 /** Every reply of the member API: code 1 with `data`, or code 0 with the refusal's `message`. */
 export const Envelope = <D extends TSchema>(data: D) =>
@@ -24,17 +28,17 @@ export const Envelope = <D extends TSchema>(data: D) =>
     data: Type.Optional(data),
     message: Type.Optional(Type.String()),
     count: Type.Optional(Type.Integer()),
-  });
+  })
 
-export const Id = (description: string) => Type.Integer({ minimum: 1, maximum: 2147483647, description });
+export const Id = (description: string) => Type.Integer({ minimum: 1, maximum: 2147483647, description })
 
 export const Paging = {
   pq_curPage: Type.Integer({ minimum: 1, maximum: 100000, description: '页码应为 1 到 100000 之间的整数' }),
   pq_rPP: Type.Integer({ minimum: 1, maximum: 100, description: '每页条数应为 1 到 100 之间的整数' }),
-};
+}
 
-export const UnionId = Id('unionid 应为工会编号');
-export const UserId = Id('userid 应为会员编号');
+export const UnionId = Id('unionid 应为工会编号')
+export const UserId = Id('userid 应为会员编号')
 
 /** What the app sends: query parameters for GET, the body for POST, the form fields for an upload. */
 export type ParamsOf<O> =
@@ -44,6 +48,6 @@ export type ParamsOf<O> =
       : B extends TSchema
         ? Static<B>
         : Record<string, never>
-    : never;
+    : never
 
-export type DataOf<O> = O extends Operation<TSchema | undefined, TSchema | undefined, infer D> ? Static<D> : never;
+export type DataOf<O> = O extends Operation<TSchema | undefined, TSchema | undefined, infer D> ? Static<D> : never

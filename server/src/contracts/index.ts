@@ -1,9 +1,9 @@
-import type { DataOf, ParamsOf } from './common.js';
-import { accountOperations } from './account.js';
-import { learningOperations } from './learning.js';
-import { newsOperations } from './news.js';
-import { noticeOperations } from './notices.js';
-import { subjectOperations } from './subjects.js';
+import type { DataOf, ParamsOf } from './common.js'
+import { accountOperations } from './account.js'
+import { learningOperations } from './learning.js'
+import { newsOperations } from './news.js'
+import { noticeOperations } from './notices.js'
+import { subjectOperations } from './subjects.js'
 
 /** Every operation of the member API, by the path the app spells. */
 export const operations = {
@@ -12,16 +12,16 @@ export const operations = {
   ...newsOperations,
   ...subjectOperations,
   ...learningOperations,
-};
+}
 
-export type Operations = typeof operations;
-export type OperationName = keyof Operations;
-export type OperationParams<K extends OperationName> = ParamsOf<Operations[K]>;
-export type OperationData<K extends OperationName> = DataOf<Operations[K]>;
-export type OperationMethod<K extends OperationName> = Operations[K]['method'];
+export type Operations = typeof operations
+export type OperationName = keyof Operations
+export type OperationParams<K extends OperationName> = ParamsOf<Operations[K]>
+export type OperationData<K extends OperationName> = DataOf<Operations[K]>
+export type OperationMethod<K extends OperationName> = Operations[K]['method']
 
-export type { SessionRecord } from './account.js';
-export type { LearningPage, LearningRecord } from './learning.js';
-export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js';
-export type { NoticeRecord } from './notices.js';
-export type { SubjectRecord } from './subjects.js';
+export type { SessionRecord } from './account.js'
+export type { LearningPage, LearningRecord } from './learning.js'
+export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js'
+export type { NoticeRecord } from './notices.js'
+export type { SubjectRecord } from './subjects.js'

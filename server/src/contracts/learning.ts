@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { Id, operation, Paging } from './common.js';
+import { Type, type Static } from '@sinclair/typebox'
+import { Id, operation, Paging } from './common.js'
 
 export const LearningRecord = Type.Object({
   LEARNING_ID: Type.Integer(),
@@ -10,11 +10,11 @@ export const LearningRecord = Type.Object({
   VIEW_COUNT: Type.Integer(),
   PAGE_URL: Type.String(),
   PUBLISH_DATE: Type.String(),
-});
-export type LearningRecord = Static<typeof LearningRecord>;
+})
+export type LearningRecord = Static<typeof LearningRecord>
 
-export const LearningPage = Type.Object({ PAGE_URL: Type.String(), PAGE_NO: Type.Integer() });
-export type LearningPage = Static<typeof LearningPage>;
+export const LearningPage = Type.Object({ PAGE_URL: Type.String(), PAGE_NO: Type.Integer() })
+export type LearningPage = Static<typeof LearningPage>
 
 export const learningOperations = {
   'AppLearning/AppQueryLearning': operation({
@@ -29,4 +29,4 @@ export const learningOperations = {
     querystring: Type.Object({ learning_id: Id('learning_id 应为学习资料编号') }),
     data: Type.Array(LearningPage),
   }),
-};
+}

@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { Id, operation, Paging, UnionId } from './common.js';
+import { Type, type Static } from '@sinclair/typebox'
+import { Id, operation, Paging, UnionId } from './common.js'
 
 export const NewsRecord = Type.Object({
   NEWS_ID: Type.Integer(),
@@ -9,11 +9,11 @@ export const NewsRecord = Type.Object({
   FABU_DATE: Type.String(),
   NEWS_TYPE: Type.String(),
   NEWS_CONTENT: Type.Optional(Type.String()),
-});
-export type NewsRecord = Static<typeof NewsRecord>;
+})
+export type NewsRecord = Static<typeof NewsRecord>
 
-export const ReplyRecord = Type.Object({ index: Type.Integer(), name: Type.String(), contentText: Type.String() });
-export type ReplyRecord = Static<typeof ReplyRecord>;
+export const ReplyRecord = Type.Object({ index: Type.Integer(), name: Type.String(), contentText: Type.String() })
+export type ReplyRecord = Static<typeof ReplyRecord>
 
 export const CommentRecord = Type.Object({
   id: Type.Integer(),
@@ -26,10 +26,10 @@ export const CommentRecord = Type.Object({
   replyList: Type.Union([Type.Array(ReplyRecord), Type.Null()]),
   allReply: Type.Integer(),
   date: Type.String(),
-});
-export type CommentRecord = Static<typeof CommentRecord>;
+})
+export type CommentRecord = Static<typeof CommentRecord>
 
-const byId = Type.Object({ newsid: Id('newsid 应为资讯编号') });
+const byId = Type.Object({ newsid: Id('newsid 应为资讯编号') })
 
 export const newsOperations = {
   'AppNews/AppQueryNews': operation({
@@ -42,11 +42,16 @@ export const newsOperations = {
     }),
     data: Type.Array(NewsRecord),
   }),
-  'appnews/QueryNewsById': operation({ path: 'appnews/QueryNewsById', method: 'GET', querystring: byId, data: NewsRecord }),
+  'appnews/QueryNewsById': operation({
+    path: 'appnews/QueryNewsById',
+    method: 'GET',
+    querystring: byId,
+    data: NewsRecord,
+  }),
   '/AppNews/QueryNewsCommentById': operation({
     path: '/AppNews/QueryNewsCommentById',
     method: 'GET',
     querystring: byId,
     data: Type.Array(CommentRecord),
   }),
-};
+}

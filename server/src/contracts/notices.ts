@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { operation, Paging, UnionId, UserId } from './common.js';
+import { Type, type Static } from '@sinclair/typebox'
+import { operation, Paging, UnionId, UserId } from './common.js'
 
 export const NoticeRecord = Type.Object({
   ID: Type.Integer(),
@@ -9,8 +9,8 @@ export const NoticeRecord = Type.Object({
   ACTIVITYPLAN: Type.String(),
   ZHUANXIER: Type.String(),
   TYPE: Type.String(),
-});
-export type NoticeRecord = Static<typeof NoticeRecord>;
+})
+export type NoticeRecord = Static<typeof NoticeRecord>
 
 const noticeQuery = Type.Object({
   unionid: UnionId,
@@ -19,7 +19,7 @@ const noticeQuery = Type.Object({
     description: '通知类别应为 0、1、2 或 3',
   }),
   ...Paging,
-});
+})
 
 // The home ticker and the notifications tab ask under two names for the same list.
 export const noticeOperations = {
@@ -35,4 +35,4 @@ export const noticeOperations = {
     querystring: noticeQuery,
     data: Type.Array(NoticeRecord),
   }),
-};
+}

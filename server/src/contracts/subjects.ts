@@ -1,5 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { Id, operation, UnionId } from './common.js';
+import { Type, type Static } from '@sinclair/typebox'
+import { Id, operation, UnionId } from './common.js'
 
 export const SubjectRecord = Type.Object({
   id: Type.Integer(),
@@ -8,8 +8,8 @@ export const SubjectRecord = Type.Object({
   SUBJECT_TOPIC: Type.String(),
   SUBJECT_FABU_DATE: Type.String(),
   SUBJECT_CONTENT: Type.Optional(Type.String()),
-});
-export type SubjectRecord = Static<typeof SubjectRecord>;
+})
+export type SubjectRecord = Static<typeof SubjectRecord>
 
 export const subjectOperations = {
   'AppSubject/AppQuerySubjects': operation({
@@ -24,4 +24,4 @@ export const subjectOperations = {
     querystring: Type.Object({ subjectid: Id('subjectid 应为专题编号') }),
     data: SubjectRecord,
   }),
-};
+}

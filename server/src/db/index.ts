@@ -1,56 +1,59 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
-import type { Database } from './schema.js';
+import fs from 'node:fs'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import pg from 'pg'
+import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
+import type { Database } from './schema.js'
 
-export type Dialect = 'sqlite' | 'postgres';
-export type Db = Kysely<Database>;
+export type Dialect = 'sqlite' | 'postgres'
+export type Db = Kysely<Database>
 /** Repositories accept either the shared handle or an open transaction. */
-export type Executor = Kysely<Database> | Transaction<Database>;
+export type Executor = Kysely<Database> | Transaction<Database>
 
 export interface DatabaseHandle {
-  db: Db;
-  dialect: Dialect;
+  db: Db
+  dialect: Dialect
 }
 
 export interface DatabaseOptions {
-  databaseUrl?: string;
-  dataDir: string;
+  databaseUrl?: string
+  dataDir: string
   /** Hears of a pooled PostgreSQL connection that broke while idle; the pool replaces it. */
-  onConnectionLost?: (err: Error) => void;
+  onConnectionLost?: (err: Error) => void
 }
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 })
     // Without a listener the pool's error event (a restart of the server, a dropped link) ends the process.
-    pool.on('error', (err) => options.onConnectionLost?.(err));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    pool.on('error', (err) => options.onConnectionLost?.(err))
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' }
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(options.dataDir, 'velmaro.db'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('foreign_keys = ON');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
+  fs.mkdirSync(options.dataDir, { recursive: true })
+  const sqlite = new SQLite(path.join(options.dataDir, 'velmaro.db'))
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma('foreign_keys = ON')
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
+    dialect: 'sqlite',
+  }
 }
 
 // The driver prepares every query afresh; the service asks the same few hundred queries over and
 // over, and preparing costs more than running them.
 function withStatementCache(sqlite: SQLite.Database, size = 500) {
-  const cache = new Map<string, SQLite.Statement>();
+  const cache = new Map<string, SQLite.Statement>()
   return {
     close: () => sqlite.close(),
     prepare(text: string) {
-      let statement = cache.get(text);
+      let statement = cache.get(text)
       if (!statement) {
-        statement = sqlite.prepare(text);
-        if (cache.size >= size) cache.delete(cache.keys().next().value!);
-        cache.set(text, statement);
+        statement = sqlite.prepare(text)
+        if (cache.size >= size) cache.delete(cache.keys().next().value!)
+        cache.set(text, statement)
       }
-      return statement;
+      return statement
     },
-  };
+  }
 }

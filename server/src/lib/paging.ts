@@ -1,6 +1,6 @@
 export interface Paging {
-  pq_curPage: number;
-  pq_rPP: number;
+  pq_curPage: number
+  pq_rPP: number
 }
 
-export const pageWindow = ({ pq_curPage, pq_rPP }: Paging) => ({ limit: pq_rPP, offset: (pq_curPage - 1) * pq_rPP });
+export const pageWindow = ({ pq_curPage, pq_rPP }: Paging) => ({ limit: pq_rPP, offset: (pq_curPage - 1) * pq_rPP })

@@ -1,26 +1,26 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-const KEY_LENGTH = 64;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
+const KEY_LENGTH = 64
 
 /** Stored as "scrypt$<salt b64>$<key b64>". */
 export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+  const salt = randomBytes(16)
+  const key = await scryptAsync(password, salt, KEY_LENGTH)
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
-  const expected = Buffer.from(keyText, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const [scheme, saltText, keyText] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltText || !keyText) return false
+  const expected = Buffer.from(keyText, 'base64')
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length)
+  return timingSafeEqual(actual, expected)
 }
 
 // Unknown accounts are checked against this so that a refusal takes as long either way.
-const unusedHash = hashPassword(randomBytes(16).toString('hex'));
+const unusedHash = hashPassword(randomBytes(16).toString('hex'))
 export async function spendVerifyTime(password: string): Promise<void> {
-  await verifyPassword(password, await unusedHash);
+  await verifyPassword(password, await unusedHash)
 }

@@ -1,20 +1,20 @@
-import fp from 'fastify-plugin';
-import { openDatabase } from '../db/index.js';
-import { migrate } from '../db/migrations/index.js';
-import { seedIfEmpty } from '../seed/index.js';
+import fp from 'fastify-plugin'
+import { openDatabase } from '../db/index.js'
+import { migrate } from '../db/migrations/index.js'
+import { seedIfEmpty } from '../seed/index.js'
 
 export default fp(async (app) => {
   const { db, dialect } = openDatabase({
     ...app.config,
     // the error carries the whole pooled client; its message says enough
     onConnectionLost: (err) => app.log.warn({ reason: err.message }, 'database connection lost'),
-  });
-  app.decorate('db', db);
-  app.decorate('dialect', dialect);
-  app.addHook('onClose', () => db.destroy());
-  await migrate(db, dialect);
+  })
+  app.decorate('db', db)
+  app.decorate('dialect', dialect)
+  app.addHook('onClose', () => db.destroy())
+  await migrate(db, dialect)
   if (app.config.seed === 'demo') {
-    const seeded = await seedIfEmpty(db, app.config.demoPassword);
-    if (seeded) app.log.info('seeded the demo federation');
+    const seeded = await seedIfEmpty(db, app.config.demoPassword)
+    if (seeded) app.log.info('seeded the demo federation')
   }
-});
+})

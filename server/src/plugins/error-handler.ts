@@ -1,26 +1,31 @@
-import fp from 'fastify-plugin';
-import type { FastifyError, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin'
+import type { FastifyError, FastifyRequest } from 'fastify'
 
 interface FieldSchema {
-  description?: string;
-  properties?: Record<string, FieldSchema>;
-  items?: FieldSchema;
+  description?: string
+  properties?: Record<string, FieldSchema>
+  items?: FieldSchema
 }
 
 /** The schema of the field at a validator path such as "/pq_rPP" or "/rows/0/name". */
 function fieldSchema(schema: FieldSchema | undefined, path: string[]): FieldSchema | undefined {
-  return path.reduce<FieldSchema | undefined>((s, name) => (/^\d+$/.test(name) && s?.items ? s.items : s?.properties?.[name]), schema);
+  return path.reduce<FieldSchema | undefined>(
+    (s, name) => (/^\d+$/.test(name) && s?.items ? s.items : s?.properties?.[name]),
+    schema,
+  )
 }
 
 /** The field's own description says what a valid value is; the validator's wording is English. */
 function validationMessage(error: FastifyError, request: FastifyRequest): string {
-  const first = error.validation?.[0];
-  const params = (first?.params ?? {}) as { missingProperty?: string };
-  if (params.missingProperty) return `缺少参数 ${params.missingProperty}`;
-  const path = (first?.instancePath ?? '').split('/').filter(Boolean);
-  const schemas = request.routeOptions.schema as Record<string, FieldSchema> | undefined;
-  const description = path.length ? fieldSchema(schemas?.[error.validationContext ?? 'querystring'], path)?.description : undefined;
-  return description ?? `参数 ${path.join('.')} 不正确`;
+  const first = error.validation?.[0]
+  const params = (first?.params ?? {}) as { missingProperty?: string }
+  if (params.missingProperty) return `缺少参数 ${params.missingProperty}`
+  const path = (first?.instancePath ?? '').split('/').filter(Boolean)
+  const schemas = request.routeOptions.schema as Record<string, FieldSchema> | undefined
+  const description = path.length
+    ? fieldSchema(schemas?.[error.validationContext ?? 'querystring'], path)?.description
+    : undefined
+  return description ?? `参数 ${path.join('.')} 不正确`
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -28,18 +33,18 @@ const clientErrorMessages: Record<number, string> = {
   404: '请求的地址不存在',
   413: '请求内容过大',
   415: '不支持的请求格式',
-};
+}
 
 export default fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(400).send({ code: 0, message: validationMessage(error, request) });
+      return reply.code(400).send({ code: 0, message: validationMessage(error, request) })
     }
-    const status = error.statusCode ?? 500;
+    const status = error.statusCode ?? 500
     if (status < 500) {
-      return reply.code(status).send({ code: 0, message: clientErrorMessages[status] ?? '请求无法处理' });
+      return reply.code(status).send({ code: 0, message: clientErrorMessages[status] ?? '请求无法处理' })
     }
-    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed');
-    return reply.code(500).send({ code: 0, message: '服务暂时不可用，请稍后再试' });
-  });
-});
+    request.log.error({ err: error, route: request.routeOptions.url }, 'request failed')
+    return reply.code(500).send({ code: 0, message: '服务暂时不可用，请稍后再试' })
+  })
+})

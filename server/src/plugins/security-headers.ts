@@ -1,4 +1,4 @@
-import fp from 'fastify-plugin';
+import fp from 'fastify-plugin'
 
 const headers = {
   'content-security-policy':
@@ -7,11 +7,11 @@ const headers = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
-};
+}
 
 export default fp(async (app) => {
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(headers);
-    return payload;
-  });
-});
+    reply.headers(headers)
+    return payload
+  })
+})

@@ -1,8 +1,8 @@
-import type { Executor } from '../db/index.js';
-import type { Viewer } from './viewer.js';
-import type { CommentRecord } from '../contracts/news.js';
+import type { Executor } from '../db/index.js'
+import type { Viewer } from './viewer.js'
+import type { CommentRecord } from '../contracts/news.js'
 
-const SHOWN_REPLIES = 3;
+const SHOWN_REPLIES = 3
 
 /** Comments of a news item the caller has already checked the viewer may read. */
 export async function listComments(db: Executor, viewer: Viewer, newsId: number): Promise<CommentRecord[]> {
@@ -16,20 +16,28 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
       'c.created_at',
       'm.name',
       'm.photo',
-      eb.selectFrom('comment_likes as l').select(eb.fn.countAll().as('n')).whereRef('l.comment_id', '=', 'c.id').as('likes'),
+      eb
+        .selectFrom('comment_likes as l')
+        .select(eb.fn.countAll().as('n'))
+        .whereRef('l.comment_id', '=', 'c.id')
+        .as('likes'),
       eb
         .selectFrom('comment_likes as l')
         .select(eb.fn.countAll().as('n'))
         .whereRef('l.comment_id', '=', 'c.id')
         .where('l.member_id', '=', viewer.memberId)
         .as('liked'),
-      eb.selectFrom('comment_replies as r').select(eb.fn.countAll().as('n')).whereRef('r.comment_id', '=', 'c.id').as('replies'),
+      eb
+        .selectFrom('comment_replies as r')
+        .select(eb.fn.countAll().as('n'))
+        .whereRef('r.comment_id', '=', 'c.id')
+        .as('replies'),
     ])
     .where('c.news_id', '=', newsId)
     .orderBy('c.created_at', 'desc')
     .orderBy('c.id', 'desc')
-    .execute();
-  if (comments.length === 0) return [];
+    .execute()
+  if (comments.length === 0) return []
 
   const replies = await db
     .selectFrom('comment_replies as r')
@@ -42,7 +50,7 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
     )
     .orderBy('r.comment_id')
     .orderBy('r.id')
-    .execute();
+    .execute()
 
   return comments.map((c) => ({
     id: c.id,
@@ -59,5 +67,5 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
       : null,
     allReply: Number(c.replies),
     date: c.created_at,
-  }));
+  }))
 }

@@ -1,11 +1,11 @@
-import { sql } from 'kysely';
-import type { Executor } from '../db/index.js';
-import type { Viewer } from './viewer.js';
-import type { SessionRecord } from '../contracts/account.js';
+import { sql } from 'kysely'
+import type { Executor } from '../db/index.js'
+import type { Viewer } from './viewer.js'
+import type { SessionRecord } from '../contracts/account.js'
 
 export interface LoginCandidate {
-  id: number;
-  password_hash: string;
+  id: number
+  password_hash: string
 }
 
 /** The account name or the phone number identifies a member at sign-in; an account name wins over a phone. */
@@ -16,7 +16,7 @@ export async function findLoginCandidate(db: Executor, username: string): Promis
     .where((eb) => eb.or([eb('logname', '=', username), eb('phone', '=', username)]))
     .orderBy(sql`case when logname = ${username} then 0 else 1 end`)
     .limit(1)
-    .executeTakeFirst();
+    .executeTakeFirst()
 }
 
 /** The signed-in member's own record; the password hash never leaves this query. */
@@ -35,5 +35,5 @@ export async function findSessionRecord(db: Executor, viewer: Viewer): Promise<S
       'm.sex as SEX',
     ])
     .where('m.id', '=', viewer.memberId)
-    .executeTakeFirst();
+    .executeTakeFirst()
 }

@@ -1,13 +1,21 @@
-import type { Dialect, Executor } from '../db/index.js';
-import { pageWindow, type Paging } from '../lib/paging.js';
-import { pageAcrossUnions, type Viewer } from './viewer.js';
-import { unionNames } from './unions.js';
-import type { NewsRecord } from '../contracts/news.js';
+import type { Dialect, Executor } from '../db/index.js'
+import { pageWindow, type Paging } from '../lib/paging.js'
+import { pageAcrossUnions, type Viewer } from './viewer.js'
+import { unionNames } from './unions.js'
+import type { NewsRecord } from '../contracts/news.js'
 
-type NewsRow = { id: number; union_id: number; type: string; title: string; picture: string; published_at: string; content?: string };
+type NewsRow = {
+  id: number
+  union_id: number
+  type: string
+  title: string
+  picture: string
+  published_at: string
+  content?: string
+}
 
 async function toRecords(db: Executor, rows: NewsRow[]): Promise<NewsRecord[]> {
-  const names = await unionNames(db, [...new Set(rows.map((r) => r.union_id))]);
+  const names = await unionNames(db, [...new Set(rows.map((r) => r.union_id))])
   return rows.map((r) => ({
     NEWS_ID: r.id,
     NEWS_NAME: r.title,
@@ -16,7 +24,7 @@ async function toRecords(db: Executor, rows: NewsRow[]): Promise<NewsRecord[]> {
     FABU_DATE: r.published_at,
     NEWS_TYPE: r.type,
     ...(r.content === undefined ? {} : { NEWS_CONTENT: r.content }),
-  }));
+  }))
 }
 
 /** One channel's page, newest first; the list leaves the bodies out. */
@@ -33,11 +41,17 @@ export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, ty
         .where('type', '=', type),
     ['published_at', 'id'],
     pageWindow(paging),
-  );
+  )
 }
 
-export async function listNews(db: Executor, dialect: Dialect, viewer: Viewer, type: string, paging: Paging): Promise<NewsRecord[]> {
-  return toRecords(db, await newsPageQuery(db, dialect, viewer, type, paging).execute());
+export async function listNews(
+  db: Executor,
+  dialect: Dialect,
+  viewer: Viewer,
+  type: string,
+  paging: Paging,
+): Promise<NewsRecord[]> {
+  return toRecords(db, await newsPageQuery(db, dialect, viewer, type, paging).execute())
 }
 
 export async function findNews(db: Executor, viewer: Viewer, newsId: number): Promise<NewsRecord | undefined> {
@@ -46,8 +60,8 @@ export async function findNews(db: Executor, viewer: Viewer, newsId: number): Pr
     .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at', 'content'])
     .where('id', '=', newsId)
     .where('union_id', 'in', viewer.unionIds)
-    .executeTakeFirst();
-  return row && (await toRecords(db, [row]))[0];
+    .executeTakeFirst()
+  return row && (await toRecords(db, [row]))[0]
 }
 
 export async function isNewsVisible(db: Executor, viewer: Viewer, newsId: number): Promise<boolean> {
@@ -56,6 +70,6 @@ export async function isNewsVisible(db: Executor, viewer: Viewer, newsId: number
     .select('id')
     .where('id', '=', newsId)
     .where('union_id', 'in', viewer.unionIds)
-    .executeTakeFirst();
-  return row !== undefined;
+    .executeTakeFirst()
+  return row !== undefined
 }

@@ -1,12 +1,17 @@
-import type { Executor } from '../db/index.js';
-import { formatDateTime, nowSeconds } from '../lib/dates.js';
-import type { Viewer } from './viewer.js';
+import type { Executor } from '../db/index.js'
+import { formatDateTime, nowSeconds } from '../lib/dates.js'
+import type { Viewer } from './viewer.js'
 
 export async function saveToken(db: Executor, hash: string, memberId: number, ttlSeconds: number): Promise<void> {
   await db
     .insertInto('access_tokens')
-    .values({ token_hash: hash, member_id: memberId, expires_at: nowSeconds() + ttlSeconds, created_at: formatDateTime(new Date()) })
-    .execute();
+    .values({
+      token_hash: hash,
+      member_id: memberId,
+      expires_at: nowSeconds() + ttlSeconds,
+      created_at: formatDateTime(new Date()),
+    })
+    .execute()
 }
 
 /** The member behind an unexpired token, with the unions whose content they may read. */
@@ -18,12 +23,12 @@ export async function findViewerByToken(db: Executor, hash: string): Promise<Vie
     .select(['m.id as memberId', 'm.union_id as unionId', 'u.parent_id as parentId'])
     .where('t.token_hash', '=', hash)
     .where('t.expires_at', '>', nowSeconds())
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const unionIds = row.parentId === null ? [row.unionId] : [row.unionId, row.parentId];
-  return { memberId: row.memberId, unionId: row.unionId, unionIds };
+    .executeTakeFirst()
+  if (!row) return undefined
+  const unionIds = row.parentId === null ? [row.unionId] : [row.unionId, row.parentId]
+  return { memberId: row.memberId, unionId: row.unionId, unionIds }
 }
 
 export async function deleteExpiredTokens(db: Executor): Promise<void> {
-  await db.deleteFrom('access_tokens').where('expires_at', '<=', nowSeconds()).execute();
+  await db.deleteFrom('access_tokens').where('expires_at', '<=', nowSeconds()).execute()
 }

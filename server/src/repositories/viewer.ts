@@ -1,17 +1,17 @@
-import type { SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/schema.js';
-import type { Dialect, Executor } from '../db/index.js';
+import type { SelectQueryBuilder } from 'kysely'
+import type { Database } from '../db/schema.js'
+import type { Dialect, Executor } from '../db/index.js'
 
 /** The signed-in member as every content query sees them. */
 export interface Viewer {
-  memberId: number;
-  unionId: number;
+  memberId: number
+  unionId: number
   /** The member's own union first, then the federation above it, whose items reach every union. */
-  unionIds: number[];
+  unionIds: number[]
 }
 
 // Loosely typed on purpose: the helper only orders, limits and joins queries it is handed.
-type AnyQuery = SelectQueryBuilder<any, any, any>;
+type AnyQuery = SelectQueryBuilder<any, any, any>
 
 /**
  * One page, newest first, of rows from every union the viewer may read. Each union's rows come
@@ -28,15 +28,15 @@ export function pageAcrossUnions<O>(
   order: [dateColumn: string, idColumn: string],
   page: { limit: number; offset: number },
 ): SelectQueryBuilder<any, any, O> {
-  const ordered = (q: AnyQuery) => q.orderBy(order[0], 'desc').orderBy(order[1], 'desc');
-  const { limit, offset } = page;
-  if (viewer.unionIds.length === 1) return ordered(side(viewer.unionIds[0])).limit(limit).offset(offset);
-  const cut = dialect === 'postgres';
+  const ordered = (q: AnyQuery) => q.orderBy(order[0], 'desc').orderBy(order[1], 'desc')
+  const { limit, offset } = page
+  if (viewer.unionIds.length === 1) return ordered(side(viewer.unionIds[0])).limit(limit).offset(offset)
+  const cut = dialect === 'postgres'
   const parts = viewer.unionIds.map((unionId): AnyQuery => {
-    const part = ordered(side(unionId));
-    return db.selectFrom((cut ? part.limit(limit + offset) : part).as('part')).selectAll();
-  });
+    const part = ordered(side(unionId))
+    return db.selectFrom((cut ? part.limit(limit + offset) : part).as('part')).selectAll()
+  })
   return ordered(parts.reduce((all, next) => all.unionAll(next)))
     .limit(limit)
-    .offset(offset);
+    .offset(offset)
 }

@@ -1,28 +1,28 @@
-import type { FastifyInstance } from 'fastify';
-import { newsOperations as ops } from '../contracts/news.js';
-import { ok, refuse } from '../lib/envelope.js';
-import { listComments } from '../repositories/comments.js';
-import { findNews, isNewsVisible, listNews } from '../repositories/news.js';
-import { serve } from './operation.js';
-import { scopeRefusal } from './scope.js';
+import type { FastifyInstance } from 'fastify'
+import { newsOperations as ops } from '../contracts/news.js'
+import { ok, refuse } from '../lib/envelope.js'
+import { listComments } from '../repositories/comments.js'
+import { findNews, isNewsVisible, listNews } from '../repositories/news.js'
+import { serve } from './operation.js'
+import { scopeRefusal } from './scope.js'
 
-const NOT_FOUND = '资讯不存在';
+const NOT_FOUND = '资讯不存在'
 
 export default async function newsRoutes(app: FastifyInstance) {
   serve(app, ops['AppNews/AppQueryNews'], async (request) => {
-    const { unionid, type, ...paging } = request.query;
-    const refusal = scopeRefusal(request.viewer, { unionid });
-    return refusal ? refuse(refusal) : ok(await listNews(app.db, app.dialect, request.viewer, type, paging));
-  });
+    const { unionid, type, ...paging } = request.query
+    const refusal = scopeRefusal(request.viewer, { unionid })
+    return refusal ? refuse(refusal) : ok(await listNews(app.db, app.dialect, request.viewer, type, paging))
+  })
 
   serve(app, ops['appnews/QueryNewsById'], async (request) => {
-    const news = await findNews(app.db, request.viewer, request.query.newsid);
-    return news ? ok(news) : refuse(NOT_FOUND);
-  });
+    const news = await findNews(app.db, request.viewer, request.query.newsid)
+    return news ? ok(news) : refuse(NOT_FOUND)
+  })
 
   serve(app, ops['/AppNews/QueryNewsCommentById'], async (request) => {
-    const { newsid } = request.query;
-    if (!(await isNewsVisible(app.db, request.viewer, newsid))) return refuse(NOT_FOUND);
-    return ok(await listComments(app.db, request.viewer, newsid));
-  });
+    const { newsid } = request.query
+    if (!(await isNewsVisible(app.db, request.viewer, newsid))) return refuse(NOT_FOUND)
+    return ok(await listComments(app.db, request.viewer, newsid))
+  })
 }

@@ -1,18 +1,18 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Static, TSchema } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Envelope, type Operation } from '../contracts/common.js';
-import type { Envelope as Reply } from '../lib/envelope.js';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Static, TSchema } from '@sinclair/typebox'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Envelope, type Operation } from '../contracts/common.js'
+import type { Envelope as Reply } from '../lib/envelope.js'
 
-type Input<S> = S extends TSchema ? Static<S> : undefined;
+type Input<S> = S extends TSchema ? Static<S> : undefined
 
-export type OperationRequest<Q, B> = FastifyRequest<{ Querystring: Input<Q>; Body: Input<B> }>;
+export type OperationRequest<Q, B> = FastifyRequest<{ Querystring: Input<Q>; Body: Input<B> }>
 
 /** What answers one operation: its data in the envelope, or a refusal. */
 export type OperationHandler<O> =
   O extends Operation<infer Q, infer B, infer D>
     ? (request: OperationRequest<Q, B>, reply: FastifyReply) => Promise<Reply<Static<D>>>
-    : never;
+    : never
 
 /**
  * Serves one operation of the member API from its contract: the query or body is validated by
@@ -33,5 +33,5 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
       response: { 200: Envelope(op.data) },
     },
     handler: handler as never,
-  });
+  })
 }

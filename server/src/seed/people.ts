@@ -1,4 +1,4 @@
-export const FEDERATION = { name: '滨江市总工会', leader: '王建国' };
+export const FEDERATION = { name: '滨江市总工会', leader: '王建国' }
 
 export const UNIONS = [
   { name: '滨江市机械冶金工会', leader: '李国强' },
@@ -7,32 +7,84 @@ export const UNIONS = [
   { name: '滨江市交通运输工会', leader: '赵海波' },
   { name: '滨江市建设建材工会', leader: '孙立新' },
   { name: '滨江市商贸金融工会', leader: '周慧敏' },
-];
+]
 
-export const DEMO_ACCOUNT = { logname: 'demo', phone: '13800138000', name: '张伟', sex: '男' };
+export const DEMO_ACCOUNT = { logname: 'demo', phone: '13800138000', name: '张伟', sex: '男' }
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高', '郑'];
-const MALE_NAMES = ['志强', '建华', '国栋', '海涛', '俊杰', '明辉', '永刚', '立军', '晓东', '文斌', '德胜', '宏伟', '家豪', '振宇'];
-const FEMALE_NAMES = ['秀英', '丽娟', '晓燕', '静怡', '春梅', '雅琴', '玉兰', '慧芳', '佳怡', '雪梅', '桂芝', '欣然', '婷婷', '淑华'];
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '黄',
+  '赵',
+  '吴',
+  '周',
+  '徐',
+  '孙',
+  '马',
+  '朱',
+  '胡',
+  '郭',
+  '何',
+  '林',
+  '罗',
+  '高',
+  '郑',
+]
+const MALE_NAMES = [
+  '志强',
+  '建华',
+  '国栋',
+  '海涛',
+  '俊杰',
+  '明辉',
+  '永刚',
+  '立军',
+  '晓东',
+  '文斌',
+  '德胜',
+  '宏伟',
+  '家豪',
+  '振宇',
+]
+const FEMALE_NAMES = [
+  '秀英',
+  '丽娟',
+  '晓燕',
+  '静怡',
+  '春梅',
+  '雅琴',
+  '玉兰',
+  '慧芳',
+  '佳怡',
+  '雪梅',
+  '桂芝',
+  '欣然',
+  '婷婷',
+  '淑华',
+]
 
 export interface SeedMember {
-  logname: string;
-  phone: string;
-  name: string;
-  sex: string;
-  unionIndex: number;
-  photo: string;
+  logname: string
+  phone: string
+  name: string
+  sex: string
+  unionIndex: number
+  photo: string
 }
 
-export const avatar = (n: number) => `/media/avatar/${String((n % 12) + 1).padStart(2, '0')}.png`;
+export const avatar = (n: number) => `/media/avatar/${String((n % 12) + 1).padStart(2, '0')}.png`
 
 /** 66 members besides the demo account, eleven per union, with names that do not repeat. */
 export function otherMembers(): SeedMember[] {
-  const members: SeedMember[] = [];
+  const members: SeedMember[] = []
   for (let i = 0; i < 66; i++) {
-    const female = i % 2 === 1;
-    const given = (female ? FEMALE_NAMES : MALE_NAMES)[Math.floor(i / 2) % 14];
-    const surname = SURNAMES[(i * 5 + Math.floor(i / 14)) % SURNAMES.length];
+    const female = i % 2 === 1
+    const given = (female ? FEMALE_NAMES : MALE_NAMES)[Math.floor(i / 2) % 14]
+    const surname = SURNAMES[(i * 5 + Math.floor(i / 14)) % SURNAMES.length]
     members.push({
       logname: `bj${String(1001 + i)}`,
       phone: `139${String(57210000 + i * 37).padStart(8, '0')}`,
@@ -40,7 +92,7 @@ export function otherMembers(): SeedMember[] {
       sex: female ? '女' : '男',
       unionIndex: i % UNIONS.length,
       photo: avatar(i + 1),
-    });
+    })
   }
-  return members;
+  return members
 }

@@ -1,67 +1,99 @@
-import { CompiledQuery, sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js';
-import { minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js';
-import { learningPageQuery } from '../../src/repositories/learning.js';
-import { newsPageQuery } from '../../src/repositories/news.js';
-import { noticePageQuery } from '../../src/repositories/notices.js';
-import type { Viewer } from '../../src/repositories/viewer.js';
+import { CompiledQuery, sql } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
+import { minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
+import { learningPageQuery } from '../../src/repositories/learning.js'
+import { newsPageQuery } from '../../src/repositories/news.js'
+import { noticePageQuery } from '../../src/repositories/notices.js'
+import type { Viewer } from '../../src/repositories/viewer.js'
 
-const ROWS = 20000;
+const ROWS = 20000
 
 describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
-  let t: TestApp;
-  let f: Fixture;
-  let viewer: Viewer;
+  let t: TestApp
+  let f: Fixture
+  let viewer: Viewer
   beforeAll(async () => {
-    t = await bootApp(kind);
-    f = await twoUnions(t.app.db);
-    viewer = { memberId: f.alice, unionId: f.unionA, unionIds: [f.unionA, f.federationId] };
-    const unions = [f.unionA, f.unionB, f.federationId];
+    t = await bootApp(kind)
+    f = await twoUnions(t.app.db)
+    viewer = { memberId: f.alice, unionId: f.unionA, unionIds: [f.unionA, f.federationId] }
+    const unions = [f.unionA, f.unionB, f.federationId]
     for (let start = 0; start < ROWS; start += 1000) {
-      const n = Array.from({ length: 1000 }, (_, i) => start + i);
+      const n = Array.from({ length: 1000 }, (_, i) => start + i)
       await t.app.db
         .insertInto('news')
-        .values(n.map((i) => ({ union_id: unions[i % 3], type: ['00', '01', '02', '03'][i % 4], title: `n${i}`, picture: '', content: '<p>x</p>', published_at: minutesBefore(i) })))
-        .execute();
+        .values(
+          n.map((i) => ({
+            union_id: unions[i % 3],
+            type: ['00', '01', '02', '03'][i % 4],
+            title: `n${i}`,
+            picture: '',
+            content: '<p>x</p>',
+            published_at: minutesBefore(i),
+          })),
+        )
+        .execute()
       await t.app.db
         .insertInto('notices')
-        .values(n.map((i) => ({ union_id: unions[i % 3], type: ['0', '2', '3'][i % 3], topic: `t${i}`, department: 'd', body: 'b', publisher: 'p', sign_start_date: minutesBefore(i) })))
-        .execute();
+        .values(
+          n.map((i) => ({
+            union_id: unions[i % 3],
+            type: ['0', '2', '3'][i % 3],
+            topic: `t${i}`,
+            department: 'd',
+            body: 'b',
+            publisher: 'p',
+            sign_start_date: minutesBefore(i),
+          })),
+        )
+        .execute()
       await t.app.db
         .insertInto('learning')
-        .values(n.map((i) => ({ subject: `l${i}`, sub_title: 's', introduce: 'i', remark: 'r', view_count: i, cover_url: '', published_at: minutesBefore(i) })))
-        .execute();
+        .values(
+          n.map((i) => ({
+            subject: `l${i}`,
+            sub_title: 's',
+            introduce: 'i',
+            remark: 'r',
+            view_count: i,
+            cover_url: '',
+            published_at: minutesBefore(i),
+          })),
+        )
+        .execute()
     }
-    await sql`analyze`.execute(t.app.db);
-  }, 60000);
-  afterAll(() => t.close());
+    await sql`analyze`.execute(t.app.db)
+  }, 60000)
+  afterAll(() => t.close())
 
   async function plan(query: { compile(): CompiledQuery }): Promise<string> {
-    const compiled = query.compile();
-    const prefix = kind === 'sqlite' ? 'explain query plan ' : 'explain ';
-    const result = await t.app.db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(prefix + compiled.sql, [...compiled.parameters]));
-    return result.rows.map((r) => String(r.detail ?? r['QUERY PLAN'])).join('\n');
+    const compiled = query.compile()
+    const prefix = kind === 'sqlite' ? 'explain query plan ' : 'explain '
+    const result = await t.app.db.executeQuery<Record<string, unknown>>(
+      CompiledQuery.raw(prefix + compiled.sql, [...compiled.parameters]),
+    )
+    return result.rows.map((r) => String(r.detail ?? r['QUERY PLAN'])).join('\n')
   }
 
-  const cases = () => [
-    ['news of a channel, page 1', newsPageQuery(t.app.db, kind, viewer, '00', { pq_curPage: 1, pq_rPP: 6 })],
-    ['news of a channel, page 100', newsPageQuery(t.app.db, kind, viewer, '02', { pq_curPage: 100, pq_rPP: 6 })],
-    ['notices of all kinds', noticePageQuery(t.app.db, kind, viewer, '1', { pq_curPage: 1, pq_rPP: 8 })],
-    ['notices of one kind, page 50', noticePageQuery(t.app.db, kind, viewer, '2', { pq_curPage: 50, pq_rPP: 8 })],
-    ['learning materials, page 200', learningPageQuery(t.app.db, { pq_curPage: 200, pq_rPP: 6 })],
-  ] as const;
+  const cases = () =>
+    [
+      ['news of a channel, page 1', newsPageQuery(t.app.db, kind, viewer, '00', { pq_curPage: 1, pq_rPP: 6 })],
+      ['news of a channel, page 100', newsPageQuery(t.app.db, kind, viewer, '02', { pq_curPage: 100, pq_rPP: 6 })],
+      ['notices of all kinds', noticePageQuery(t.app.db, kind, viewer, '1', { pq_curPage: 1, pq_rPP: 8 })],
+      ['notices of one kind, page 50', noticePageQuery(t.app.db, kind, viewer, '2', { pq_curPage: 50, pq_rPP: 8 })],
+      ['learning materials, page 200', learningPageQuery(t.app.db, { pq_curPage: 200, pq_rPP: 6 })],
+    ] as const
 
   it('neither scans nor sorts the table', async () => {
     for (const [label, query] of cases()) {
-      const text = await plan(query);
+      const text = await plan(query)
       if (kind === 'sqlite') {
-        expect(text, label).toMatch(/USING (COVERING )?INDEX/);
-        expect(text, label).not.toMatch(/SCAN (news|notices|learning)\b(?! USING)|TEMP B-TREE/);
+        expect(text, label).toMatch(/USING (COVERING )?INDEX/)
+        expect(text, label).not.toMatch(/SCAN (news|notices|learning)\b(?! USING)|TEMP B-TREE/)
       } else {
-        expect(text, label).toMatch(/Index (Only )?Scan/);
-        expect(text, label).not.toMatch(/Seq Scan|(^|->)\s*Sort\s+\(/m);
+        expect(text, label).toMatch(/Index (Only )?Scan/)
+        expect(text, label).not.toMatch(/Seq Scan|(^|->)\s*Sort\s+\(/m)
       }
     }
-  });
-});
+  })
+})

@@ -1,22 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js';
-import type { Fixture } from '../helpers/fixture.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
+import type { Fixture } from '../helpers/fixture.js'
 
 describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
-  let t: SignedInApp;
-  let f: Fixture;
+  let t: SignedInApp
+  let f: Fixture
   beforeAll(async () => {
-    t = await signedInApp(kind);
-    f = t.f;
-  });
-  afterAll(() => t.close());
+    t = await signedInApp(kind)
+    f = t.f
+  })
+  afterAll(() => t.close())
 
-  const paged = () => [
-    ['AppNews/AppQueryNews', { unionid: f.unionA, type: '00' }],
-    ['appNotices/userQueryNotice', { unionid: f.unionA, userid: f.alice, type: '1' }],
-    ['appNotices/userQueryAllNotice', { unionid: f.unionA, userid: f.alice, type: '0' }],
-    ['AppLearning/AppQueryLearning', {}],
-  ] as const;
+  const paged = () =>
+    [
+      ['AppNews/AppQueryNews', { unionid: f.unionA, type: '00' }],
+      ['appNotices/userQueryNotice', { unionid: f.unionA, userid: f.alice, type: '1' }],
+      ['appNotices/userQueryAllNotice', { unionid: f.unionA, userid: f.alice, type: '0' }],
+      ['AppLearning/AppQueryLearning', {}],
+    ] as const
 
   it.each([
     ['a page that is not a number', { pq_curPage: 'abc', pq_rPP: 6 }, '页码'],
@@ -30,11 +31,11 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['no page size', { pq_curPage: 1 }, 'pq_rPP'],
   ])('refuses %s on every paged list with a clear message', async (_label, paging, mention) => {
     for (const [operation, query] of paged()) {
-      const res = await t.get(operation, { ...query, ...paging } as Record<string, string | number>);
-      expect(res.statusCode, operation).toBe(400);
-      expect(res.json(), operation).toEqual({ code: 0, message: expect.stringContaining(mention) });
+      const res = await t.get(operation, { ...query, ...paging } as Record<string, string | number>)
+      expect(res.statusCode, operation).toBe(400)
+      expect(res.json(), operation).toEqual({ code: 0, message: expect.stringContaining(mention) })
     }
-  });
+  })
 
   it.each([
     ['AppNews/AppQueryNews', { unionid: 1, type: 'x', pq_curPage: 1, pq_rPP: 6 }],
@@ -44,8 +45,8 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['AppLearning/AppQueryDetailLearning', { learning_id: '1 or 1=1' }],
     ['AppSubject/AppQuerySubjects', { unionid: '99999999999' }],
   ])('refuses malformed parameters of %s', async (operation, query) => {
-    const res = await t.get(operation, query);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ code: 0, message: expect.stringMatching(/\p{Script=Han}/u) });
-  });
-});
+    const res = await t.get(operation, query)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 0, message: expect.stringMatching(/\p{Script=Han}/u) })
+  })
+})

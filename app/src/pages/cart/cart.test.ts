@@ -5,7 +5,12 @@ import type { RequestOptions } from '@/shell'
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 const stopPullDownRefresh = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, stopPullDownRefresh }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  showToast,
+  stopPullDownRefresh,
+}))
 
 const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { default: Cart } = await import('./cart.vue')
@@ -20,7 +25,10 @@ function open() {
 }
 const sent = () => request.mock.calls.map(([o]) => o.data as { type: unknown; pq_curPage: number; pq_rPP: number })
 const answer = (i: number, rows: number) =>
-  settle(request.mock.calls[i]![0], { statusCode: 200, data: { code: 1, data: Array.from({ length: rows }, (_, n) => ({ TOPIC: `通知${n}` })) } })
+  settle(request.mock.calls[i]![0], {
+    statusCode: 200,
+    data: { code: 1, data: Array.from({ length: rows }, (_, n) => ({ TOPIC: `通知${n}` })) },
+  })
 
 beforeEach(() => signedIn({ ID: '9', UNION_ID: '2' }))
 

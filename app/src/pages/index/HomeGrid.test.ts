@@ -6,7 +6,8 @@ vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell'
 
 const { default: HomeGrid } = await import('./HomeGrid.vue')
 
-const swiperHeight = (grid: ReturnType<typeof mount>) => (grid.find('.category-swiper').element as HTMLElement).style.height
+const swiperHeight = (grid: ReturnType<typeof mount>) =>
+  (grid.find('.category-swiper').element as HTMLElement).style.height
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -14,7 +15,7 @@ describe('grid height', () => {
   it.each([
     ['shown', 168, '168px'],
     ['hidden, measuring 0', 0, null],
-  ])('once all eight icons are in, on a %s page, is the first page\'s height', async (_, measured, expected) => {
+  ])("once all eight icons are in, on a %s page, is the first page's height", async (_, measured, expected) => {
     measure.mockReturnValue({ width: 390, height: measured, top: 0 })
     const grid = mount(HomeGrid)
     const first = swiperHeight(grid)

@@ -6,7 +6,12 @@ import type { Reply } from '@/shell/testing'
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 const navigateTo = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, navigateTo }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  showToast,
+  navigateTo,
+}))
 
 const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { $BaseUrl } = await import('@/config')
@@ -20,7 +25,10 @@ function open() {
 const sent = () => request.mock.calls.map(([o]) => o.url.slice($BaseUrl.length))
 const newsCalls = () => request.mock.calls.filter(([o]) => o.url.endsWith('AppNews/AppQueryNews'))
 const answerNews = (i: number, reply: Reply) => settle(newsCalls()[i]![0], reply)
-const news = (n: number) => ({ statusCode: 200, data: { code: 1, data: Array.from({ length: n }, (_, i) => ({ NEWS_ID: i })) } })
+const news = (n: number) => ({
+  statusCode: 200,
+  data: { code: 1, data: Array.from({ length: n }, (_, i) => ({ NEWS_ID: i })) },
+})
 
 beforeEach(() => signedIn({ ID: '9', UNION_ID: '2' }))
 
@@ -81,7 +89,10 @@ describe('service grid', () => {
     ['会费查询', '/pages/huifei/hfcx'],
   ])('"%s" opens %s', async (title, path) => {
     const { page } = open()
-    await page.findAll('.category-tile').find((t) => t.text() === title)!.trigger('click')
+    await page
+      .findAll('.category-tile')
+      .find((t) => t.text() === title)!
+      .trigger('click')
     expect(navigateTo.mock.calls).toEqual([[path]])
   })
 })
@@ -91,9 +102,13 @@ describe('carousel band', () => {
     settle(request.mock.calls.find(([c]) => c.url.endsWith(path))![0], { statusCode: 200, data })
   const band = (page: ReturnType<typeof open>['page']) => page.findComponent(HomeCarousel).props('specialBackgroud')
 
-  it('takes the first topic\'s colour, then follows the slide on screen', async () => {
+  it("takes the first topic's colour, then follows the slide on screen", async () => {
     const { page } = open()
-    const topics = ['#c62f3a', '#1d6fd6', '#e8a21c'].map((background, id) => ({ id, src: `/media/s${id}.png`, background }))
+    const topics = ['#c62f3a', '#1d6fd6', '#e8a21c'].map((background, id) => ({
+      id,
+      src: `/media/s${id}.png`,
+      background,
+    }))
     await reply('AppSubject/AppQuerySubjects', { code: 1, data: topics })
     expect(band(page)).toBe('#c62f3a')
     page.findComponent(HomeCarousel).vm.$emit('change', 2)

@@ -24,7 +24,9 @@ describe('input field', () => {
   })
 
   it('binds its value both ways', async () => {
-    const field = mount(wInput, { props: { modelValue: 'demo', 'onUpdate:modelValue': (v: string) => field.setProps({ modelValue: v }) } })
+    const field = mount(wInput, {
+      props: { modelValue: 'demo', 'onUpdate:modelValue': (v: string) => field.setProps({ modelValue: v }) },
+    })
     expect(field.find('input').element.value).toBe('demo')
     await field.find('input').setValue('13800138000')
     expect(field.props('modelValue')).toBe('13800138000')

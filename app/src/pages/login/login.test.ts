@@ -8,7 +8,14 @@ const reLaunch = vi.fn()
 const showToast = vi.fn()
 const showLoading = vi.fn()
 const hideLoading = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, reLaunch, showToast, showLoading, hideLoading }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  reLaunch,
+  showToast,
+  showLoading,
+  hideLoading,
+}))
 
 const { $tokenUrl, $BaseUrl } = await import('@/config')
 const { useStore } = await import('@/store')
@@ -76,7 +83,11 @@ describe('sign-in', () => {
     call(0).success!({ statusCode: 200, data: { access_token: 'tok', token_type: 'bearer' } })
     expect(hideLoading).toHaveBeenCalled()
     expect(localStorage.getItem('token')).toBe('tok')
-    expect(call(1)).toMatchObject({ url: `${$BaseUrl}Account/LoginAppCheck`, method: 'GET', header: { Authorization: 'Bearer tok' } })
+    expect(call(1)).toMatchObject({
+      url: `${$BaseUrl}Account/LoginAppCheck`,
+      method: 'GET',
+      header: { Authorization: 'Bearer tok' },
+    })
     await flushPromises()
     expect(busy()).toBe(true)
 
@@ -101,7 +112,12 @@ describe('sign-in', () => {
   })
 
   it.each([
-    ['a refused password', (o: RequestOptions) => o.success!({ statusCode: 400, data: { error: 'invalid_grant', error_description: '用户名或密码错误' } }), '用户名或密码错误'],
+    [
+      'a refused password',
+      (o: RequestOptions) =>
+        o.success!({ statusCode: 400, data: { error: 'invalid_grant', error_description: '用户名或密码错误' } }),
+      '用户名或密码错误',
+    ],
     ['a transport failure', (o: RequestOptions) => o.fail!({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
   ])('shows %s and frees the button', async (_, reply, text) => {
     const { signIn, busy } = open()
@@ -119,8 +135,18 @@ describe('sign-in', () => {
     ['refused by code', 200, { code: 0, message: '账号已停用' }, '账号已停用'],
     ['without a record', 200, { code: 1, data: null, message: '未找到会员' }, '未找到会员'],
     ['a server error', 500, { code: 0, message: '服务器错误' }, '服务器错误'],
-    ['a server error that still carries a record', 500, { code: 1, data: { ID: '9' }, message: '服务器错误' }, '服务器错误'],
-    ['a refused token that still carries a record', 403, { code: 1, data: { ID: '9' }, message: '登录已失效' }, '登录已失效'],
+    [
+      'a server error that still carries a record',
+      500,
+      { code: 1, data: { ID: '9' }, message: '服务器错误' },
+      '服务器错误',
+    ],
+    [
+      'a refused token that still carries a record',
+      403,
+      { code: 1, data: { ID: '9' }, message: '登录已失效' },
+      '登录已失效',
+    ],
   ])('does not sign in on a check reply %s and keeps the form', async (_, statusCode, body, text) => {
     const { page, signIn, busy } = open()
     await signIn('demo')

@@ -13,7 +13,8 @@ const { encodeRecord } = await import('@/shell')
 const { default: Special } = await import('./special.vue')
 const { default: Xiangqingn } = await import('./xiangqingn.vue')
 
-const open = (screen: Component, path: string, record: unknown) => openPage(screen, path, { item: encodeRecord(record) }).page
+const open = (screen: Component, path: string, record: unknown) =>
+  openPage(screen, path, { item: encodeRecord(record) }).page
 const openSpecial = () => open(Special, '/pages/xinli/special', { id: 3, src: '/media/subject/3.png' })
 const answer = (statusCode: number, data: unknown) => settle(request.mock.calls[0]![0], { statusCode, data })
 const text = (page: ReturnType<typeof openSpecial>, sel: string) => page.find(sel).text()
@@ -33,7 +34,11 @@ describe('special topic', () => {
     const page = openSpecial()
     await answer(200, {
       code: 1,
-      data: { SUBJECT_TOPIC: '劳动创造幸福', SUBJECT_FABU_DATE: '2026-04-28 09:30:00', SUBJECT_CONTENT: '&LT;b&GT;专题&LT;/b&GT;' },
+      data: {
+        SUBJECT_TOPIC: '劳动创造幸福',
+        SUBJECT_FABU_DATE: '2026-04-28 09:30:00',
+        SUBJECT_CONTENT: '&LT;b&GT;专题&LT;/b&GT;',
+      },
     })
     expect([text(page, '.detail-title'), text(page, '.detail-date'), text(page, '.detail-body')]).toEqual([
       '劳动创造幸福',
@@ -61,9 +66,12 @@ describe('notice detail', () => {
     await flushPromises()
     expect(request).not.toHaveBeenCalled()
     expect(page.find('.mix-loading').exists()).toBe(false)
-    expect([text(page, '.detail-title'), text(page, '.detail-date'), text(page, '.detail-body'), text(page, '.detail-author')]).toEqual(
-      ['关于发放慰问品的通知', '2026-12-18', '<b>', '发布人：李国强'],
-    )
+    expect([
+      text(page, '.detail-title'),
+      text(page, '.detail-date'),
+      text(page, '.detail-body'),
+      text(page, '.detail-author'),
+    ]).toEqual(['关于发放慰问品的通知', '2026-12-18', '<b>', '发布人：李国强'])
   })
 })
 
@@ -77,7 +85,13 @@ describe('"提交" under a topic or a notice', () => {
     await page.find('.comment-bar__input').setValue('说两句')
     await page.find('.comment-bar__action').trigger('click')
     expect(page.find('.comment-bar__action').text()).toBe('提交')
-    expect(showToast).toHaveBeenCalledWith({ title: '未开通', duration: 1500, mask: false, icon: 'none', position: 'center' })
+    expect(showToast).toHaveBeenCalledWith({
+      title: '未开通',
+      duration: 1500,
+      mask: false,
+      icon: 'none',
+      position: 'center',
+    })
     expect((page.find('.comment-bar__input').element as HTMLInputElement).value).toBe('说两句')
     expect(request.mock.calls.length).toBe(sentBefore)
   })

@@ -35,7 +35,10 @@ describe('opening', () => {
     ])
     expect(page.find('.mix-loading').exists()).toBe(false)
     await answer(1, 200, { code: 1, data: [comment] })
-    await answer(0, 200, { code: '1', data: { NEWS_NAME: '全文标题', FABU_DATE: '2026-05-01 08:00:00', NEWS_CONTENT: '&LT;p&GT;正文&LT;/p&GT;' } })
+    await answer(0, 200, {
+      code: '1',
+      data: { NEWS_NAME: '全文标题', FABU_DATE: '2026-05-01 08:00:00', NEWS_CONTENT: '&LT;p&GT;正文&LT;/p&GT;' },
+    })
     expect(page.find('.detail-title').text()).toBe('全文标题')
     expect(page.find('.detail-date').text()).toBe('2026-05-01')
     expect(page.find('.detail-body').text()).toBe('正文')
@@ -62,15 +65,18 @@ describe('failures', () => {
   it.each([
     ['the news', 0, 'bottom', true],
     ['the comments', 1, 'center', false],
-  ])('a refusal of %s shows its message at the %s and leaves the other part', async (_, failing, position, commentsShown) => {
-    const page = open({ item: encodeRecord(news) })
-    await flushPromises()
-    await answer(failing, 200, { code: 0, message: '服务忙' })
-    await answer(1 - failing, 200, { code: 1, data: failing ? { NEWS_NAME: '全文标题' } : [comment] })
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务忙', icon: 'none', position }))
-    expect(page.find('.detail-title').text()).toBe(commentsShown ? '' : '全文标题')
-    expect(page.find('.comments').exists()).toBe(commentsShown)
-  })
+  ])(
+    'a refusal of %s shows its message at the %s and leaves the other part',
+    async (_, failing, position, commentsShown) => {
+      const page = open({ item: encodeRecord(news) })
+      await flushPromises()
+      await answer(failing, 200, { code: 0, message: '服务忙' })
+      await answer(1 - failing, 200, { code: 1, data: failing ? { NEWS_NAME: '全文标题' } : [comment] })
+      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务忙', icon: 'none', position }))
+      expect(page.find('.detail-title').text()).toBe(commentsShown ? '' : '全文标题')
+      expect(page.find('.comments').exists()).toBe(commentsShown)
+    },
+  )
 })
 
 describe('comment bar and reply panel', () => {

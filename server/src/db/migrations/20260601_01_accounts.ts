@@ -1,45 +1,45 @@
-import type { Generated, Kysely, Migration } from 'kysely';
-import type { Dialect } from '../index.js';
-import { withId } from './identity.js';
+import type { Generated, Kysely, Migration } from 'kysely'
+import type { Dialect } from '../index.js'
+import { withId } from './identity.js'
 
 export interface UnionTable {
-  id: Generated<number>;
-  name: string;
-  leader: string;
-  parent_id: number | null;
+  id: Generated<number>
+  name: string
+  leader: string
+  parent_id: number | null
 }
 
 export interface MemberTable {
-  id: Generated<number>;
-  union_id: number;
-  logname: string;
-  phone: string;
-  name: string;
-  sex: string;
-  photo: string;
-  password_hash: string;
-  created_at: string;
+  id: Generated<number>
+  union_id: number
+  logname: string
+  phone: string
+  name: string
+  sex: string
+  photo: string
+  password_hash: string
+  created_at: string
 }
 
 export interface AccessTokenTable {
-  token_hash: string;
-  member_id: number;
-  expires_at: number | string;
-  created_at: string;
+  token_hash: string
+  member_id: number
+  expires_at: number | string
+  created_at: string
 }
 
 export interface LoginFailureTable {
-  id: Generated<number>;
-  account_key: string;
-  address: string;
-  failed_at: number | string;
+  id: Generated<number>
+  account_key: string
+  address: string
+  failed_at: number | string
 }
 
 export interface AccountTables {
-  unions: UnionTable;
-  members: MemberTable;
-  access_tokens: AccessTokenTable;
-  login_failures: LoginFailureTable;
+  unions: UnionTable
+  members: MemberTable
+  access_tokens: AccessTokenTable
+  login_failures: LoginFailureTable
 }
 
 /** Unions, members, their tokens and failed sign-ins. */
@@ -49,7 +49,7 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('leader', 'text', (c) => c.notNull())
       .addColumn('parent_id', 'integer', (c) => c.references('unions.id'))
-      .execute();
+      .execute()
 
     await withId(dialect, db.schema.createTable('members'))
       .addColumn('union_id', 'integer', (c) => c.notNull().references('unions.id'))
@@ -60,8 +60,8 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('photo', 'text', (c) => c.notNull())
       .addColumn('password_hash', 'text', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('members_union').on('members').columns(['union_id', 'id']).execute();
+      .execute()
+    await db.schema.createIndex('members_union').on('members').columns(['union_id', 'id']).execute()
 
     await db.schema
       .createTable('access_tokens')
@@ -69,17 +69,25 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
       .addColumn('expires_at', 'bigint', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('access_tokens_expiry').on('access_tokens').column('expires_at').execute();
+      .execute()
+    await db.schema.createIndex('access_tokens_expiry').on('access_tokens').column('expires_at').execute()
 
     await withId(dialect, db.schema.createTable('login_failures'))
       .addColumn('account_key', 'text', (c) => c.notNull())
       .addColumn('address', 'text', (c) => c.notNull())
       .addColumn('failed_at', 'bigint', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('login_failures_account').on('login_failures').columns(['account_key', 'failed_at']).execute();
-    await db.schema.createIndex('login_failures_address').on('login_failures').columns(['address', 'failed_at']).execute();
+      .execute()
+    await db.schema
+      .createIndex('login_failures_account')
+      .on('login_failures')
+      .columns(['account_key', 'failed_at'])
+      .execute()
+    await db.schema
+      .createIndex('login_failures_address')
+      .on('login_failures')
+      .columns(['address', 'failed_at'])
+      .execute()
     // Every successful sign-in clears the failures that have left the window.
-    await db.schema.createIndex('login_failures_age').on('login_failures').column('failed_at').execute();
+    await db.schema.createIndex('login_failures_age').on('login_failures').column('failed_at').execute()
   },
-});
+})

@@ -1,87 +1,87 @@
-import type { Generated, Kysely, Migration } from 'kysely';
-import type { Dialect } from '../index.js';
-import { withId } from './identity.js';
+import type { Generated, Kysely, Migration } from 'kysely'
+import type { Dialect } from '../index.js'
+import { withId } from './identity.js'
 
 export interface NewsTable {
-  id: Generated<number>;
-  union_id: number;
-  type: string;
-  title: string;
-  picture: string;
-  content: string;
-  published_at: string;
+  id: Generated<number>
+  union_id: number
+  type: string
+  title: string
+  picture: string
+  content: string
+  published_at: string
 }
 
 export interface NewsCommentTable {
-  id: Generated<number>;
-  news_id: number;
-  member_id: number;
-  content: string;
-  accepts_replies: number;
-  created_at: string;
+  id: Generated<number>
+  news_id: number
+  member_id: number
+  content: string
+  accepts_replies: number
+  created_at: string
 }
 
 export interface CommentReplyTable {
-  id: Generated<number>;
-  comment_id: number;
-  member_id: number;
-  content: string;
-  created_at: string;
+  id: Generated<number>
+  comment_id: number
+  member_id: number
+  content: string
+  created_at: string
 }
 
 export interface CommentLikeTable {
-  comment_id: number;
-  member_id: number;
+  comment_id: number
+  member_id: number
 }
 
 export interface NoticeTable {
-  id: Generated<number>;
-  union_id: number;
-  type: string;
-  topic: string;
-  department: string;
-  body: string;
-  publisher: string;
-  sign_start_date: string;
+  id: Generated<number>
+  union_id: number
+  type: string
+  topic: string
+  department: string
+  body: string
+  publisher: string
+  sign_start_date: string
 }
 
 export interface SubjectTable {
-  id: Generated<number>;
-  union_id: number;
-  topic: string;
-  slide: string;
-  background: string;
-  content: string;
-  published_at: string;
+  id: Generated<number>
+  union_id: number
+  topic: string
+  slide: string
+  background: string
+  content: string
+  published_at: string
 }
 
 export interface LearningTable {
-  id: Generated<number>;
-  subject: string;
-  sub_title: string;
-  introduce: string;
-  remark: string;
-  view_count: number;
-  cover_url: string;
-  published_at: string;
+  id: Generated<number>
+  subject: string
+  sub_title: string
+  introduce: string
+  remark: string
+  view_count: number
+  cover_url: string
+  published_at: string
 }
 
 export interface LearningPageTable {
-  id: Generated<number>;
-  learning_id: number;
-  page_no: number;
-  page_url: string;
+  id: Generated<number>
+  learning_id: number
+  page_no: number
+  page_url: string
 }
 
 export interface ContentTables {
-  news: NewsTable;
-  news_comments: NewsCommentTable;
-  comment_replies: CommentReplyTable;
-  comment_likes: CommentLikeTable;
-  notices: NoticeTable;
-  subjects: SubjectTable;
-  learning: LearningTable;
-  learning_pages: LearningPageTable;
+  news: NewsTable
+  news_comments: NewsCommentTable
+  comment_replies: CommentReplyTable
+  comment_likes: CommentLikeTable
+  notices: NoticeTable
+  subjects: SubjectTable
+  learning: LearningTable
+  learning_pages: LearningPageTable
 }
 
 /** News with comments, notices, special topics and learning materials. */
@@ -94,8 +94,8 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('picture', 'text', (c) => c.notNull())
       .addColumn('content', 'text', (c) => c.notNull())
       .addColumn('published_at', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('news_channel').on('news').columns(['union_id', 'type', 'published_at', 'id']).execute();
+      .execute()
+    await db.schema.createIndex('news_channel').on('news').columns(['union_id', 'type', 'published_at', 'id']).execute()
 
     await withId(dialect, db.schema.createTable('news_comments'))
       .addColumn('news_id', 'integer', (c) => c.notNull().references('news.id'))
@@ -103,23 +103,27 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('content', 'text', (c) => c.notNull())
       .addColumn('accepts_replies', 'integer', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('news_comments_news').on('news_comments').columns(['news_id', 'created_at', 'id']).execute();
+      .execute()
+    await db.schema
+      .createIndex('news_comments_news')
+      .on('news_comments')
+      .columns(['news_id', 'created_at', 'id'])
+      .execute()
 
     await withId(dialect, db.schema.createTable('comment_replies'))
       .addColumn('comment_id', 'integer', (c) => c.notNull().references('news_comments.id'))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
       .addColumn('content', 'text', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('comment_replies_comment').on('comment_replies').columns(['comment_id', 'id']).execute();
+      .execute()
+    await db.schema.createIndex('comment_replies_comment').on('comment_replies').columns(['comment_id', 'id']).execute()
 
     await db.schema
       .createTable('comment_likes')
       .addColumn('comment_id', 'integer', (c) => c.notNull().references('news_comments.id'))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
       .addPrimaryKeyConstraint('comment_likes_pk', ['comment_id', 'member_id'])
-      .execute();
+      .execute()
 
     await withId(dialect, db.schema.createTable('notices'))
       .addColumn('union_id', 'integer', (c) => c.notNull().references('unions.id'))
@@ -129,9 +133,13 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('body', 'text', (c) => c.notNull())
       .addColumn('publisher', 'text', (c) => c.notNull())
       .addColumn('sign_start_date', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('notices_kind').on('notices').columns(['union_id', 'type', 'sign_start_date', 'id']).execute();
-    await db.schema.createIndex('notices_all').on('notices').columns(['union_id', 'sign_start_date', 'id']).execute();
+      .execute()
+    await db.schema
+      .createIndex('notices_kind')
+      .on('notices')
+      .columns(['union_id', 'type', 'sign_start_date', 'id'])
+      .execute()
+    await db.schema.createIndex('notices_all').on('notices').columns(['union_id', 'sign_start_date', 'id']).execute()
 
     await withId(dialect, db.schema.createTable('subjects'))
       .addColumn('union_id', 'integer', (c) => c.notNull().references('unions.id'))
@@ -140,8 +148,8 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('background', 'text', (c) => c.notNull())
       .addColumn('content', 'text', (c) => c.notNull())
       .addColumn('published_at', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('subjects_union').on('subjects').columns(['union_id', 'published_at', 'id']).execute();
+      .execute()
+    await db.schema.createIndex('subjects_union').on('subjects').columns(['union_id', 'published_at', 'id']).execute()
 
     await withId(dialect, db.schema.createTable('learning'))
       .addColumn('subject', 'text', (c) => c.notNull())
@@ -151,14 +159,14 @@ export const migration = (dialect: Dialect): Migration => ({
       .addColumn('view_count', 'integer', (c) => c.notNull())
       .addColumn('cover_url', 'text', (c) => c.notNull())
       .addColumn('published_at', 'text', (c) => c.notNull())
-      .execute();
-    await db.schema.createIndex('learning_published').on('learning').columns(['published_at', 'id']).execute();
+      .execute()
+    await db.schema.createIndex('learning_published').on('learning').columns(['published_at', 'id']).execute()
 
     await withId(dialect, db.schema.createTable('learning_pages'))
       .addColumn('learning_id', 'integer', (c) => c.notNull().references('learning.id'))
       .addColumn('page_no', 'integer', (c) => c.notNull())
       .addColumn('page_url', 'text', (c) => c.notNull())
       .addUniqueConstraint('learning_pages_order', ['learning_id', 'page_no'])
-      .execute();
+      .execute()
   },
-});
+})

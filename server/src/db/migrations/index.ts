@@ -1,7 +1,7 @@
-import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Kysely, type Migration } from 'kysely';
-import type { Dialect } from '../index.js';
-import * as accounts from './20260601_01_accounts.js';
-import * as content from './20260601_02_content.js';
+import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Kysely, type Migration } from 'kysely'
+import type { Dialect } from '../index.js'
+import * as accounts from './20260601_01_accounts.js'
+import * as content from './20260601_02_content.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -10,54 +10,55 @@ import * as content from './20260601_02_content.js';
 const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
-};
+}
 
 // Databases made before the tables were split by domain recorded these names for the same schema.
-const FORMER_NAMES = ['0001_initial', '0002_login_failure_age'];
-const SPLIT_FROM_FORMER = ['20260601_01_accounts', '20260601_02_content'];
+const FORMER_NAMES = ['0001_initial', '0002_login_failure_age']
+const SPLIT_FROM_FORMER = ['20260601_01_accounts', '20260601_02_content']
 
 async function renameFormerMigrations(db: Kysely<any>, table: string, schema: string | undefined): Promise<void> {
   // the bookkeeping tables are Kysely's own, which introspection leaves out unless asked
-  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
-  if (!tables.some((t) => t.name === table && (schema === undefined || t.schema === schema))) return;
-  const scoped = schema ? db.withSchema(schema) : db;
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true })
+  if (!tables.some((t) => t.name === table && (schema === undefined || t.schema === schema))) return
+  const scoped = schema ? db.withSchema(schema) : db
   await scoped.transaction().execute(async (trx) => {
-    const former = await trx.selectFrom(table).select(['name', 'timestamp']).where('name', 'in', FORMER_NAMES).execute();
-    if (former.length !== FORMER_NAMES.length) return;
+    const former = await trx.selectFrom(table).select(['name', 'timestamp']).where('name', 'in', FORMER_NAMES).execute()
+    if (former.length !== FORMER_NAMES.length) return
     // an instance starting beside ours may have renamed them in the meantime
-    const { numDeletedRows } = await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).executeTakeFirstOrThrow();
-    if (Number(numDeletedRows) !== FORMER_NAMES.length) return;
+    const { numDeletedRows } = await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).executeTakeFirstOrThrow()
+    if (Number(numDeletedRows) !== FORMER_NAMES.length) return
     await trx
       .insertInto(table)
       .values(SPLIT_FROM_FORMER.map((name) => ({ name, timestamp: former[0].timestamp })))
-      .execute();
-  });
+      .execute()
+  })
 }
 
 export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
   // Several schemas may hold these bookkeeping tables (one per test run), so name ours.
   const migrationTableSchema =
-    dialect === 'postgres' ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0].s : undefined;
+    dialect === 'postgres' ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0].s : undefined
   const migrator = new Migrator({
     db,
     migrationTableSchema,
     provider: {
-      getMigrations: async () => Object.fromEntries(Object.entries(files).map(([name, file]) => [name, file.migration(dialect)])),
+      getMigrations: async () =>
+        Object.fromEntries(Object.entries(files).map(([name, file]) => [name, file.migration(dialect)])),
     },
-  });
+  })
   for (let attempt = 1; ; attempt++) {
     try {
-      await renameFormerMigrations(db, DEFAULT_MIGRATION_TABLE, migrationTableSchema);
-      const { error, results } = await migrator.migrateToLatest();
-      const failed = results?.find((r) => r.status === 'Error');
-      if (!error && !failed) return;
-      throw error ?? new Error(`migration ${failed?.migrationName} failed`);
+      await renameFormerMigrations(db, DEFAULT_MIGRATION_TABLE, migrationTableSchema)
+      const { error, results } = await migrator.migrateToLatest()
+      const failed = results?.find((r) => r.status === 'Error')
+      if (!error && !failed) return
+      throw error ?? new Error(`migration ${failed?.migrationName} failed`)
     } catch (err) {
       // SQLite has no migration lock: another instance migrating the same file at the same moment
       // makes ours fail (busy, or a table that already exists); once it is done, running again
       // finds the schema up to date, and a real fault fails again.
-      if (dialect === 'sqlite' && attempt < 3) continue;
-      throw err;
+      if (dialect === 'sqlite' && attempt < 3) continue
+      throw err
     }
   }
 }
