@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import type { DestinationStream } from 'pino'
 import type { Config } from './config.js'
 import { loggerOptions } from './logger.js'
@@ -14,13 +14,18 @@ import tokenRoutes from './routes/token.js'
 export interface BuildOptions {
   /** Where log lines go (standard output by default). */
   logStream?: DestinationStream
+  /** Hears of every route as it is registered (the tests check the operations against the app's). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerOptions(config.logLevel, options.logStream),
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
+    // off unless set: otherwise anyone could name their own address in X-Forwarded-For
+    trustProxy: config.trustProxy ?? false,
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)
   await app.register(securityHeaders)
   await app.register(errorHandler)

@@ -13,6 +13,8 @@ export interface Config {
   appDist: string
   mediaDir: string
   logLevel: string
+  /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated). */
+  trustProxy?: string
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -28,6 +30,22 @@ function logLevel(raw: string | undefined): string {
   if (!raw) return 'info'
   if (!LOG_LEVELS.includes(raw)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`)
   return raw
+}
+
+const PROXY = /^(loopback|linklocal|uniquelocal|(?=[0-9a-f]*[.:])[0-9a-f.:]+(\/\d{1,3})?)$/i
+
+/**
+ * The reverse proxies in front of the service, as addresses or ranges ("127.0.0.1,10.0.0.0/8", or
+ * "loopback"): only a request arriving from one of them has its X-Forwarded-For believed. A bare
+ * hop count cannot tell a proxy from a client that sends the header itself, so it is refused.
+ */
+function trustProxy(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined
+  const proxies = raw.split(',').map((a) => a.trim())
+  if (!proxies.every((a) => PROXY.test(a))) {
+    throw new Error(`TRUST_PROXY must list the proxies' addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`)
+  }
+  return proxies.join(',')
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
@@ -46,5 +64,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
     logLevel: logLevel(env.LOG_LEVEL),
+    trustProxy: trustProxy(env.TRUST_PROXY),
   }
 }

@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks'
 import { buildApp } from './app.js'
 import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js'
 import { DEMO_ACCOUNT } from './seed/index.js'
@@ -6,7 +7,8 @@ const config = readConfig()
 const app = await buildApp(config)
 const address = await app.listen({ port: config.port, host: '0.0.0.0' })
 const local = address.replace('0.0.0.0', '127.0.0.1')
-console.log(`Velmaro is listening on ${local}`)
+// performance.now() counts from the start of the process, module loading included
+console.log(`Velmaro is listening on ${local} (started in ${Math.round(performance.now())} ms)`)
 if (config.seed === 'demo') {
   // A password chosen for this deployment stays out of the console output.
   const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD'

@@ -27,6 +27,7 @@ describe('readConfig', () => {
       TOKEN_TTL_SECONDS: '60',
       APP_DIST: '/srv/app',
       LOG_LEVEL: 'warn',
+      TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -37,6 +38,7 @@ describe('readConfig', () => {
       tokenTtlSeconds: 60,
       appDist: '/srv/app',
       logLevel: 'warn',
+      trustProxy: '127.0.0.1,10.0.0.0/8,::1',
     })
   })
 
@@ -54,6 +56,9 @@ describe('readConfig', () => {
     ['TOKEN_TTL_SECONDS', '-5'],
     ['SEED', 'full'],
     ['LOG_LEVEL', 'loud'],
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.1,proxy.example'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name)
   })

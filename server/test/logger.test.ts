@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, tokenFor, type TestApp } from './helpers/app.js'
-import { PASSWORD, twoUnions } from './helpers/fixture.js'
+import { signedInApp, type SignedInApp } from './helpers/app.js'
+import { PASSWORD } from './helpers/fixture.js'
 
 describe('request logs', () => {
-  let t: TestApp
+  let t: SignedInApp
   let token: string
   beforeAll(async () => {
-    t = await bootApp('sqlite')
-    await twoUnions(t.app.db)
-    token = await tokenFor(t.app, 'alice', PASSWORD)
+    t = await signedInApp('sqlite')
+    token = t.tokens.alice
     await t.app.inject({
       method: 'GET',
       url: '/ghapi/Default/YanZhengUserPwd?userid=1&pwd=s3cret-lower&PWD=S3CRET-UPPER&Password=s3cret-mixed&name=keep',

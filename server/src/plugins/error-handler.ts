@@ -3,18 +3,29 @@ import type { FastifyError, FastifyRequest } from 'fastify'
 
 interface FieldSchema {
   description?: string
+  properties?: Record<string, FieldSchema>
+  items?: FieldSchema
+}
+
+/** The schema of the field at a validator path such as "/pq_rPP" or "/rows/0/name". */
+function fieldSchema(schema: FieldSchema | undefined, path: string[]): FieldSchema | undefined {
+  return path.reduce<FieldSchema | undefined>(
+    (s, name) => (/^\d+$/.test(name) && s?.items ? s.items : s?.properties?.[name]),
+    schema,
+  )
 }
 
 /** The field's own description says what a valid value is; the validator's wording is English. */
 function validationMessage(error: FastifyError, request: FastifyRequest): string {
   const first = error.validation?.[0]
   const params = (first?.params ?? {}) as { missingProperty?: string }
-  const field = params.missingProperty ?? first?.instancePath.replace(/^\//, '') ?? ''
-  const schemas = request.routeOptions.schema as
-    Record<string, { properties?: Record<string, FieldSchema> }> | undefined
-  const description = schemas?.[error.validationContext ?? 'querystring']?.properties?.[field]?.description
-  if (params.missingProperty) return `缺少参数 ${field}`
-  return description ?? `参数 ${field} 不正确`
+  if (params.missingProperty) return `缺少参数 ${params.missingProperty}`
+  const path = (first?.instancePath ?? '').split('/').filter(Boolean)
+  const schemas = request.routeOptions.schema as Record<string, FieldSchema> | undefined
+  const description = path.length
+    ? fieldSchema(schemas?.[error.validationContext ?? 'querystring'], path)?.description
+    : undefined
+  return description ?? `参数 ${path.join('.')} 不正确`
 }
 
 const clientErrorMessages: Record<number, string> = {

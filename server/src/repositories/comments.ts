@@ -1,24 +1,6 @@
 import type { Executor } from '../db/index.js'
 import type { Viewer } from './viewer.js'
-
-export interface ReplyRecord {
-  index: number
-  name: string
-  contentText: string
-}
-
-export interface CommentRecord {
-  id: number
-  url: string
-  name: string
-  contentText: string
-  likeNum: number
-  isLike: boolean
-  /** null: the comment takes no replies; []: it takes them but has none yet. */
-  replyList: ReplyRecord[] | null
-  allReply: number
-  date: string
-}
+import type { CommentRecord } from '../contracts/news.js'
 
 const SHOWN_REPLIES = 3
 

@@ -1,21 +1,6 @@
 import type { Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
-
-export interface LearningRecord {
-  LEARNING_ID: number
-  LEARNING_SUBJECT: string
-  SUB_TITLE: string
-  LEARNING_INTRODUCE: string
-  REMARK: string
-  VIEW_COUNT: number
-  PAGE_URL: string
-  PUBLISH_DATE: string
-}
-
-export interface LearningPage {
-  PAGE_URL: string
-  PAGE_NO: number
-}
+import type { LearningPage, LearningRecord } from '../contracts/learning.js'
 
 // Learning materials are published by the federation for every member alike.
 export function learningPageQuery(db: Executor, paging: Paging) {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { Viewer } from './viewer.js'
+import type { SessionRecord } from '../contracts/account.js'
 
 export interface LoginCandidate {
   id: number
@@ -16,17 +17,6 @@ export async function findLoginCandidate(db: Executor, username: string): Promis
     .orderBy(sql`case when logname = ${username} then 0 else 1 end`)
     .limit(1)
     .executeTakeFirst()
-}
-
-export interface SessionRecord {
-  ID: number
-  UNION_ID: number
-  UNION_NAME: string
-  LOGNAME: string
-  NAME: string
-  USER_PHOTO: string
-  PHONE: string
-  SEX: string
 }
 
 /** The signed-in member's own record; the password hash never leaves this query. */

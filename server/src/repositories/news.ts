@@ -1,17 +1,8 @@
-import type { Executor } from '../db/index.js'
+import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
 import { unionNames } from './unions.js'
-
-export interface NewsRecord {
-  NEWS_ID: number
-  NEWS_NAME: string
-  NEWS_TUPIAN: string
-  UNION_NAME: string
-  FABU_DATE: string
-  NEWS_TYPE: string
-  NEWS_CONTENT?: string
-}
+import type { NewsRecord } from '../contracts/news.js'
 
 type NewsRow = {
   id: number
@@ -37,9 +28,10 @@ async function toRecords(db: Executor, rows: NewsRow[]): Promise<NewsRecord[]> {
 }
 
 /** One channel's page, newest first; the list leaves the bodies out. */
-export function newsPageQuery(db: Executor, viewer: Viewer, type: string, paging: Paging) {
+export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, type: string, paging: Paging) {
   return pageAcrossUnions(
     db,
+    dialect,
     viewer,
     (unionId) =>
       db
@@ -52,8 +44,14 @@ export function newsPageQuery(db: Executor, viewer: Viewer, type: string, paging
   )
 }
 
-export async function listNews(db: Executor, viewer: Viewer, type: string, paging: Paging): Promise<NewsRecord[]> {
-  return toRecords(db, await newsPageQuery(db, viewer, type, paging).execute())
+export async function listNews(
+  db: Executor,
+  dialect: Dialect,
+  viewer: Viewer,
+  type: string,
+  paging: Paging,
+): Promise<NewsRecord[]> {
+  return toRecords(db, await newsPageQuery(db, dialect, viewer, type, paging).execute())
 }
 
 export async function findNews(db: Executor, viewer: Viewer, newsId: number): Promise<NewsRecord | undefined> {

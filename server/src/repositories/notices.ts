@@ -1,21 +1,12 @@
-import type { Executor } from '../db/index.js'
+import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
-
-export interface NoticeRecord {
-  ID: number
-  TOPIC: string
-  department: string
-  SIGN_START_DATE: string
-  ACTIVITYPLAN: string
-  ZHUANXIER: string
-  TYPE: string
-}
+import type { NoticeRecord } from '../contracts/notices.js'
 
 /** The kind the app calls "全部通知". */
 export const ALL_KINDS = '1'
 
-export function noticePageQuery(db: Executor, viewer: Viewer, kind: string, paging: Paging) {
+export function noticePageQuery(db: Executor, dialect: Dialect, viewer: Viewer, kind: string, paging: Paging) {
   const side = (unionId: number) => {
     const q = db
       .selectFrom('notices')
@@ -31,9 +22,15 @@ export function noticePageQuery(db: Executor, viewer: Viewer, kind: string, pagi
       .where('union_id', '=', unionId)
     return kind === ALL_KINDS ? q : q.where('type', '=', kind)
   }
-  return pageAcrossUnions(db, viewer, side, ['SIGN_START_DATE', 'ID'], pageWindow(paging))
+  return pageAcrossUnions(db, dialect, viewer, side, ['SIGN_START_DATE', 'ID'], pageWindow(paging))
 }
 
-export async function listNotices(db: Executor, viewer: Viewer, kind: string, paging: Paging): Promise<NoticeRecord[]> {
-  return noticePageQuery(db, viewer, kind, paging).execute()
+export async function listNotices(
+  db: Executor,
+  dialect: Dialect,
+  viewer: Viewer,
+  kind: string,
+  paging: Paging,
+): Promise<NoticeRecord[]> {
+  return noticePageQuery(db, dialect, viewer, kind, paging).execute()
 }

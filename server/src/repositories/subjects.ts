@@ -1,14 +1,6 @@
 import type { Executor } from '../db/index.js'
 import type { Viewer } from './viewer.js'
-
-export interface SubjectRecord {
-  id: number
-  src: string
-  background: string
-  SUBJECT_TOPIC: string
-  SUBJECT_FABU_DATE: string
-  SUBJECT_CONTENT?: string
-}
+import type { SubjectRecord } from '../contracts/subjects.js'
 
 const listColumns = [
   'id',

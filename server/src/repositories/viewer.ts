@@ -1,6 +1,6 @@
-import { sql, type SelectQueryBuilder } from 'kysely'
+import type { SelectQueryBuilder } from 'kysely'
 import type { Database } from '../db/schema.js'
-import type { Executor } from '../db/index.js'
+import type { Dialect, Executor } from '../db/index.js'
 
 /** The signed-in member as every content query sees them. */
 export interface Viewer {
@@ -13,13 +13,6 @@ export interface Viewer {
 // Loosely typed on purpose: the helper only orders, limits and joins queries it is handed.
 type AnyQuery = SelectQueryBuilder<any, any, any>
 
-// PostgreSQL compiles parameters as $1, SQLite as ?.
-const isPostgres = (db: Executor) =>
-  db
-    .selectNoFrom(sql<number>`${1}`.as('p'))
-    .compile()
-    .sql.includes('$1')
-
 /**
  * One page, newest first, of rows from every union the viewer may read. Each union's rows come
  * ordered from their own index and are merged (UNION ALL of ordered subqueries), so neither
@@ -29,6 +22,7 @@ const isPostgres = (db: Executor) =>
  */
 export function pageAcrossUnions<O>(
   db: Executor,
+  dialect: Dialect,
   viewer: Viewer,
   side: (unionId: number) => SelectQueryBuilder<Database, any, O>,
   order: [dateColumn: string, idColumn: string],
@@ -37,7 +31,7 @@ export function pageAcrossUnions<O>(
   const ordered = (q: AnyQuery) => q.orderBy(order[0], 'desc').orderBy(order[1], 'desc')
   const { limit, offset } = page
   if (viewer.unionIds.length === 1) return ordered(side(viewer.unionIds[0])).limit(limit).offset(offset)
-  const cut = isPostgres(db)
+  const cut = dialect === 'postgres'
   const parts = viewer.unionIds.map((unionId): AnyQuery => {
     const part = ordered(side(unionId))
     return db.selectFrom((cut ? part.limit(limit + offset) : part).as('part')).selectAll()

@@ -12,7 +12,7 @@ export default async function newsRoutes(app: FastifyInstance) {
   serve(app, ops['AppNews/AppQueryNews'], async (request) => {
     const { unionid, type, ...paging } = request.query
     const refusal = scopeRefusal(request.viewer, { unionid })
-    return refusal ? refuse(refusal) : ok(await listNews(app.db, request.viewer, type, paging))
+    return refusal ? refuse(refusal) : ok(await listNews(app.db, app.dialect, request.viewer, type, paging))
   })
 
   serve(app, ops['appnews/QueryNewsById'], async (request) => {

@@ -1,31 +1,18 @@
-import type { FastifyInstance, RouteHandlerMethod, RouteShorthandOptions } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { noticeOperations as ops } from '../contracts/notices.js'
 import { ok, refuse } from '../lib/envelope.js'
-import { pagingProperties } from '../lib/paging.js'
-import type { FromSchema } from '../lib/schema.js'
 import { listNotices } from '../repositories/notices.js'
-import { scopeRefusal, unionIdProperty, userIdProperty } from './scope.js'
+import { serve, type OperationHandler } from './operation.js'
+import { scopeRefusal } from './scope.js'
 
-const querystring = {
-  type: 'object',
-  required: ['unionid', 'userid', 'type', 'pq_curPage', 'pq_rPP'],
-  properties: {
-    unionid: unionIdProperty,
-    userid: userIdProperty,
-    type: { type: 'string', enum: ['0', '1', '2', '3'], description: '通知类别应为 0、1、2 或 3' },
-    ...pagingProperties,
-  },
-} as const
-
-type Query = FromSchema<typeof querystring>
+type NoticeList = (typeof ops)['appNotices/userQueryAllNotice']
 
 export default async function noticeRoutes(app: FastifyInstance) {
-  const options: RouteShorthandOptions = { schema: { querystring } }
-  const handler: RouteHandlerMethod = async (request) => {
-    const { unionid, userid, type, ...paging } = request.query as Query
+  const list: OperationHandler<NoticeList> = async (request) => {
+    const { unionid, userid, type, ...paging } = request.query
     const refusal = scopeRefusal(request.viewer, { unionid, userid })
-    return refusal ? refuse(refusal) : ok(await listNotices(app.db, request.viewer, type, paging))
+    return refusal ? refuse(refusal) : ok(await listNotices(app.db, app.dialect, request.viewer, type, paging))
   }
-  // The home ticker and the notifications tab ask under two names for the same list.
-  app.get('/appNotices/userQueryNotice', options, handler)
-  app.get('/appNotices/userQueryAllNotice', options, handler)
+  serve(app, ops['appNotices/userQueryNotice'], list)
+  serve(app, ops['appNotices/userQueryAllNotice'], list)
 }

@@ -8,6 +8,12 @@ type Input<S> = S extends TSchema ? Static<S> : undefined
 
 export type OperationRequest<Q, B> = FastifyRequest<{ Querystring: Input<Q>; Body: Input<B> }>
 
+/** What answers one operation: its data in the envelope, or a refusal. */
+export type OperationHandler<O> =
+  O extends Operation<infer Q, infer B, infer D>
+    ? (request: OperationRequest<Q, B>, reply: FastifyReply) => Promise<Reply<Static<D>>>
+    : never
+
 /**
  * Serves one operation of the member API from its contract: the query or body is validated by
  * the contract's schema, and the reply is serialised through it, so that no field outside the
@@ -16,7 +22,7 @@ export type OperationRequest<Q, B> = FastifyRequest<{ Querystring: Input<Q>; Bod
 export function serve<Q extends TSchema | undefined, B extends TSchema | undefined, D extends TSchema>(
   app: FastifyInstance,
   op: Operation<Q, B, D>,
-  handler: (request: OperationRequest<Q, B>, reply: FastifyReply) => Promise<Reply<Static<D>>>,
+  handler: OperationHandler<Operation<Q, B, D>>,
 ): void {
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: op.method === 'GET' ? 'GET' : 'POST',

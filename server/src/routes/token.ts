@@ -1,18 +1,7 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { FromSchema } from '../lib/schema.js'
+import { tokenEndpoint } from '../contracts/account.js'
 import { signIn } from '../services/sign-in.js'
-
-const bodySchema = {
-  type: 'object',
-  required: ['grant_type', 'username', 'password'],
-  properties: {
-    grant_type: { type: 'string' },
-    username: { type: 'string', minLength: 1, maxLength: 64 },
-    password: { type: 'string', maxLength: 256 },
-  },
-} as const
-
-type TokenBody = FromSchema<typeof bodySchema>
 
 const oauthError = (error: string, error_description: string) => ({ error, error_description })
 
@@ -26,7 +15,8 @@ export default async function tokenRoutes(app: FastifyInstance) {
     return reply.code(500).send(oauthError('server_error', '服务暂时不可用，请稍后再试'))
   })
 
-  app.post<{ Body: TokenBody }>('/token', { schema: { body: bodySchema } }, async (request, reply) => {
+  const { path, body, response } = tokenEndpoint
+  app.withTypeProvider<TypeBoxTypeProvider>().post(path, { schema: { body, response } }, async (request, reply) => {
     reply.header('cache-control', 'no-store').header('pragma', 'no-cache')
     const { grant_type, username, password } = request.body
     if (grant_type !== 'password') {
@@ -38,7 +28,7 @@ export default async function tokenRoutes(app: FastifyInstance) {
       app.config.tokenTtlSeconds,
     )
     if ('token' in result) {
-      return { access_token: result.token, token_type: 'bearer', expires_in: app.config.tokenTtlSeconds }
+      return { access_token: result.token, token_type: 'bearer' as const, expires_in: app.config.tokenTtlSeconds }
     }
     if (result.refused === 'too_many_attempts') {
       return reply.code(429).send(oauthError('invalid_request', '尝试次数过多，请稍后再试'))

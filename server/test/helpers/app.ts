@@ -4,9 +4,11 @@ import path from 'node:path'
 import { Writable } from 'node:stream'
 import pg from 'pg'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../src/app.js'
+import { inject } from 'vitest'
+import { buildApp, type BuildOptions } from '../../src/app.js'
 import { readConfig, type Config } from '../../src/config.js'
 import { PASSWORD, twoUnions, type Fixture } from './fixture.js'
+import { workerDatabaseName } from './databases.js'
 
 export type DatabaseKind = 'sqlite' | 'postgres'
 
@@ -19,20 +21,41 @@ export interface TestApp {
   close(): Promise<void>
 }
 
+/**
+ * This vitest worker's own PostgreSQL database. Workers cannot share one: the migrator reads the
+ * catalogue of every schema, which fails while another worker drops its own. The files of one
+ * worker run one after another, so its apps can each take a schema of the worker's database.
+ */
+async function workerDatabaseUrl(): Promise<string> {
+  const url = new URL(process.env.DATABASE_URL!)
+  const name = workerDatabaseName(url.pathname.slice(1), inject('databaseRun'), process.env.VITEST_POOL_ID ?? '0')
+  const c = new pg.Client({ connectionString: url.toString() })
+  await c.connect()
+  try {
+    const found = await c.query('select 1 from pg_database where datname = $1', [name])
+    if (!found.rowCount) await c.query(`create database "${name}"`)
+  } finally {
+    await c.end()
+  }
+  url.pathname = `/${name}`
+  return url.toString()
+}
+
 /** A database nobody else uses: SQLite under a fresh folder, or a fresh PostgreSQL schema. */
 export async function freshDatabase(kind: DatabaseKind) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-test-'))
   const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true })
   if (kind === 'sqlite') return { dataDir, databaseUrl: undefined, drop: async () => removeDir() }
+  const workerUrl = await workerDatabaseUrl()
   const admin = async (statement: string) => {
-    const c = new pg.Client({ connectionString: process.env.DATABASE_URL })
+    const c = new pg.Client({ connectionString: workerUrl })
     await c.connect()
     await c.query(statement)
     await c.end()
   }
   const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`
   await admin(`create schema ${schema}`)
-  const url = new URL(process.env.DATABASE_URL!)
+  const url = new URL(workerUrl)
   url.searchParams.set('options', `-c search_path=${schema}`)
   return {
     dataDir,
@@ -45,7 +68,11 @@ export async function freshDatabase(kind: DatabaseKind) {
 }
 
 /** The whole service, in-process, on a database nobody else uses. */
-export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<TestApp> {
+export async function bootApp(
+  kind: DatabaseKind,
+  overrides: Partial<Config> = {},
+  options: Omit<BuildOptions, 'logStream'> = {},
+): Promise<TestApp> {
   const { dataDir, databaseUrl, drop } = await freshDatabase(kind)
   const logLines: string[] = []
   const logStream = new Writable({
@@ -62,7 +89,7 @@ export async function bootApp(kind: DatabaseKind, overrides: Partial<Config> = {
     appDist: path.join(dataDir, 'no-app'),
     ...overrides,
   }
-  const app = await buildApp(config, { logStream })
+  const app = await buildApp(config, { ...options, logStream })
   await app.ready()
   return {
     app,
@@ -121,8 +148,12 @@ export interface SignedInApp extends TestApp {
 }
 
 /** A fresh service holding the two-union fixture, with alice and bob signed in. */
-export async function signedInApp(kind: DatabaseKind, overrides: Partial<Config> = {}): Promise<SignedInApp> {
-  const t = await bootApp(kind, overrides)
+export async function signedInApp(
+  kind: DatabaseKind,
+  overrides: Partial<Config> = {},
+  options: Omit<BuildOptions, 'logStream'> = {},
+): Promise<SignedInApp> {
+  const t = await bootApp(kind, overrides, options)
   const f = await twoUnions(t.app.db)
   const tokens = { alice: await tokenFor(t.app, 'alice', PASSWORD), bob: await tokenFor(t.app, 'bob', PASSWORD) }
   return {

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, tokenFor, type TestApp } from '../helpers/app.js'
+import { bootApp, databaseKinds, signedInApp, tokenFor, type SignedInApp, type TestApp } from '../helpers/app.js'
 import { PASSWORD, twoUnions } from '../helpers/fixture.js'
 
 describe.each(databaseKinds)('bearer tokens on /ghapi/ (%s)', (kind) => {
-  let t: TestApp
+  let t: SignedInApp
   let expired: TestApp
   let expiredToken: string
   beforeAll(async () => {
-    t = await bootApp(kind)
-    await twoUnions(t.app.db)
+    t = await signedInApp(kind)
     expired = await bootApp(kind, { tokenTtlSeconds: 0 })
     await twoUnions(expired.app.db)
     expiredToken = await tokenFor(expired.app, 'alice', PASSWORD)
@@ -44,12 +43,7 @@ describe.each(databaseKinds)('bearer tokens on /ghapi/ (%s)', (kind) => {
 
   it('guards unknown operations too, and names them in the envelope once signed in', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/ghapi/Nothing/Here' })).statusCode).toBe(403)
-    const token = await tokenFor(t.app, 'alice', PASSWORD)
-    const res = await t.app.inject({
-      method: 'GET',
-      url: '/ghapi/Nothing/Here',
-      headers: { authorization: `Bearer ${token}` },
-    })
+    const res = await t.get('Nothing/Here')
     expect(res.statusCode).toBe(404)
     expect(res.json().code).toBe(0)
   })

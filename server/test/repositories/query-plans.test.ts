@@ -77,10 +77,10 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
 
   const cases = () =>
     [
-      ['news of a channel, page 1', newsPageQuery(t.app.db, viewer, '00', { pq_curPage: 1, pq_rPP: 6 })],
-      ['news of a channel, page 100', newsPageQuery(t.app.db, viewer, '02', { pq_curPage: 100, pq_rPP: 6 })],
-      ['notices of all kinds', noticePageQuery(t.app.db, viewer, '1', { pq_curPage: 1, pq_rPP: 8 })],
-      ['notices of one kind, page 50', noticePageQuery(t.app.db, viewer, '2', { pq_curPage: 50, pq_rPP: 8 })],
+      ['news of a channel, page 1', newsPageQuery(t.app.db, kind, viewer, '00', { pq_curPage: 1, pq_rPP: 6 })],
+      ['news of a channel, page 100', newsPageQuery(t.app.db, kind, viewer, '02', { pq_curPage: 100, pq_rPP: 6 })],
+      ['notices of all kinds', noticePageQuery(t.app.db, kind, viewer, '1', { pq_curPage: 1, pq_rPP: 8 })],
+      ['notices of one kind, page 50', noticePageQuery(t.app.db, kind, viewer, '2', { pq_curPage: 50, pq_rPP: 8 })],
       ['learning materials, page 200', learningPageQuery(t.app.db, { pq_curPage: 200, pq_rPP: 6 })],
     ] as const
 

@@ -1,27 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
-import { PASSWORD, twoUnions, type Fixture } from '../helpers/fixture.js'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
 
 describe.each(databaseKinds)('Account/LoginAppCheck (%s)', (kind) => {
-  let t: TestApp
-  let f: Fixture
-  let token: string
+  let t: SignedInApp
   beforeAll(async () => {
-    t = await bootApp(kind)
-    f = await twoUnions(t.app.db)
-    token = await tokenFor(t.app, '13900000001', PASSWORD)
+    t = await signedInApp(kind)
   })
   afterAll(() => t.close())
 
   it("returns the token's member as the session record, without any password", async () => {
-    const res = await ghapi(t.app, token, 'Account/LoginAppCheck')
+    const res = await t.get('Account/LoginAppCheck')
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(body).toMatchObject({
       code: 1,
       data: {
-        ID: f.alice,
-        UNION_ID: f.unionA,
+        ID: t.f.alice,
+        UNION_ID: t.f.unionA,
         UNION_NAME: '甲工会',
         LOGNAME: 'alice',
         NAME: '李丽',
@@ -39,8 +34,8 @@ describe.each(databaseKinds)('Account/LoginAppCheck (%s)', (kind) => {
     ['upper case', '/GHAPI/ACCOUNT/LOGINAPPCHECK'],
     ['a doubled slash', '/ghapi//Account/LoginAppCheck'],
   ])('is reached with %s', async (_label, url) => {
-    const res = await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } })
+    const res = await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${t.tokens.alice}` } })
     expect(res.statusCode).toBe(200)
-    expect(res.json().data.ID).toBe(f.alice)
+    expect(res.json().data.ID).toBe(t.f.alice)
   })
 })

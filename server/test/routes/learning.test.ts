@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
-import { PASSWORD, minutesBefore, twoUnions } from '../helpers/fixture.js'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
+import { minutesBefore } from '../helpers/fixture.js'
 
 describe.each(databaseKinds)('online learning (%s)', (kind) => {
-  let t: TestApp
-  let token: string
+  let t: SignedInApp
   let materialIds: number[]
   beforeAll(async () => {
-    t = await bootApp(kind)
-    await twoUnions(t.app.db)
+    t = await signedInApp(kind)
     const rows = await t.app.db
       .insertInto('learning')
       .values(
@@ -36,14 +34,13 @@ describe.each(databaseKinds)('online learning (%s)', (kind) => {
         })),
       )
       .execute()
-    token = await tokenFor(t.app, 'alice', PASSWORD)
   })
   afterAll(() => t.close())
 
   it('AppLearning/AppQueryLearning pages thirteen materials as 6, 6, 1, then empty', async () => {
     const pages = []
     for (let p = 1; p <= 4; p++)
-      pages.push((await ghapi(t.app, token, 'AppLearning/AppQueryLearning', { pq_curPage: p, pq_rPP: 6 })).json().data)
+      pages.push((await t.get('AppLearning/AppQueryLearning', { pq_curPage: p, pq_rPP: 6 })).json().data)
     expect(pages.map((d) => d.length)).toEqual([6, 6, 1, 0])
     expect(pages.flat().map((r) => r.LEARNING_SUBJECT)).toEqual(Array.from({ length: 13 }, (_, i) => `资料${i}`))
     expect(pages[0][0]).toEqual({
@@ -59,17 +56,16 @@ describe.each(databaseKinds)('online learning (%s)', (kind) => {
   })
 
   it('AppLearning/AppQueryDetailLearning gives the pages in order, an empty list for a material without pages', async () => {
-    const withPages = (
-      await ghapi(t.app, token, 'AppLearning/AppQueryDetailLearning', { learning_id: materialIds[0] })
-    ).json()
+    const withPages = (await t.get('AppLearning/AppQueryDetailLearning', { learning_id: materialIds[0] })).json()
     expect(withPages.data).toEqual([1, 2, 3].map((n) => ({ PAGE_URL: `/media/learning/page-${n}.jpg`, PAGE_NO: n })))
-    expect(
-      (await ghapi(t.app, token, 'AppLearning/AppQueryDetailLearning', { learning_id: materialIds[1] })).json(),
-    ).toMatchObject({ code: 1, data: [] })
+    expect((await t.get('AppLearning/AppQueryDetailLearning', { learning_id: materialIds[1] })).json()).toMatchObject({
+      code: 1,
+      data: [],
+    })
   })
 
   it('AppLearning/AppQueryDetailLearning says an unknown material does not exist', async () => {
-    expect((await ghapi(t.app, token, 'AppLearning/AppQueryDetailLearning', { learning_id: 424242 })).json()).toEqual({
+    expect((await t.get('AppLearning/AppQueryDetailLearning', { learning_id: 424242 })).json()).toEqual({
       code: 0,
       message: '学习资料不存在',
     })

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
-import { PASSWORD, minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
+import { minutesBefore, type Fixture } from '../helpers/fixture.js'
 
 describe.each(databaseKinds)('news operations (%s)', (kind) => {
-  let t: TestApp
+  let t: SignedInApp
   let f: Fixture
-  let token: string
   const ids: Record<string, number> = {}
 
   const addNews = async (
@@ -31,8 +30,8 @@ describe.each(databaseKinds)('news operations (%s)', (kind) => {
   }
 
   beforeAll(async () => {
-    t = await bootApp(kind)
-    f = await twoUnions(t.app.db)
+    t = await signedInApp(kind)
+    f = t.f
     // channel 00 as member A sees it: four own items, two federation-wide (one sharing a time), one of union B's
     await addNews('a-old', f.unionA, '00', 50, { picture: '/media/news/01.jpg' })
     await addNews('a-tie-1', f.unionA, '00', 10)
@@ -42,7 +41,6 @@ describe.each(databaseKinds)('news operations (%s)', (kind) => {
     await addNews('a-mid', f.unionA, '00', 20)
     await addNews('b-only', f.unionB, '00', 5)
     await addNews('a-other-channel', f.unionA, '01', 2)
-    token = await tokenFor(t.app, 'alice', PASSWORD)
 
     const comment = (news_id: number, member_id: number, content: string, accepts_replies: number, minutes: number) =>
       t.app.db
@@ -79,7 +77,7 @@ describe.each(databaseKinds)('news operations (%s)', (kind) => {
   afterAll(() => t.close())
 
   const page = (query: Record<string, string | number>) =>
-    ghapi(t.app, token, 'AppNews/AppQueryNews', { unionid: f.unionA, type: '00', ...query })
+    t.get('AppNews/AppQueryNews', { unionid: f.unionA, type: '00', ...query })
 
   describe('AppNews/AppQueryNews', () => {
     it('lists own and federation-wide items of the channel, newest first, ties broken by id', async () => {
@@ -127,7 +125,7 @@ describe.each(databaseKinds)('news operations (%s)', (kind) => {
 
   describe('appnews/QueryNewsById', () => {
     it('returns the record with its body as stored', async () => {
-      const res = await ghapi(t.app, token, 'appnews/QueryNewsById', { newsid: ids['a-new'] })
+      const res = await t.get('appnews/QueryNewsById', { newsid: ids['a-new'] })
       expect(res.json()).toMatchObject({
         code: 1,
         data: { NEWS_ID: ids['a-new'], NEWS_NAME: 'a-new', NEWS_CONTENT: '&LT;p&GT;正文&LT;/p&GT;&amp;amp;' },
@@ -138,11 +136,11 @@ describe.each(databaseKinds)('news operations (%s)', (kind) => {
       ['a federation-wide item', 'fed-mid', 1],
       ["another union's item", 'b-only', 0],
     ])('answers %s with code %s', async (_label, key, code) => {
-      expect((await ghapi(t.app, token, 'appnews/QueryNewsById', { newsid: ids[key] })).json().code).toBe(code)
+      expect((await t.get('appnews/QueryNewsById', { newsid: ids[key] })).json().code).toBe(code)
     })
 
     it('says that an id without a record does not exist', async () => {
-      expect((await ghapi(t.app, token, 'appnews/QueryNewsById', { newsid: 999999 })).json()).toEqual({
+      expect((await t.get('appnews/QueryNewsById', { newsid: 999999 })).json()).toEqual({
         code: 0,
         message: '资讯不存在',
       })
@@ -150,14 +148,7 @@ describe.each(databaseKinds)('news operations (%s)', (kind) => {
   })
 
   describe('/AppNews/QueryNewsCommentById', () => {
-    const comments = async (newsid: number, as = token) =>
-      (
-        await t.app.inject({
-          method: 'GET',
-          url: `/ghapi//AppNews/QueryNewsCommentById?newsid=${newsid}`,
-          headers: { authorization: `Bearer ${as}` },
-        })
-      ).json()
+    const comments = async (newsid: number) => (await t.get('/AppNews/QueryNewsCommentById', { newsid })).json()
 
     it('tells comments that take no replies, have none yet, and have some apart', async () => {
       const body = await comments(ids['a-new'])

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
-import { PASSWORD, minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
+import { minutesBefore, type Fixture } from '../helpers/fixture.js'
 
 const OPERATIONS = ['appNotices/userQueryNotice', 'appNotices/userQueryAllNotice']
 
 describe.each(databaseKinds)('notice lists (%s)', (kind) => {
-  let t: TestApp
+  let t: SignedInApp
   let f: Fixture
-  let token: string
   beforeAll(async () => {
-    t = await bootApp(kind)
-    f = await twoUnions(t.app.db)
+    t = await signedInApp(kind)
+    f = t.f
     // union A: 20 of kind "2", 3 of kind "0", none of kind "3"; the federation adds one of kind "0"; union B one of kind "2"
     const notice = (union_id: number, type: string, topic: string, minutes: number) => ({
       union_id,
@@ -30,12 +29,11 @@ describe.each(databaseKinds)('notice lists (%s)', (kind) => {
         notice(f.unionB, '2', '乙工会培训', 1),
       ])
       .execute()
-    token = await tokenFor(t.app, 'alice', PASSWORD)
   })
   afterAll(() => t.close())
 
   const list = (operation: string, query: Record<string, string | number>) =>
-    ghapi(t.app, token, operation, { unionid: f.unionA, userid: f.alice, pq_curPage: 1, pq_rPP: 50, ...query })
+    t.get(operation, { unionid: f.unionA, userid: f.alice, pq_curPage: 1, pq_rPP: 50, ...query })
 
   describe.each(OPERATIONS)('%s', (operation) => {
     it.each([

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
-import { PASSWORD, twoUnions, type Fixture } from '../helpers/fixture.js'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
+import type { Fixture } from '../helpers/fixture.js'
 
 describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
-  let t: TestApp
+  let t: SignedInApp
   let f: Fixture
-  let token: string
   beforeAll(async () => {
-    t = await bootApp(kind)
-    f = await twoUnions(t.app.db)
-    token = await tokenFor(t.app, 'alice', PASSWORD)
+    t = await signedInApp(kind)
+    f = t.f
   })
   afterAll(() => t.close())
 
@@ -33,7 +31,7 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['no page size', { pq_curPage: 1 }, 'pq_rPP'],
   ])('refuses %s on every paged list with a clear message', async (_label, paging, mention) => {
     for (const [operation, query] of paged()) {
-      const res = await ghapi(t.app, token, operation, { ...query, ...paging } as Record<string, string | number>)
+      const res = await t.get(operation, { ...query, ...paging } as Record<string, string | number>)
       expect(res.statusCode, operation).toBe(400)
       expect(res.json(), operation).toEqual({ code: 0, message: expect.stringContaining(mention) })
     }
@@ -47,7 +45,7 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['AppLearning/AppQueryDetailLearning', { learning_id: '1 or 1=1' }],
     ['AppSubject/AppQuerySubjects', { unionid: '99999999999' }],
   ])('refuses malformed parameters of %s', async (operation, query) => {
-    const res = await ghapi(t.app, token, operation, query)
+    const res = await t.get(operation, query)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 0, message: expect.stringMatching(/\p{Script=Han}/u) })
   })

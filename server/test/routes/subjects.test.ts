@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
-import { PASSWORD, minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
+import { minutesBefore, type Fixture } from '../helpers/fixture.js'
 
 describe.each(databaseKinds)('special topics (%s)', (kind) => {
-  let t: TestApp
+  let t: SignedInApp
   let f: Fixture
-  let token: string
   const ids: Record<string, number> = {}
   beforeAll(async () => {
-    t = await bootApp(kind)
-    f = await twoUnions(t.app.db)
+    t = await signedInApp(kind)
+    f = t.f
     for (const [key, union_id, minutes] of [
       ['own', f.unionA, 20],
       ['federation', f.federationId, 10],
@@ -29,12 +28,11 @@ describe.each(databaseKinds)('special topics (%s)', (kind) => {
         .executeTakeFirstOrThrow()
       ids[key] = row.id
     }
-    token = await tokenFor(t.app, 'alice', PASSWORD)
   })
   afterAll(() => t.close())
 
   it('AppSubject/AppQuerySubjects lists the visible topics as slides, newest first', async () => {
-    const body = (await ghapi(t.app, token, 'AppSubject/AppQuerySubjects', { unionid: f.unionA })).json()
+    const body = (await t.get('AppSubject/AppQuerySubjects', { unionid: f.unionA })).json()
     expect(body.data).toEqual([
       {
         id: ids.federation,
@@ -54,7 +52,7 @@ describe.each(databaseKinds)('special topics (%s)', (kind) => {
   })
 
   it("AppSubject/AppQuerySubjects refuses another union's id", async () => {
-    expect((await ghapi(t.app, token, 'AppSubject/AppQuerySubjects', { unionid: f.unionB })).json().code).toBe(0)
+    expect((await t.get('AppSubject/AppQuerySubjects', { unionid: f.unionB })).json().code).toBe(0)
   })
 
   it.each([
@@ -62,7 +60,7 @@ describe.each(databaseKinds)('special topics (%s)', (kind) => {
     ['federation', 1],
     ['other', 0],
   ])('AppSubject/QuerySubjectsById answers the %s topic with code %i', async (key, code) => {
-    const body = (await ghapi(t.app, token, 'AppSubject/QuerySubjectsById', { subjectid: ids[key] })).json()
+    const body = (await t.get('AppSubject/QuerySubjectsById', { subjectid: ids[key] })).json()
     expect(body.code).toBe(code)
     if (code) expect(body.data).toMatchObject({ id: ids[key], SUBJECT_CONTENT: `&lt;p&gt;${key}&lt;/p&gt;` })
     else expect(body.message).toBe('专题不存在')

@@ -1,4 +1,4 @@
-import { Migrator, sql, type Kysely, type Migration } from 'kysely'
+import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Kysely, type Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 import * as accounts from './20260601_01_accounts.js'
 import * as content from './20260601_02_content.js'
@@ -16,13 +16,17 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
 const FORMER_NAMES = ['0001_initial', '0002_login_failure_age']
 const SPLIT_FROM_FORMER = ['20260601_01_accounts', '20260601_02_content']
 
-async function renameFormerMigrations(db: Kysely<any>, table: string): Promise<void> {
-  const exists = await db.introspection.getTables().then((ts) => ts.some((t) => t.name === table))
-  if (!exists) return
-  await db.transaction().execute(async (trx) => {
+async function renameFormerMigrations(db: Kysely<any>, table: string, schema: string | undefined): Promise<void> {
+  // the bookkeeping tables are Kysely's own, which introspection leaves out unless asked
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true })
+  if (!tables.some((t) => t.name === table && (schema === undefined || t.schema === schema))) return
+  const scoped = schema ? db.withSchema(schema) : db
+  await scoped.transaction().execute(async (trx) => {
     const former = await trx.selectFrom(table).select(['name', 'timestamp']).where('name', 'in', FORMER_NAMES).execute()
     if (former.length !== FORMER_NAMES.length) return
-    await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).execute()
+    // an instance starting beside ours may have renamed them in the meantime
+    const { numDeletedRows } = await trx.deleteFrom(table).where('name', 'in', FORMER_NAMES).executeTakeFirstOrThrow()
+    if (Number(numDeletedRows) !== FORMER_NAMES.length) return
     await trx
       .insertInto(table)
       .values(SPLIT_FROM_FORMER.map((name) => ({ name, timestamp: former[0].timestamp })))
@@ -43,14 +47,18 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
     },
   })
   for (let attempt = 1; ; attempt++) {
-    await renameFormerMigrations(migrationTableSchema ? db.withSchema(migrationTableSchema) : db, 'kysely_migration')
-    const { error, results } = await migrator.migrateToLatest()
-    const failed = results?.find((r) => r.status === 'Error')
-    if (!error && !failed) return
-    // SQLite has no migration lock: another instance migrating the same file at the same moment
-    // makes ours fail (busy, or a table that already exists); once it is done, running again
-    // finds the schema up to date, and a real fault fails again.
-    if (dialect === 'sqlite' && attempt < 3) continue
-    throw error ?? new Error(`migration ${failed?.migrationName} failed`)
+    try {
+      await renameFormerMigrations(db, DEFAULT_MIGRATION_TABLE, migrationTableSchema)
+      const { error, results } = await migrator.migrateToLatest()
+      const failed = results?.find((r) => r.status === 'Error')
+      if (!error && !failed) return
+      throw error ?? new Error(`migration ${failed?.migrationName} failed`)
+    } catch (err) {
+      // SQLite has no migration lock: another instance migrating the same file at the same moment
+      // makes ours fail (busy, or a table that already exists); once it is done, running again
+      // finds the schema up to date, and a real fault fails again.
+      if (dialect === 'sqlite' && attempt < 3) continue
+      throw err
+    }
   }
 }
