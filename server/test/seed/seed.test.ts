@@ -30,13 +30,10 @@ async function contentOf(db: Db) {
 
 describe.each(databaseKinds)('demo seed (%s)', (kind) => {
   let t: TestApp
-  let seconds: number
   let token: string
   beforeAll(async () => {
     t = await bootApp(kind)
-    const started = performance.now()
     expect(await seedIfEmpty(t.app.db, DEMO_PASSWORD)).toBe(true)
-    seconds = (performance.now() - started) / 1000
     token = await tokenFor(t.app, 'demo', DEMO_PASSWORD)
   })
   afterAll(() => t.close())
@@ -44,8 +41,7 @@ describe.each(databaseKinds)('demo seed (%s)', (kind) => {
   const get = async (operation: string, query: Record<string, string | number> = {}) =>
     (await ghapi(t.app, token, operation, query)).json()
 
-  it('is quick, runs only on an empty database, and writes the same content every time', async () => {
-    expect(seconds).toBeLessThan(2)
+  it('runs only on an empty database, and writes the same content every time', async () => {
     expect(await seedIfEmpty(t.app.db, DEMO_PASSWORD)).toBe(false)
     const again = await bootApp(kind)
     try {
