@@ -129,6 +129,24 @@ test.describe('hardship assistance', () => {
     }
   });
 
+  test('the process chart, reached by its path, draws the steps of the workflow', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/pages/help/bflc');
+    await expect(shown(page).locator('.process-title')).toHaveText('帮扶流程');
+    const chart = shown(page).locator('.process-chart');
+    await expect(chart).toBeVisible();
+    expect(await chart.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(677);
+  });
+
+  test('one record of help takes its record and shows an empty page', async ({ page }) => {
+    await signIn(page);
+    const record = encodeURIComponent(JSON.stringify({ HELP_ID: 1, HELP_NAME: '周海涛' }));
+    await page.goto(`/pages/help/oneRecord/oneRecord?item=${record}`);
+    await expect(shown(page).locator('.one-record')).toBeAttached();
+    await expect(shown(page)).toContainText('获助会员');
+    await expect(shown(page)).not.toContainText('周海涛');
+  });
+
   test('the hub cover follows a 90 px pull only to 80 px and springs back past its rest', async ({ page }) => {
     await signIn(page);
     await openHub(page);
