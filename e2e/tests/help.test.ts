@@ -1,4 +1,5 @@
-import { expect, test, shown, signIn, type Page } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, shown, signIn } from './helpers';
 import { admin, ownMember } from './staff';
 
 const hub = (page: Page) => shown(page).locator('.hub-entry');
@@ -153,7 +154,7 @@ test.describe('hardship assistance', () => {
     const cover = shown(page).locator('.banner-layout__cover');
     const shift = () => cover.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y, id: 1 }] });
     // once the page has slid in
     await expect.poll(() => cover.evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
