@@ -1,5 +1,6 @@
 import type { DataOf, ParamsOf } from './common.js'
 import { accountOperations } from './account.js'
+import { helpOperations } from './help.js'
 import { learningOperations } from './learning.js'
 import { newsOperations } from './news.js'
 import { noticeOperations } from './notices.js'
@@ -12,6 +13,7 @@ export const operations = {
   ...newsOperations,
   ...subjectOperations,
   ...learningOperations,
+  ...helpOperations,
 }
 
 export type Operations = typeof operations
@@ -21,6 +23,14 @@ export type OperationData<K extends OperationName> = DataOf<Operations[K]>
 export type OperationMethod<K extends OperationName> = Operations[K]['method']
 
 export type { SessionRecord } from './account.js'
+export type {
+  ApprovalStep,
+  HelpApplication,
+  HelpApplicationForm,
+  HelpPolicy,
+  HelpRecord,
+  NeedyWorkerArchive,
+} from './help.js'
 export type { LearningPage, LearningRecord } from './learning.js'
 export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js'
 export type { NoticeRecord } from './notices.js'

@@ -14,6 +14,7 @@ import {
   REPLIES,
   SUBJECTS,
 } from './content.js'
+import { seedHelp } from './help.js'
 import { DEMO_ACCOUNT, FEDERATION, UNIONS, avatar, otherMembers } from './people.js'
 
 export { DEMO_ACCOUNT } from './people.js'
@@ -37,7 +38,7 @@ export interface SeedContext {
 }
 
 // Each domain's demo content, in this order, once the people and the news are in place.
-const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = []
+const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [seedHelp]
 
 export async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {
   for (let i = 0; i < rows.length; i += 200) {

@@ -2,6 +2,7 @@ import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Kysely, type Migration } f
 import type { Dialect } from '../index.js'
 import * as accounts from './20260601_01_accounts.js'
 import * as content from './20260601_02_content.js'
+import * as help from './20261223_12_help.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -10,6 +11,7 @@ import * as content from './20260601_02_content.js'
 const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
+  '20261223_12_help': help,
 }
 
 // Databases made before the tables were split by domain recorded these names for the same schema.
