@@ -49,7 +49,10 @@ describe('cover bounce', () => {
 
 describe('banner layout', () => {
   async function drag(bounce: boolean) {
-    const view = mount(bannerLayout, { props: { background: '/static/rhzh.png', bounce }, slots: { default: '<p>内容</p>' } })
+    const view = mount(bannerLayout, {
+      props: { background: '/static/rhzh.png', bounce },
+      slots: { default: '<p>内容</p>' },
+    })
     const cover = view.find('.banner-layout__cover')
     await cover.trigger('touchstart', { touches: [{ clientY: 200 }] })
     await cover.trigger('touchmove', { touches: [{ clientY: 290 }] })

@@ -7,10 +7,12 @@ export type { ApprovalStep, HelpRecord, NeedyWorkerArchive }
 export type HelpApplicationForm = HelpApplication & Record<string, unknown>
 
 /** The member's own application; null when they have never applied. */
-export const getHelpApply = () => call('AppHelp/GetHelpApplyByMemberId', {}) as Promise<HelpApplicationForm | null | undefined>
+export const getHelpApply = () =>
+  call('AppHelp/GetHelpApplyByMemberId', {}) as Promise<HelpApplicationForm | null | undefined>
 
 /** Sends the whole form; the screen reads the reply's message whatever its code. */
-export const addHelpApply = (form: HelpApplicationForm) => callEnvelope('AppHelp/AddHelpApply', form, { method: 'POST' })
+export const addHelpApply = (form: HelpApplicationForm) =>
+  callEnvelope('AppHelp/AddHelpApply', form, { method: 'POST' })
 
 export const getApprovalProgress = () => call('AppHelp/GetHelpApproval_Progress', {})
 

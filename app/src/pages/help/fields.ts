@@ -31,4 +31,5 @@ export const ARCHIVE_LINES: { field: Field | 'NEEDY_JIANDANG_DATE'; caption: str
 const KINDS: Record<string, string> = { '00': '金秋助学', '01': '医疗互助', '02': '生活救助' }
 
 /** The name of a kind of help; a code outside the table has none. */
-export const helpKindName = (code: string | null | undefined): string => (code && Object.hasOwn(KINDS, code) ? KINDS[code]! : '')
+export const helpKindName = (code: string | null | undefined): string =>
+  code && Object.hasOwn(KINDS, code) ? KINDS[code]! : ''

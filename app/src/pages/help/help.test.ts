@@ -6,7 +6,13 @@ const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 const navigateBack = vi.fn()
 const navigateTo = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, navigateBack, navigateTo }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  showToast,
+  navigateBack,
+  navigateTo,
+}))
 
 const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { $BaseUrl } = await import('@/config')
@@ -19,11 +25,20 @@ const { default: Bfjz } = await import('./bfjz.vue')
 const { default: Publicity } = await import('./publicity.vue')
 const { default: RichText } = await import('@/content/RichText.vue')
 
-const SEVEN = { ACCOUNT_TYPE: '', HOUSE_AREA: '', FAMLIY_SIZE: '', FAMLIY_MEMBER: '', MOUNTHLY_INCOME: '', FAMLIY_INCOME: '', DIFFCULT_EXPLAIN: '' }
+const SEVEN = {
+  ACCOUNT_TYPE: '',
+  HOUSE_AREA: '',
+  FAMLIY_SIZE: '',
+  FAMLIY_MEMBER: '',
+  MOUNTHLY_INCOME: '',
+  FAMLIY_INCOME: '',
+  DIFFCULT_EXPLAIN: '',
+}
 const answer = (i: number, data: unknown, statusCode = 200) => settle(request.mock.calls[i]![0], { statusCode, data })
 const sent = (i: number) => request.mock.calls[i]![0]
 const operation = (i: number) => sent(i).url.slice($BaseUrl.length)
-const bottomToast = (title: string) => expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title, position: 'bottom' }))
+const bottomToast = (title: string) =>
+  expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title, position: 'bottom' }))
 
 beforeEach(() => signedIn())
 afterEach(() => vi.useRealTimers())
@@ -166,7 +181,20 @@ describe('hub', () => {
 describe('members who received help', () => {
   it('shows each grant closed under its name, with the kind named and the date cut', async () => {
     const { page } = openPage(Publicity, '/pages/help/publicity')
-    await answer(0, { code: 1, data: [{ HELP_ID: 4, HELP_NAME: '王志强', HELP_TYPE: '03', HELP_MEASURES: '慰问品', HELP_DATE: '2020-09-01 08:00:00', HELP_REMARKS: '', HELP_YEAR: '2020' }] })
+    await answer(0, {
+      code: 1,
+      data: [
+        {
+          HELP_ID: 4,
+          HELP_NAME: '王志强',
+          HELP_TYPE: '03',
+          HELP_MEASURES: '慰问品',
+          HELP_DATE: '2020-09-01 08:00:00',
+          HELP_REMARKS: '',
+          HELP_YEAR: '2020',
+        },
+      ],
+    })
     expect(page.find('.van-collapse-item__title').text()).toBe('王志强')
     expect(page.find('.van-cell__right-icon').exists()).toBe(false)
     await page.find('.van-collapse-item__title').trigger('click')
