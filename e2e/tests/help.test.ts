@@ -13,8 +13,8 @@ async function openHub(page: Page) {
 const progressLines = (page: Page) => shown(page).locator('.timeline-item__content')
 
 test.describe('hardship assistance', () => {
-  test('a member without an archive is told so and returns to the hub', async ({ page }) => {
-    const member = await ownMember('沈佳')
+  test('a member without an archive is told so and returns to the hub', async ({ page, service }) => {
+    const member = await ownMember(service, '沈佳')
     await signIn(page, member.account, member.password)
     await openHub(page)
     await hub(page).filter({ hasText: '我的档案' }).click()
@@ -23,8 +23,8 @@ test.describe('hardship assistance', () => {
     await expect(page).toHaveURL(/\/pages\/help\/bfjz$/, { timeout: 4000 })
   })
 
-  test('a member applies from an empty form, staff move it on, and the archive opens', async ({ page }) => {
-    const member = await ownMember('韩梅')
+  test('a member applies from an empty form, staff move it on, and the archive opens', async ({ page, service }) => {
+    const member = await ownMember(service, '韩梅')
     await signIn(page, member.account, member.password)
     await openHub(page)
     await row(page, '困难职工申请').click()
@@ -52,8 +52,8 @@ test.describe('hardship assistance', () => {
     await expect(progressLines(page)).toHaveCount(1)
     await expect(progressLines(page)).toContainText(['申请人：韩梅内容：提交帮扶申请'])
 
-    expect(admin('review-aid')).toContain(`${member.account}  韩梅（滨江市机械冶金工会）  待基层工会审核`)
-    admin('review-aid', member.account, 'approve', '经走访情况属实')
+    expect(admin(service, 'review-aid')).toContain(`${member.account}  韩梅（滨江市机械冶金工会）  待基层工会审核`)
+    admin(service, 'review-aid', member.account, 'approve', '经走访情况属实')
     await page.reload()
     await expect(progressLines(page)).toHaveCount(2)
     await expect(progressLines(page).nth(1)).toHaveText(
@@ -61,7 +61,7 @@ test.describe('hardship assistance', () => {
     )
     await expect(shown(page).locator('.timeline-item__time').nth(1)).toHaveText(/^\d{4}-\d\d-\d\d$/)
 
-    admin('review-aid', member.account, 'approve', '同意建档')
+    admin(service, 'review-aid', member.account, 'approve', '同意建档')
     await page.reload()
     await expect(progressLines(page).nth(2)).toHaveText('滨江市总工会申请人：韩梅内容：审批通过：同意建档')
     await page.goBack()
@@ -98,11 +98,11 @@ test.describe('hardship assistance', () => {
     await expect(sections.first()).not.toContainText('帮扶原因')
   })
 
-  test('the policy shows decoded and nothing in it runs', async ({ page }) => {
+  test('the policy shows decoded and nothing in it runs', async ({ page, service }) => {
     const policy =
       '&lt;h3&gt;本会帮扶办法&lt;/h3&gt;&LT;ul&GT;&lt;li&gt;第一条&lt;/li&gt;&lt;/ul&gt;' +
       '&lt;img src=&quot;/nothing.png&quot; onerror=&quot;window.__ran = 1&quot;&gt;&lt;script&gt;window.__ran = 2&lt;/script&gt;&amp;lt;b&amp;gt;'
-    const member = await ownMember('罗兰', policy)
+    const member = await ownMember(service, '罗兰', policy)
     await signIn(page, member.account, member.password)
     await openHub(page)
     await row(page, '帮扶政策').click()

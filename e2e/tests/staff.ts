@@ -3,13 +3,12 @@ import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { openDatabase } from '../../server/src/db/index.js'
 import { hashPassword } from '../../server/src/lib/passwords.js'
+import type { Service } from './service'
 
-const dataDir = process.env.E2E_DATA_DIR ?? '.tmp/e2e-data'
-const service = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', SEED: 'none' }
-
-/** `npm run admin -- <args>` against the service under test; its printed answer. */
-export function admin(...args: string[]): string {
-  const run = spawnSync('npm', ['run', '-s', 'admin', '--', ...args], { cwd: '..', env: service, encoding: 'utf8' })
+/** `npm run admin -- <args>` against the worker's service; its printed answer. */
+export function admin(service: Service, ...args: string[]): string {
+  const env = { ...process.env, ...service.env, SEED: 'none' }
+  const run = spawnSync('npm', ['run', '-s', 'admin', '--', ...args], { cwd: '..', env, encoding: 'utf8' })
   if (run.status !== 0) throw new Error(`admin ${args.join(' ')} failed: ${run.stderr}`)
   return run.stdout
 }
@@ -24,8 +23,8 @@ export interface OwnMember {
  * A member nobody else's test sees, in a union of the demo federation: a union of its own
  * when `unionPolicy` is given, which becomes that union's assistance policy.
  */
-export async function ownMember(name: string, unionPolicy?: string): Promise<OwnMember> {
-  const { db } = openDatabase({ dataDir })
+export async function ownMember(service: Service, name: string, unionPolicy?: string): Promise<OwnMember> {
+  const { db } = openDatabase({ dataDir: service.dataDir })
   try {
     const account = `e2e${randomBytes(5).toString('hex')}`
     const password = randomBytes(9).toString('base64url')
