@@ -3,4 +3,14 @@ export interface Paging {
   pq_rPP: number
 }
 
-export const pageWindow = ({ pq_curPage, pq_rPP }: Paging) => ({ limit: pq_rPP, offset: (pq_curPage - 1) * pq_rPP })
+/**
+ * The deepest row a list serves: far beyond any member's scrolling, and shallow enough that the
+ * deepest page costs a few index reads. Pages below it answer empty, as a list's end does.
+ */
+export const DEEPEST_ROW = 2000
+
+export function pageWindow({ pq_curPage, pq_rPP }: Paging): { limit: number; offset: number } {
+  const offset = (pq_curPage - 1) * pq_rPP
+  if (offset >= DEEPEST_ROW) return { limit: 0, offset: 0 }
+  return { limit: Math.min(pq_rPP, DEEPEST_ROW - offset), offset }
+}

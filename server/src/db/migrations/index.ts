@@ -2,6 +2,7 @@ import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Kysely, type Migration } f
 import type { Dialect } from '../index.js'
 import * as accounts from './20260601_01_accounts.js'
 import * as content from './20260601_02_content.js'
+import * as paging from './20261223_08_paging.js'
 import * as help from './20261223_12_help.js'
 
 /**
@@ -11,6 +12,7 @@ import * as help from './20261223_12_help.js'
 const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
+  '20261223_08_paging': paging,
   '20261223_12_help': help,
 }
 
