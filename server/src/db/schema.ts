@@ -1,5 +1,8 @@
 import type { AccountTables } from './migrations/20260601_01_accounts.js';
 import type { ContentTables } from './migrations/20260601_02_content.js';
+import type { DuesTables } from './migrations/20261223_11_dues.js';
+import type { MailboxTables } from './migrations/20261223_11_mailbox.js';
+import type { PayslipTables } from './migrations/20261223_11_payslips.js';
 
 /** Every table, as the migrations leave it. */
-export interface Database extends AccountTables, ContentTables {}
+export interface Database extends AccountTables, ContentTables, MailboxTables, PayslipTables, DuesTables {}
