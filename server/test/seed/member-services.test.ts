@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js';
+import { seedIfEmpty } from '../../src/seed/index.js';
+
+const PASSWORD = 'demo-pass-123';
+
+describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (kind) => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await bootApp(kind);
+    await seedIfEmpty(t.app.db, PASSWORD);
+    token = await tokenFor(t.app, 'demo', PASSWORD);
+  });
+  afterAll(() => t.close());
+
+  const get = async (operation: string, query: Record<string, string | number> = {}) => (await ghapi(t.app, token, operation, query)).json().data;
+
+  it('has six letters, newest first, four answered and one anonymous', async () => {
+    const letters = await get('AppChairMan/GetZHUXI_MAILBOXByUserId', { pq_curPage: 1, pq_rPP: 10 });
+    expect(letters).toHaveLength(6);
+    expect(letters.filter((l: { SUGGEST_STATUS: string }) => l.SUGGEST_STATUS === '01')).toHaveLength(4);
+    expect(letters.filter((l: { ANONYMOUS: string }) => l.ANONYMOUS === '00')).toHaveLength(1);
+    expect(letters[0].SUGGEST_STATUS).toBe('00');
+    for (const l of letters.filter((x: { SUGGEST_STATUS: string }) => x.SUGGEST_STATUS === '01')) {
+      expect(l.RESPONSE_CONTENT).toMatch(/\p{Script=Han}/u);
+      expect(l.RESPONSE_TIME > '2026').toBe(true);
+    }
+  });
+
+  it('has twelve payslips in each of three years, with separators, one month without net pay, and sums that add up', async () => {
+    for (const year of [2024, 2025, 2026]) {
+      const slips = await get('AppSalary/GetDetailSalaryByUserId', { pq_curPage: 1, pq_rPP: 12, year });
+      expect(slips).toHaveLength(12);
+      const cents = (s?: string) => Math.round(Number((s ?? '0').replace(/,/g, '')) * 100);
+      for (const s of slips) {
+        expect(s.GANGWEI_SALARY).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
+        if (s.SHIFA_SALATR !== undefined) expect(cents(s.SUM) - cents(s.KOU_SUM)).toBe(cents(s.SHIFA_SALATR));
+      }
+    }
+    const all = (await Promise.all([2024, 2025, 2026].map((year) => get('AppSalary/GetDetailSalaryByUserId', { pq_curPage: 1, pq_rPP: 12, year })))).flat();
+    expect(all.filter((s: { SHIFA_SALATR?: string }) => s.SHIFA_SALATR === undefined)).toHaveLength(1);
+  });
+
+  it('has three years of dues, newest first, with some months unpaid', async () => {
+    const dues = await get('AppUnionCost/GetDetailUnionCostByUserID');
+    expect(dues.map((d: { COST_YEAR: string }) => d.COST_YEAR)).toEqual(['2026', '2025', '2024']);
+    expect(dues[0].PAID_NOV_COST).toBeUndefined();
+    expect(dues[0].SEPT_COST).toBe(dues[0].PAID_SEPT_COST);
+    expect(dues[2].PAID_SUM_COST).toBe(dues[2].SUM_COST);
+    expect(dues[1].PAID_SUM_COST).not.toBe(dues[1].SUM_COST);
+  });
+});
