@@ -40,3 +40,15 @@ export async function listDues(db: Executor, memberId: number): Promise<DuesYear
     .execute();
   return rows.map(toRecord);
 }
+
+/** Stores years of dues, replacing a member's year whole. */
+export async function upsertDues(db: Executor, rows: DuesRow[]): Promise<void> {
+  const replaced = DUES_MONTHS.flatMap((m) => [dueColumn(m), paidColumn(m)]);
+  for (let i = 0; i < rows.length; i += 200) {
+    await db
+      .insertInto('union_dues')
+      .values(rows.slice(i, i + 200))
+      .onConflict((oc) => oc.columns(['member_id', 'year']).doUpdateSet((eb) => Object.fromEntries(replaced.map((c) => [c, eb.ref(`excluded.${c}`)]))))
+      .execute();
+  }
+}

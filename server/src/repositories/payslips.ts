@@ -33,3 +33,17 @@ export async function listPayslips(db: Executor, memberId: number, year: number,
     .execute();
   return rows.map(toRecord);
 }
+
+/** Stores payslips, replacing a member's payslip of the same month whole. */
+export async function upsertPayslips(db: Executor, rows: PayslipRow[]): Promise<void> {
+  const replaced = [...PAYSLIP_AMOUNTS.map(amountColumn), 'beihzu'] as const;
+  for (let i = 0; i < rows.length; i += 200) {
+    await db
+      .insertInto('payslips')
+      .values(rows.slice(i, i + 200))
+      .onConflict((oc) =>
+        oc.columns(['member_id', 'year', 'month']).doUpdateSet((eb) => Object.fromEntries(replaced.map((c) => [c, eb.ref(`excluded.${c}`)]))),
+      )
+      .execute();
+  }
+}

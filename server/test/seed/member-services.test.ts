@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js';
+import path from 'node:path';
+import { importDuesCommand, importPayslipsCommand } from '../../src/admin/imports.js';
+import { serverRoot } from '../../src/config.js';
 import { seedIfEmpty } from '../../src/seed/index.js';
 
 const PASSWORD = 'demo-pass-123';
@@ -40,6 +43,21 @@ describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (k
     }
     const all = (await Promise.all([2024, 2025, 2026].map((year) => get('AppSalary/GetDetailSalaryByUserId', { pq_curPage: 1, pq_rPP: 12, year })))).flat();
     expect(all.filter((s: { SHIFA_SALATR?: string }) => s.SHIFA_SALATR === undefined)).toHaveLength(1);
+  });
+
+  it('takes the shipped sample files, twice over without change', async () => {
+    const samples = path.join(serverRoot, 'samples');
+    const out = [];
+    for (let round = 0; round < 2; round++) {
+      for (const file of ['payslips.csv', 'payslips.xlsx']) out.push(await importPayslipsCommand.run(t.app.db, [path.join(samples, file)]));
+      for (const file of ['dues.csv', 'dues.xlsx']) out.push(await importDuesCommand.run(t.app.db, [path.join(samples, file)]));
+    }
+    expect(out[0]).toMatch(/^已导入 1\d 行工资条/);
+    expect(new Set(out.filter((o) => o.includes('工资条'))).size).toBe(1);
+    const [slip] = await get('AppSalary/GetDetailSalaryByUserId', { pq_curPage: 1, pq_rPP: 12, year: 2027 });
+    expect(slip).toMatchObject({ SALARY_YF: '2027年1月', SHIFA_SALATR: '6,584.23' });
+    expect(await t.app.db.selectFrom('payslips').select('id').where('year', '=', 2027).execute()).toHaveLength(Number(out[0].match(/(\d+) 行/)![1]));
+    expect((await get('AppUnionCost/GetDetailUnionCostByUserID')).map((d: { COST_YEAR: string }) => d.COST_YEAR)).toEqual(['2026', '2025', '2024']);
   });
 
   it('has three years of dues, newest first, with some months unpaid', async () => {
