@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildApp } from '../server/src/app.js';
 import { readConfig } from '../server/src/config.js';
+import { importBench } from './import-payslips.js';
 
 const SECONDS_PER_RUN = 3;
 const CONNECTIONS = 10;
@@ -18,9 +19,9 @@ const BUDGET_KB = 150;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const watchdog = setTimeout(() => {
-  console.error('bench: gave up after 60 s');
+  console.error('bench: gave up after 90 s');
   process.exit(1);
-}, 60_000);
+}, 90_000);
 
 interface Result {
   requests: { average: number };
@@ -79,6 +80,7 @@ async function throughput() {
       ['AppNews/AppQueryNews (channel 00, page 1)', news('00', 1), token],
       [`AppNews/AppQueryNews (${DEEP_ROWS} rows, page 1)`, news(deepChannel, 1), token],
       [`AppNews/AppQueryNews (${DEEP_ROWS} rows, page 100)`, news(deepChannel, 100), token],
+      ['AppSalary/GetDetailSalaryByUserId (12 months)', `${base}/ghapi/AppSalary/GetDetailSalaryByUserId?pq_curPage=1&pq_rPP=12&year=2026`, token],
     ];
     const results: Record<string, Result> = {};
     for (const [name, url, bearer] of runs) {
@@ -135,5 +137,6 @@ function firstScreensWeight() {
 }
 
 await throughput();
+await importBench();
 firstScreensWeight();
 clearTimeout(watchdog);
