@@ -9,7 +9,7 @@ import type { Db } from '../../src/db/index.js';
 import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js';
 import { PASSWORD, twoUnions, type Fixture } from '../helpers/fixture.js';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-import-'));
+let dir: string;
 let n = 0;
 const csvFile = (lines: string[]) => {
   const file = path.join(dir, `f${n++}.csv`);
@@ -35,6 +35,7 @@ describe.each(databaseKinds)('staff imports (%s)', (kind) => {
   let f: Fixture;
   let token: string;
   beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-import-'));
     t = await bootApp(kind);
     f = await twoUnions(t.app.db);
     token = await tokenFor(t.app, 'alice', PASSWORD);
