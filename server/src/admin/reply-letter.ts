@@ -3,8 +3,14 @@ import { replyToLetter } from '../services/letters.js';
 import { CommandError, type AdminCommand } from './command.js';
 
 const ANONYMOUS = '匿名';
-const writer = (letter: StaffLetter) => letter.writer ?? ANONYMOUS;
-const preview = (text: string) => ([...text].length > 40 ? `${[...text].slice(0, 40).join('')}…` : text);
+// Members write these texts: control characters and direction overrides could rewrite the staff member's terminal.
+const printable = (text: string) => text.replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]+/gu, ' ');
+const writer = (letter: StaffLetter) => (letter.writer === null ? ANONYMOUS : printable(letter.writer));
+const subject = (letter: StaffLetter) => printable(letter.subject) || '（无标题）';
+const preview = (text: string) => {
+  const chars = [...printable(text).replace(/\s+/g, ' ')];
+  return chars.length > 40 ? `${chars.slice(0, 40).join('')}…` : chars.join('');
+};
 
 /** Unanswered letters under a heading per union; an anonymous letter never shows its writer. */
 function listing(letters: StaffLetter[]): string {
@@ -16,8 +22,8 @@ function listing(letters: StaffLetter[]): string {
       union = letter.unionName;
       lines.push(`${lines.length ? '\n' : ''}${union}`);
     }
-    lines.push(`  #${letter.id}  ${letter.createdAt}  ${writer(letter)}  ${letter.subject || '（无标题）'}`);
-    if (letter.suggestion) lines.push(`      ${preview(letter.suggestion.replace(/\s+/g, ' '))}`);
+    lines.push(`  #${letter.id}  ${letter.createdAt}  ${writer(letter)}  ${subject(letter)}`);
+    if (letter.suggestion) lines.push(`      ${preview(letter.suggestion)}`);
   }
   return lines.join('\n');
 }
@@ -33,6 +39,6 @@ export const replyLetter: AdminCommand = {
     }
     const result = await replyToLetter(db, id, content);
     if ('refused' in result) throw new CommandError(result.refused);
-    return `已回复 #${id}（${result.letter.unionName}，${writer(result.letter)}）：${result.letter.subject || '（无标题）'}`;
+    return `已回复 #${id}（${result.letter.unionName}，${writer(result.letter)}）：${subject(result.letter)}`;
   },
 };

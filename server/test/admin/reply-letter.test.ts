@@ -40,6 +40,15 @@ describe.each(databaseKinds)('reply-letter command (%s)', (kind) => {
     expect(own.find((l: { ID: number }) => l.ID === ids['匿名来信'])).toMatchObject({ ANONYMOUS: '00', SUGGEST_STATUS: '01' });
   });
 
+  it("prints no control character or direction override of a member's text to the staff terminal", async () => {
+    const res = await t.post(SEND, { SUGGEST_SUBJECT: '清屏\u001b[2J\u001b]0;假标题\u0007', SUGGESTION: '反向\u202e文字\r覆盖', MAILBOX_BEIZHU: '', ANONYMOUS: '01' });
+    const id = res.json().data.ID;
+    const out = await replyLetter.run(t.app.db, []);
+    expect(out).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f\u202a-\u202e\u2066-\u2069]/);
+    expect(out).toContain('清屏 [2J ]0;假标题');
+    expect(await replyLetter.run(t.app.db, [String(id), '已阅'])).not.toContain('\u001b');
+  });
+
   it.each([
     ['no reply text', (id: number) => [String(id)], /usage/],
     ['an empty reply', (id: number) => [String(id), '  '], /回复内容不能为空/],

@@ -52,6 +52,12 @@ describe.each(databaseKinds)('chairman mailbox (%s)', (kind) => {
       expect(await t.app.db.selectFrom('chairman_letters').select('id').execute()).toHaveLength(before.length);
     });
 
+    it("stores the letter as the token's member's, whatever member or union id comes along", async () => {
+      const res = await t.post(SEND, { ...form(), USERID: t.f.bob, member_id: t.f.bob, UNION_ID: t.f.unionB });
+      const stored = await t.app.db.selectFrom('chairman_letters').selectAll().where('id', '=', res.json().data.ID).executeTakeFirstOrThrow();
+      expect(stored).toMatchObject({ member_id: t.f.alice, union_id: t.f.unionA });
+    });
+
     it('takes a body alone, and limits counted in characters, not bytes', async () => {
       const emoji = '😀'.repeat(100);
       expect((await t.post(SEND, form({ SUGGEST_SUBJECT: '', SUGGESTION: '只有内容' }))).json().code).toBe(1);
