@@ -5,6 +5,7 @@
 import { firstScreensWeight } from './bytes.js'
 import { labRun } from './lab.js'
 import type { LoadJob } from './load.js'
+import { importBench } from './import-payslips.js'
 import { fixed, load, spread } from './measure.js'
 import { DEEP_CHANNEL, startService, type BenchService, type Kind } from './service.js'
 
@@ -42,6 +43,11 @@ function cases(s: BenchService): Case[] {
     },
     { name: 'Account/LoginAppCheck', path: '/ghapi/Account/LoginAppCheck', auth: true },
     { name: 'AppQueryNews, channel 00, page 1', path: news(s, '00', 1), auth: true },
+    {
+      name: 'AppSalary/GetDetailSalaryByUserId (12 months)',
+      path: '/ghapi/AppSalary/GetDetailSalaryByUserId?pq_curPage=1&pq_rPP=12&year=2026',
+      auth: true,
+    },
     {
       name: `AppQueryNews, ${DEEP_ROWS} rows, deepest page (${deepestPage(6)} × 6)`,
       path: news(s, DEEP_CHANNEL, deepestPage(6)),
@@ -126,6 +132,7 @@ for (const kind of kinds) {
     await s.close()
   }
 }
+await importBench()
 if (overBudget) {
   console.error('\nover the byte budget')
   process.exitCode = 1

@@ -3,11 +3,16 @@ import { openDatabase } from './db/index.js'
 import { migrate } from './db/migrations/index.js'
 import { readConfig } from './config.js'
 import type { AdminCommand } from './admin/command.js'
+import { importDuesCommand, importPayslipsCommand } from './admin/imports.js'
+import { replyLetter } from './admin/reply-letter.js'
 import { reviewAid } from './admin/review-aid.js'
 
 // One line per command; each lives in its own module under admin/.
 const commands: Record<string, AdminCommand> = {
   'review-aid': reviewAid,
+  'reply-letter': replyLetter,
+  'import-payslips': importPayslipsCommand,
+  'import-dues': importDuesCommand,
 }
 
 const [name, ...args] = process.argv.slice(2)

@@ -1,9 +1,12 @@
 import type { DataOf, ParamsOf } from './common.js'
 import { accountOperations } from './account.js'
 import { helpOperations } from './help.js'
+import { duesOperations } from './dues.js'
 import { learningOperations } from './learning.js'
+import { mailboxOperations } from './mailbox.js'
 import { newsOperations } from './news.js'
 import { noticeOperations } from './notices.js'
+import { payslipOperations } from './payslips.js'
 import { subjectOperations } from './subjects.js'
 
 /** Every operation of the member API, by the path the app spells. */
@@ -14,6 +17,9 @@ export const operations = {
   ...subjectOperations,
   ...learningOperations,
   ...helpOperations,
+  ...mailboxOperations,
+  ...payslipOperations,
+  ...duesOperations,
 }
 
 export type Operations = typeof operations
@@ -31,7 +37,10 @@ export type {
   HelpRecord,
   NeedyWorkerArchive,
 } from './help.js'
+export type { DuesMonth, DuesYearRecord, PaidMonth } from './dues.js'
 export type { LearningPage, LearningRecord } from './learning.js'
+export type { ChairmanLetter, LetterForm } from './mailbox.js'
 export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js'
 export type { NoticeRecord } from './notices.js'
+export type { PayslipAmount, PayslipRecord } from './payslips.js'
 export type { SubjectRecord } from './subjects.js'

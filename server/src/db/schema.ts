@@ -4,3 +4,8 @@ import type { HelpTables } from './migrations/20261223_12_help.js'
 
 /** Every table, as the migrations leave it. */
 export interface Database extends AccountTables, ContentTables, HelpTables {}
+import type { DuesTables } from './migrations/20261223_11_dues.js'
+import type { MailboxTables } from './migrations/20261223_11_mailbox.js'
+import type { PayslipTables } from './migrations/20261223_11_payslips.js'
+
+export interface Database extends AccountTables, ContentTables, MailboxTables, PayslipTables, DuesTables {}

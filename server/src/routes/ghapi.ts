@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import auth from '../plugins/auth.js'
 import accountRoutes from './account.js'
 import helpRoutes from './help.js'
+import duesRoutes from './dues.js'
 import learningRoutes from './learning.js'
+import mailboxRoutes from './mailbox.js'
 import newsRoutes from './news.js'
 import noticeRoutes from './notices.js'
+import payslipRoutes from './payslips.js'
 import subjectRoutes from './subjects.js'
 
 /** Every member operation, under /ghapi/ and behind the bearer token. */
@@ -17,4 +20,7 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(subjectRoutes)
   await app.register(learningRoutes)
   await app.register(helpRoutes)
+  await app.register(mailboxRoutes)
+  await app.register(payslipRoutes)
+  await app.register(duesRoutes)
 }

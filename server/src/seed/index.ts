@@ -16,6 +16,9 @@ import {
 } from './content.js'
 import { seedHelp } from './help.js'
 import { DEMO_ACCOUNT, FEDERATION, UNIONS, avatar, otherMembers } from './people.js'
+import { seedDues } from './dues.js'
+import { seedMailbox } from './mailbox.js'
+import { seedPayslips } from './payslips.js'
 
 export { DEMO_ACCOUNT } from './people.js'
 
@@ -38,7 +41,7 @@ export interface SeedContext {
 }
 
 // Each domain's demo content, in this order, once the people and the news are in place.
-const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [seedHelp]
+const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [seedHelp, seedMailbox, seedPayslips, seedDues]
 
 export async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {
   for (let i = 0; i < rows.length; i += 200) {

@@ -100,7 +100,8 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
   it('reads a news page, down to the deepest one served, from the index alone', async () => {
     for (const page of [1, 334]) {
       const text = await plan(newsPageQuery(t.app.db, kind, viewer, '00', { pq_curPage: page, pq_rPP: 6 }))
-      if (kind === 'sqlite') expect(text, `page ${page}`).not.toMatch(/USING INDEX(?! news_channel_list)|USING (?!COVERING)/)
+      if (kind === 'sqlite')
+        expect(text, `page ${page}`).not.toMatch(/USING INDEX(?! news_channel_list)|USING (?!COVERING)/)
       // PostgreSQL may prefer a bitmap read and a sort of the channel's rows when they are few; never a scan
       else expect(text, `page ${page}`).not.toMatch(/Seq Scan/)
     }

@@ -17,6 +17,8 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
       ['appNotices/userQueryNotice', { unionid: f.unionA, userid: f.alice, type: '1' }],
       ['appNotices/userQueryAllNotice', { unionid: f.unionA, userid: f.alice, type: '0' }],
       ['AppLearning/AppQueryLearning', {}],
+      ['AppChairMan/GetZHUXI_MAILBOXByUserId', {}],
+      ['AppSalary/GetDetailSalaryByUserId', { year: 2026 }],
     ] as const
 
   it.each([

@@ -4,6 +4,9 @@ import * as accounts from './20260601_01_accounts.js'
 import * as content from './20260601_02_content.js'
 import * as paging from './20261223_08_paging.js'
 import * as help from './20261223_12_help.js'
+import * as dues from './20261223_11_dues.js'
+import * as mailbox from './20261223_11_mailbox.js'
+import * as payslips from './20261223_11_payslips.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -14,6 +17,9 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_02_content': content,
   '20261223_08_paging': paging,
   '20261223_12_help': help,
+  '20261223_11_dues': dues,
+  '20261223_11_mailbox': mailbox,
+  '20261223_11_payslips': payslips,
 }
 
 // Databases made before the tables were split by domain recorded these names for the same schema.

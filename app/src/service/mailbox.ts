@@ -1,0 +1,11 @@
+import type { ChairmanLetter, LetterForm } from '@contracts/index'
+import { call, callEnvelope } from './call'
+
+export type { ChairmanLetter, LetterForm }
+
+/** Sends one letter; the screen shows the reply's message whatever its code. */
+export const sendLetter = (form: LetterForm) => callEnvelope('AppChairMan/SEND_ZHUXI_MAILBOX', form, { method: 'POST' })
+
+/** One page of the member's own letters, newest first. */
+export const queryLetters = (page: number) =>
+  call('AppChairMan/GetZHUXI_MAILBOXByUserId', { pq_curPage: page, pq_rPP: 10 })

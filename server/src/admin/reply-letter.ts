@@ -1,0 +1,44 @@
+import { listUnanswered, type StaffLetter } from '../repositories/letters.js'
+import { replyToLetter } from '../services/letters.js'
+import { CommandError, type AdminCommand } from './command.js'
+
+const ANONYMOUS = '匿名'
+// Members write these texts: control characters and direction overrides could rewrite the staff member's terminal.
+const printable = (text: string) => text.replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]+/gu, ' ')
+const writer = (letter: StaffLetter) => (letter.writer === null ? ANONYMOUS : printable(letter.writer))
+const subject = (letter: StaffLetter) => printable(letter.subject) || '（无标题）'
+const preview = (text: string) => {
+  const chars = [...printable(text).replace(/\s+/g, ' ')]
+  return chars.length > 40 ? `${chars.slice(0, 40).join('')}…` : chars.join('')
+}
+
+/** Unanswered letters under a heading per union; an anonymous letter never shows its writer. */
+function listing(letters: StaffLetter[]): string {
+  if (letters.length === 0) return '没有待回复的信件'
+  const lines: string[] = []
+  let union = ''
+  for (const letter of letters) {
+    if (letter.unionName !== union) {
+      union = letter.unionName
+      lines.push(`${lines.length ? '\n' : ''}${union}`)
+    }
+    lines.push(`  #${letter.id}  ${letter.createdAt}  ${writer(letter)}  ${subject(letter)}`)
+    if (letter.suggestion) lines.push(`      ${preview(letter.suggestion)}`)
+  }
+  return lines.join('\n')
+}
+
+export const replyLetter: AdminCommand = {
+  usage: '[<letter id> "<reply>"]   without arguments: lists the unanswered letters by union',
+  async run(db, args) {
+    if (args.length === 0) return listing(await listUnanswered(db))
+    const [idText, content] = args
+    const id = Number(idText)
+    if (args.length !== 2 || !/^[1-9]\d{0,9}$/.test(idText) || !Number.isSafeInteger(id)) {
+      throw new CommandError('usage: reply-letter <letter id> "<reply>"')
+    }
+    const result = await replyToLetter(db, id, content)
+    if ('refused' in result) throw new CommandError(result.refused)
+    return `已回复 #${id}（${result.letter.unionName}，${writer(result.letter)}）：${subject(result.letter)}`
+  },
+}

@@ -1,0 +1,141 @@
+import type { ChairmanLetter, LetterForm } from '../contracts/mailbox.js'
+import type { Executor } from '../db/index.js'
+import type { ChairmanLetterTable } from '../db/migrations/20261223_11_mailbox.js'
+import { pageWindow, type Paging } from '../lib/paging.js'
+
+type LetterRow = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }
+
+const LETTER_COLUMNS = [
+  'id',
+  'subject',
+  'suggestion',
+  'remark',
+  'anonymous',
+  'response_content',
+  'response_time',
+] as const
+
+const toLetter = (r: LetterRow): ChairmanLetter => ({
+  ID: r.id,
+  SUGGEST_SUBJECT: r.subject,
+  SUGGESTION: r.suggestion,
+  MAILBOX_BEIZHU: r.remark,
+  ANONYMOUS: r.anonymous,
+  SUGGEST_STATUS: r.response_time === null ? '00' : '01',
+  RESPONSE_TIME: r.response_time ?? '',
+  RESPONSE_CONTENT: r.response_content ?? '',
+})
+
+export async function insertLetter(
+  db: Executor,
+  writer: { memberId: number; unionId: number },
+  form: LetterForm,
+  createdAt: string,
+): Promise<ChairmanLetter> {
+  const row = await db
+    .insertInto('chairman_letters')
+    .values({
+      member_id: writer.memberId,
+      union_id: writer.unionId,
+      subject: form.SUGGEST_SUBJECT,
+      suggestion: form.SUGGESTION,
+      remark: form.MAILBOX_BEIZHU,
+      anonymous: form.ANONYMOUS,
+      created_at: createdAt,
+      response_content: null,
+      response_time: null,
+    })
+    .returning(LETTER_COLUMNS)
+    .executeTakeFirstOrThrow()
+  return toLetter(row)
+}
+
+/** The writer's own letters, newest first. */
+export async function listOwnLetters(db: Executor, memberId: number, paging: Paging): Promise<ChairmanLetter[]> {
+  const { limit, offset } = pageWindow(paging)
+  const rows = await db
+    .selectFrom('chairman_letters')
+    .select(LETTER_COLUMNS)
+    .where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute()
+  return rows.map(toLetter)
+}
+
+/** A letter as union staff see it: the writer's name only when the letter was not sent anonymously. */
+export interface StaffLetter {
+  id: number
+  unionName: string
+  writer: string | null
+  subject: string
+  suggestion: string
+  createdAt: string
+  answered: boolean
+}
+
+const staffLetters = (db: Executor) =>
+  db
+    .selectFrom('chairman_letters as l')
+    .innerJoin('unions as u', 'u.id', 'l.union_id')
+    .innerJoin('members as m', 'm.id', 'l.member_id')
+    .select([
+      'l.id',
+      'u.name as unionName',
+      'm.name',
+      'l.anonymous',
+      'l.subject',
+      'l.suggestion',
+      'l.created_at',
+      'l.response_time',
+    ])
+
+type StaffRow = {
+  id: number
+  unionName: string
+  name: string
+  anonymous: string
+  subject: string
+  suggestion: string
+  created_at: string
+  response_time: string | null
+}
+
+const toStaffLetter = (r: StaffRow): StaffLetter => ({
+  id: r.id,
+  unionName: r.unionName,
+  writer: r.anonymous === '00' ? null : r.name,
+  subject: r.subject,
+  suggestion: r.suggestion,
+  createdAt: r.created_at,
+  answered: r.response_time !== null,
+})
+
+export async function findStaffLetter(db: Executor, id: number): Promise<StaffLetter | undefined> {
+  const row = await staffLetters(db).where('l.id', '=', id).executeTakeFirst()
+  return row && toStaffLetter(row)
+}
+
+/** Every unanswered letter, by union, oldest first within each. */
+export async function listUnanswered(db: Executor): Promise<StaffLetter[]> {
+  const rows = await staffLetters(db)
+    .where('l.response_time', 'is', null)
+    .orderBy('u.id')
+    .orderBy('l.created_at')
+    .orderBy('l.id')
+    .execute()
+  return rows.map(toStaffLetter)
+}
+
+/** Records the reply of a letter still unanswered; false when it was answered meanwhile. */
+export async function answerLetter(db: Executor, id: number, content: string, time: string): Promise<boolean> {
+  const result = await db
+    .updateTable('chairman_letters')
+    .set({ response_content: content, response_time: time })
+    .where('id', '=', id)
+    .where('response_time', 'is', null)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}

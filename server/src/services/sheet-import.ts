@@ -1,0 +1,152 @@
+import type { Db, Executor } from '../db/index.js'
+import { parseCents } from '../lib/money.js'
+import { readSheet, type Cell } from '../lib/sheet.js'
+
+export const PHONE = 'MEMBER_PHONE'
+/** Optional: when filled, it must be the name of the member with that phone, so that a mistyped number is caught. */
+export const NAME = 'MEMBER_NAME'
+
+export interface CellError {
+  row: number
+  column: string
+  message: string
+}
+
+export const describeError = (e: CellError) => `第 ${e.row} 行，${e.column} 列：${e.message}`
+
+/** The file was refused as a whole; nothing of it was stored. */
+export class ImportRefused extends Error {
+  constructor(readonly errors: CellError[]) {
+    super(errors.map(describeError).join('\n'))
+  }
+}
+
+export type Report = (column: string, message: string) => void
+
+/** How one kind of spreadsheet reads and where its rows go. */
+export interface ImportPlan<R> {
+  /** Columns besides the member's phone and name. */
+  required: string[]
+  optional: string[]
+  /** One row's record, or undefined after reporting what is wrong with it. */
+  parse(cells: Record<string, Cell>, report: Report): R | undefined
+  /** Two rows of one member with the same key are the same figures given twice. */
+  key(record: R): string
+  duplicate: { column: string; message: string }
+  /** Stores the rows, replacing the figures of the same member and key. */
+  write(trx: Executor, rows: (R & { memberId: number })[]): Promise<void>
+}
+
+export interface ImportResult {
+  rows: number
+  members: number
+}
+
+export const text = (cell: Cell | undefined): string =>
+  cell === undefined
+    ? ''
+    : cell instanceof Date
+      ? cell.toISOString()
+      : typeof cell === 'number'
+        ? numberText(cell)
+        : String(cell).trim()
+
+// A spreadsheet's computed amount may carry a float's tail (0.1 + 0.2); a whole number of cents is read as such.
+function numberText(n: number): string {
+  if (Number.isInteger(n)) return String(n)
+  const cents = Math.round(n * 100)
+  return Math.abs(n * 100 - cents) < 1e-6 ? (cents / 100).toFixed(2) : String(n)
+}
+
+/** An amount cell in cents, null when empty; a bad figure is reported. */
+export function amountCell(
+  cells: Record<string, Cell>,
+  column: string,
+  report: Report,
+  { negative }: { negative: boolean },
+): number | null {
+  const raw = text(cells[column])
+  if (raw === '') return null
+  const cents = parseCents(raw)
+  if (cents === undefined) report(column, `金额格式不正确：“${raw}”`)
+  else if (cents < 0 && !negative) report(column, `金额不能为负：“${raw}”`)
+  else return cents
+  return null
+}
+
+async function membersByPhone(db: Executor, phones: string[]) {
+  const found = new Map<string, { id: number; name: string }>()
+  for (let i = 0; i < phones.length; i += 500) {
+    const rows = await db
+      .selectFrom('members')
+      .select(['id', 'name', 'phone'])
+      .where('phone', 'in', phones.slice(i, i + 500))
+      .execute()
+    for (const r of rows) found.set(r.phone, { id: r.id, name: r.name })
+  }
+  return found
+}
+
+/**
+ * Reads the whole file and checks every row before anything is written; any error refuses the
+ * whole file. The rows then go in one transaction, replacing the figures they name, so that the
+ * same file imported again changes nothing.
+ */
+export async function importSheet<R>(db: Db, file: string, plan: ImportPlan<R>): Promise<ImportResult> {
+  const sheet = readSheet(file)
+  const errors: CellError[] = []
+  const known = new Set([PHONE, NAME, ...plan.required, ...plan.optional])
+  const seen = new Set<string>()
+  for (const column of sheet.header) {
+    if (column === '') errors.push({ row: sheet.headerRow, column: '（空白）', message: '列名为空' })
+    else if (!known.has(column)) errors.push({ row: sheet.headerRow, column, message: '未知的列' })
+    else if (seen.has(column)) errors.push({ row: sheet.headerRow, column, message: '列名重复' })
+    seen.add(column)
+  }
+  for (const column of [PHONE, ...plan.required]) {
+    if (!seen.has(column)) errors.push({ row: sheet.headerRow, column, message: '缺少此列' })
+  }
+  if (errors.length) throw new ImportRefused(errors)
+  if (sheet.rows.length === 0)
+    throw new ImportRefused([{ row: sheet.headerRow + 1, column: PHONE, message: '文件中没有数据行' }])
+
+  const parsed: { row: number; phone: string; name: string; record: R }[] = []
+  for (const { row, cells } of sheet.rows) {
+    const report: Report = (column, message) => errors.push({ row, column, message })
+    const phone = text(cells[PHONE])
+    if (phone === '') report(PHONE, '缺少手机号')
+    const record = plan.parse(cells, report)
+    if (phone !== '' && record !== undefined) parsed.push({ row, phone, name: text(cells[NAME]), record })
+  }
+
+  const members = await membersByPhone(db, [...new Set(parsed.map((p) => p.phone))])
+  const firstRow = new Map<string, number>()
+  const rows: (R & { memberId: number })[] = []
+  for (const { row, phone, name, record } of parsed) {
+    const member = members.get(phone)
+    if (!member) {
+      errors.push({ row, column: PHONE, message: `没有手机号为 ${phone} 的会员` })
+      continue
+    }
+    if (name !== '' && name !== member.name) {
+      errors.push({ row, column: NAME, message: `手机号 ${phone} 的会员是“${member.name}”，不是“${name}”` })
+      continue
+    }
+    const key = `${member.id}|${plan.key(record)}`
+    const earlier = firstRow.get(key)
+    if (earlier !== undefined) {
+      errors.push({
+        row,
+        column: plan.duplicate.column,
+        message: `${plan.duplicate.message}（与第 ${earlier} 行相同）`,
+      })
+      continue
+    }
+    firstRow.set(key, row)
+    rows.push({ ...record, memberId: member.id })
+  }
+  if (errors.length) throw new ImportRefused(errors.sort((a, b) => a.row - b.row))
+
+  await db.transaction().execute((trx) => plan.write(trx, rows))
+  return { rows: rows.length, members: new Set(rows.map((r) => r.memberId)).size }
+}
