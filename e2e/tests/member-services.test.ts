@@ -1,23 +1,12 @@
-import { spawnSync } from 'node:child_process'
 import { drag, expect, pullDown, shown, signIn, test, watchOperation } from './helpers'
-
-/** The staff command line against the service these tests run on. */
-function admin(...args: string[]): string {
-  const run = spawnSync('npm', ['run', '-s', 'admin', '--', ...args], {
-    cwd: '..',
-    encoding: 'utf8',
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '.tmp/e2e-data', DATABASE_URL: '' },
-  })
-  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`)
-  return run.stdout
-}
+import { admin } from './staff'
 
 const field = (page: Parameters<typeof shown>[0], label: string) =>
   shown(page).locator('.van-field', { hasText: label }).locator('input, textarea')
 const toast = (page: Parameters<typeof shown>[0]) => page.locator('.van-toast:visible')
 
 test.describe('chairman mailbox', () => {
-  test('a letter is written, listed, answered by staff and read with its reply', async ({ page }) => {
+  test('a letter is written, listed, answered by staff and read with its reply', async ({ page, service }) => {
     // Other tests write letters too: this one follows its own letter by its title.
     const title = `夜班食堂建议-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
     await signIn(page)
@@ -40,12 +29,12 @@ test.describe('chairman mailbox', () => {
     await expect(row).toHaveCount(1)
     await expect(row.locator('.w-list-item__arrow')).toBeVisible()
 
-    const waiting = admin('reply-letter')
+    const waiting = admin(service, 'reply-letter')
     const line = waiting.split('\n').find((l) => l.includes(title))
     expect(line).toContain('匿名')
     const id = /#(\d+)/.exec(line!)![1]
     const reply = '已与后勤部商定，下周起夜班供应热饭。'
-    expect(admin('reply-letter', id, reply)).toContain(`#${id}`)
+    expect(admin(service, 'reply-letter', id, reply)).toContain(`#${id}`)
 
     await pullDown(page)
     await expect(row.locator('.mail-row__answered')).toBeVisible()
