@@ -12,6 +12,8 @@ export interface Config {
   tokenTtlSeconds: number;
   appDist: string;
   mediaDir: string;
+  /** 'masked': the member directory hides the middle of other members' phones; 'full' shows them whole. */
+  directoryPhones: 'masked' | 'full';
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -27,6 +29,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // The demo federation comes by itself only into the embedded database; a PostgreSQL one asks for it.
   const seed = env.SEED || (env.DATABASE_URL ? 'none' : 'demo');
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
+  const directoryPhones = env.DIRECTORY_PHONES || 'masked';
+  if (directoryPhones !== 'masked' && directoryPhones !== 'full') {
+    throw new Error(`DIRECTORY_PHONES must be "masked" or "full", got "${directoryPhones}"`);
+  }
   return {
     port: nonNegativeInt('PORT', env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || './data'),
@@ -36,5 +42,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenTtlSeconds: nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
+    directoryPhones,
   };
 }

@@ -13,6 +13,7 @@ describe('readConfig', () => {
       tokenTtlSeconds: 604800,
       appDist: path.join(serverRoot, '..', 'app', 'dist'),
       mediaDir: path.join(serverRoot, 'media'),
+      directoryPhones: 'masked',
     });
   });
 
@@ -25,8 +26,9 @@ describe('readConfig', () => {
       DEMO_PASSWORD: 'pw',
       TOKEN_TTL_SECONDS: '60',
       APP_DIST: '/srv/app',
+      DIRECTORY_PHONES: 'full',
     });
-    expect(config).toMatchObject({ port: 8103, dataDir: '/tmp/v', databaseUrl: 'postgres://x@h/db', seed: 'none', demoPassword: 'pw', tokenTtlSeconds: 60, appDist: '/srv/app' });
+    expect(config).toMatchObject({ port: 8103, dataDir: '/tmp/v', databaseUrl: 'postgres://x@h/db', seed: 'none', demoPassword: 'pw', tokenTtlSeconds: 60, appDist: '/srv/app', directoryPhones: 'full' });
   });
 
   it.each([
@@ -42,6 +44,7 @@ describe('readConfig', () => {
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '-5'],
     ['SEED', 'full'],
+    ['DIRECTORY_PHONES', 'open'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,8 @@
 import type { DataOf, ParamsOf } from './common.js';
 import { accountOperations } from './account.js';
+import { directoryOperations } from './directory.js';
 import { learningOperations } from './learning.js';
+import { merchantOperations } from './merchants.js';
 import { newsOperations } from './news.js';
 import { noticeOperations } from './notices.js';
 import { subjectOperations } from './subjects.js';
@@ -12,6 +14,8 @@ export const operations = {
   ...newsOperations,
   ...subjectOperations,
   ...learningOperations,
+  ...directoryOperations,
+  ...merchantOperations,
 };
 
 export type Operations = typeof operations;
@@ -21,7 +25,9 @@ export type OperationData<K extends OperationName> = DataOf<Operations[K]>;
 export type OperationMethod<K extends OperationName> = Operations[K]['method'];
 
 export type { SessionRecord } from './account.js';
+export type { MyUnionRecord, UnionMemberRecord } from './directory.js';
 export type { LearningPage, LearningRecord } from './learning.js';
+export type { MerchantInfo, MerchantSite, SiteProduct } from './merchants.js';
 export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js';
 export type { NoticeRecord } from './notices.js';
 export type { SubjectRecord } from './subjects.js';

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import auth from '../plugins/auth.js';
 import accountRoutes from './account.js';
+import directoryRoutes from './directory.js';
 import learningRoutes from './learning.js';
+import merchantRoutes from './merchants.js';
 import newsRoutes from './news.js';
 import noticeRoutes from './notices.js';
 import subjectRoutes from './subjects.js';
@@ -15,4 +17,6 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(newsRoutes);
   await app.register(subjectRoutes);
   await app.register(learningRoutes);
+  await app.register(directoryRoutes);
+  await app.register(merchantRoutes);
 }

@@ -18,6 +18,8 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['appNotices/userQueryNotice', { unionid: f.unionA, userid: f.alice, type: '1' }],
     ['appNotices/userQueryAllNotice', { unionid: f.unionA, userid: f.alice, type: '0' }],
     ['AppLearning/AppQueryLearning', {}],
+    ['appmember/QueryTYUMemberByUserId', { userid: f.alice }],
+    ['AppInformation/GetInformationByUserUnion', {}],
   ] as const;
 
   it.each([
