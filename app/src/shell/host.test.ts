@@ -95,7 +95,7 @@ describe('page host', () => {
   })
 
   it('resolves a relative target against the current page', async () => {
-    navigateTo('forget')
+    expect(navigateTo('forget')).toBe(true)
     await settle()
     expect(shownName()).toBe('login/forget')
     navigateTo('../index/index?x=1')
@@ -107,7 +107,7 @@ describe('page host', () => {
   it('does not push a tab page', async () => {
     reLaunch('/pages/ehr/index')
     await settle()
-    navigateTo('/pages/index/index')
+    expect(navigateTo('/pages/index/index')).toBe(false)
     await settle()
     expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index'])
     expect(shownName()).toBe('ehr/index')
@@ -115,7 +115,7 @@ describe('page host', () => {
   })
 
   it.each(['/pages/nowhere/page', '/pages/help/bfjz', '../../nothing'])('ignores %s, which is no page', async (url) => {
-    navigateTo(url)
+    expect(navigateTo(url)).toBe(false)
     redirectTo(url)
     reLaunch(url)
     await settle()
