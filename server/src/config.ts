@@ -14,6 +14,8 @@ export interface Config {
   mediaDir: string;
   /** 'masked': the member directory hides the middle of other members' phones; 'full' shows them whole. */
   directoryPhones: 'masked' | 'full';
+  /** Hosts whose https pages the shop web view may frame (the app is built with the same list). */
+  shopHosts: string[];
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -21,6 +23,15 @@ function nonNegativeInt(name: string, raw: string | undefined, fallback: number)
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
+}
+
+const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/;
+
+function hostList(name: string, raw: string | undefined): string[] {
+  const hosts = (raw ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  const bad = hosts.find((h) => !HOST.test(h));
+  if (bad) throw new Error(`${name} must list host names separated by commas, got "${bad}"`);
+  return hosts;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026';
@@ -43,5 +54,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
     mediaDir: path.join(serverRoot, 'media'),
     directoryPhones,
+    shopHosts: hostList('VITE_SHOP_HOSTS', env.VITE_SHOP_HOSTS),
   };
 }

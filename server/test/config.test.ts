@@ -14,6 +14,7 @@ describe('readConfig', () => {
       appDist: path.join(serverRoot, '..', 'app', 'dist'),
       mediaDir: path.join(serverRoot, 'media'),
       directoryPhones: 'masked',
+      shopHosts: [],
     });
   });
 
@@ -27,8 +28,9 @@ describe('readConfig', () => {
       TOKEN_TTL_SECONDS: '60',
       APP_DIST: '/srv/app',
       DIRECTORY_PHONES: 'full',
+      VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
     });
-    expect(config).toMatchObject({ port: 8103, dataDir: '/tmp/v', databaseUrl: 'postgres://x@h/db', seed: 'none', demoPassword: 'pw', tokenTtlSeconds: 60, appDist: '/srv/app', directoryPhones: 'full' });
+    expect(config).toMatchObject({ port: 8103, dataDir: '/tmp/v', databaseUrl: 'postgres://x@h/db', seed: 'none', demoPassword: 'pw', tokenTtlSeconds: 60, appDist: '/srv/app', directoryPhones: 'full', shopHosts: ['shop.example.com', 'mall.example.org:8443'] });
   });
 
   it.each([
@@ -45,6 +47,8 @@ describe('readConfig', () => {
     ['TOKEN_TTL_SECONDS', '-5'],
     ['SEED', 'full'],
     ['DIRECTORY_PHONES', 'open'],
+    ['VITE_SHOP_HOSTS', "shop.example.com; script-src *"],
+    ['VITE_SHOP_HOSTS', 'https://shop.example.com'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name);
   });
