@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js';
 import { seedIfEmpty } from '../../src/seed/index.js';
@@ -31,6 +33,10 @@ describe.each(databaseKinds)("the demo member's union and merchant offers (%s)",
     expect(items.filter((i: any) => i.siteList.length === 0)).toHaveLength(1);
     expect(items.filter((i: any) => i.siteList.some((s: any) => s.productList.length === 0))).toHaveLength(1);
     expect(items.filter((i: any) => i.siteList.length === 3)).toHaveLength(2);
-    expect(items.every((i: any) => /^\/media\/shop\/\d\d\.jpg$/.test(i.IMAGE_URL))).toBe(true);
+    // the pictures are the service's own demo media
+    for (const { IMAGE_URL } of items) {
+      expect(IMAGE_URL).toMatch(/^\/media\/shop\/\d\d\.jpg$/);
+      expect(fs.existsSync(path.join(t.app.config.mediaDir, IMAGE_URL.slice('/media/'.length))), IMAGE_URL).toBe(true);
+    }
   });
 });
