@@ -6,12 +6,13 @@ import { write, writeLicences } from './pictures/kit.mjs';
 import { appBasics } from './pictures/app-basics.mjs';
 import { appServices } from './pictures/app-services.mjs';
 import { appSamples } from './pictures/app-samples.mjs';
+import { help } from './pictures/help.mjs';
 import { media } from './pictures/media.mjs';
 import { merchants } from './pictures/merchants.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sets = [
-  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples]],
+  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...help]],
   [join(root, 'server/media'), [...media, ...merchants]],
 ];
 

@@ -24,27 +24,6 @@ function arc() {
   return `<path d="M0 64 L0 34 Q 375 -26 750 34 L750 64 Z" fill="#fff"/>`;
 }
 
-/** A vertical chain of numbered steps. */
-function stepsChart(w, h, steps, accent) {
-  return () => {
-    const gap = 36, boxH = (h - 40 - gap * (steps.length - 1)) / steps.length;
-    let b = `<rect width="${w}" height="${h}" rx="20" fill="#fff"/>`;
-    steps.forEach(([title, note], i) => {
-      const y = 20 + i * (boxH + gap), c = mix(accent, P.orange, i / (steps.length - 1));
-      b += `<rect x="30" y="${y}" width="${w - 60}" height="${boxH}" rx="16" fill="${mix(c, '#ffffff', 0.88)}" stroke="${mix(c, '#ffffff', 0.5)}" stroke-width="2"/>` +
-        `<circle cx="${30 + boxH / 2 + 4}" cy="${y + boxH / 2}" r="${boxH * 0.32}" fill="${c}"/>` +
-        text(String(i + 1), { x: 30 + boxH / 2 + 4, y: y + boxH / 2 + 12, size: 32, weight: 'bold' }) +
-        text(title, { x: 30 + boxH + 20, y: y + boxH / 2 - 4, size: 32, color: '#303133', weight: 'bold', anchor: 'start' }) +
-        text(note, { x: 30 + boxH + 20, y: y + boxH / 2 + 30, size: 22, color: '#909399', anchor: 'start' });
-      if (i < steps.length - 1) {
-        const ax = w / 2, ay = y + boxH + 4;
-        b += `<path d="M${ax} ${ay} V${ay + gap - 10} M${ax - 10} ${ay + gap - 20} L${ax} ${ay + gap - 8} L${ax + 10} ${ay + gap - 20}" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
-      }
-    });
-    return b;
-  };
-}
-
 /** Steps laid out in a snake of two columns, for wide pictures. */
 function snakeChart(w, h, steps, accent) {
   return () => {
@@ -98,15 +77,6 @@ export const appServices = [
   { file: 'rhzh.png', w: 750, h: 360, draw: banner(750, 360, ['#4fd39a', P.green, '#13784a'], [['handshake', 0.84, 0.34, 150], ['user-plus', 0.66, 0.16, 44], ['repeat', 0.94, 0.66, 40]], ['入会转会', '入会 转会 退会 线上办理']) },
   { file: 'icon_worker_family_bg.png', w: 750, h: 400, draw: banner(750, 400, ['#ff8a5c', P.accent, '#f0306a'], [['house-heart', 0.12, 0.28, 70], ['heart', 0.88, 0.22, 50], ['sparkles', 0.8, 0.72, 36]]) },
   { file: 'arc.png', w: 750, h: 64, draw: arc },
-  {
-    file: 'bflc.png', w: 677, h: 1038,
-    draw: stepsChart(677, 1038, [
-      ['职工提出申请', '填写困难职工帮扶申请表'], ['基层工会初审', '核对家庭收入与困难情况'],
-      ['入户走访核实', '工会干部上门了解实情'], ['公示', '在单位内公示五个工作日'],
-      ['上级工会审批', '审定帮扶类别与金额'], ['发放帮扶资金', '按时足额发放到户'],
-      ['建档跟踪服务', '建立档案 动态管理'],
-    ], P.red),
-  },
   { file: 'liucheng.png', w: 800, h: 750, draw: snakeChart(800, 750, ['了解入会条件', '提交入会申请', '基层工会审核', '填写会员登记', '办理入会手续', '领取会员证'], P.red) },
   { file: 'category-img/gonghui.png', w: 120, h: 120, draw: () => [`<circle cx="60" cy="60" r="58" fill="url(#bg)"/><ellipse cx="46" cy="32" rx="30" ry="15" fill="#fff" opacity="0.16"/>` + glyph('landmark', { cx: 60, cy: 60, size: 58, stroke: 2 }), linear('bg', ['#ff8a8a', P.red])] },
   { file: 'icon_chairman_mail.png', w: 360, h: 112, draw: mailButton },

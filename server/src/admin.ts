@@ -3,9 +3,12 @@ import { openDatabase } from './db/index.js';
 import { migrate } from './db/migrations/index.js';
 import { readConfig } from './config.js';
 import type { AdminCommand } from './admin/command.js';
+import { reviewAid } from './admin/review-aid.js';
 
 // One line per command; each lives in its own module under admin/.
-const commands: Record<string, AdminCommand> = {};
+const commands: Record<string, AdminCommand> = {
+  'review-aid': reviewAid,
+};
 
 const [name, ...args] = process.argv.slice(2);
 const command = name ? commands[name] : undefined;

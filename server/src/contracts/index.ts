@@ -1,5 +1,6 @@
 import type { DataOf, ParamsOf } from './common.js';
 import { accountOperations } from './account.js';
+import { helpOperations } from './help.js';
 import { directoryOperations } from './directory.js';
 import { learningOperations } from './learning.js';
 import { merchantOperations } from './merchants.js';
@@ -14,6 +15,7 @@ export const operations = {
   ...newsOperations,
   ...subjectOperations,
   ...learningOperations,
+  ...helpOperations,
   ...directoryOperations,
   ...merchantOperations,
 };
@@ -25,6 +27,7 @@ export type OperationData<K extends OperationName> = DataOf<Operations[K]>;
 export type OperationMethod<K extends OperationName> = Operations[K]['method'];
 
 export type { SessionRecord } from './account.js';
+export type { ApprovalStep, HelpApplication, HelpApplicationForm, HelpPolicy, HelpRecord, NeedyWorkerArchive } from './help.js';
 export type { MyUnionRecord, UnionMemberRecord } from './directory.js';
 export type { LearningPage, LearningRecord } from './learning.js';
 export type { MerchantInfo, MerchantSite, SiteProduct } from './merchants.js';

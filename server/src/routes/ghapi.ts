@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import auth from '../plugins/auth.js';
 import accountRoutes from './account.js';
+import helpRoutes from './help.js';
 import directoryRoutes from './directory.js';
 import learningRoutes from './learning.js';
 import merchantRoutes from './merchants.js';
@@ -17,6 +18,7 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(newsRoutes);
   await app.register(subjectRoutes);
   await app.register(learningRoutes);
+  await app.register(helpRoutes);
   await app.register(directoryRoutes);
   await app.register(merchantRoutes);
 }

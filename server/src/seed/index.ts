@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.js';
 import { formatDateTime } from '../lib/dates.js';
 import { hashPassword } from '../lib/passwords.js';
 import { COMMENTS, LEARNING, NEWS_PARAGRAPHS, NEWS_TITLES, NOTICE_ITEMS, NOTICE_TOPICS, REPLIES, SUBJECTS } from './content.js';
+import { seedHelp } from './help.js';
 import { DEMO_ACCOUNT, FEDERATION, UNIONS, avatar, otherMembers } from './people.js';
 import { seedDirectory } from './directory.js';
 import { seedMerchants } from './merchants.js';
@@ -31,6 +32,7 @@ export interface SeedContext {
 
 // Each domain's demo content, in this order, once the people and the news are in place.
 const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [
+  seedHelp,
   seedDirectory,
   seedMerchants,
 ];

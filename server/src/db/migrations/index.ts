@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Dialect } from '../index.js';
 import * as accounts from './20260601_01_accounts.js';
 import * as content from './20260601_02_content.js';
+import * as help from './20261223_12_help.js';
 import * as directory from './20261223_13_directory.js';
 import * as merchants from './20261223_13_merchants.js';
 
@@ -12,6 +13,7 @@ import * as merchants from './20261223_13_merchants.js';
 const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
+  '20261223_12_help': help,
   '20261223_13_directory': directory,
   '20261223_13_merchants': merchants,
 };

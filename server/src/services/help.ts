@@ -1,0 +1,141 @@
+import { APPLICATION_FIELDS, EXTRA_FIELD_LIMIT, type ApplicationField, type HelpApplication, type HelpApplicationForm } from '../contracts/help.js';
+import type { Db } from '../db/index.js';
+import type { ApplicationState, HardshipFacts } from '../db/migrations/20261223_12_help.js';
+import { formatDateTime } from '../lib/dates.js';
+import * as help from '../repositories/help.js';
+import type { Viewer } from '../repositories/viewer.js';
+
+export const STEP_SUBMITTED = '提交帮扶申请';
+export const STEP_UPDATED = '会员更新申请';
+const MAX_EXTRA_FIELDS = 30;
+
+const FIELDS = Object.keys(APPLICATION_FIELDS) as ApplicationField[];
+
+function formFacts(form: HelpApplicationForm): HardshipFacts {
+  return Object.fromEntries(FIELDS.map((field) => [help.FACT_COLUMNS[field], form[field] ?? ''])) as unknown as HardshipFacts;
+}
+
+/** The fields beyond the seven, or the refusal when one of them is not a short text. */
+function extrasOf(form: HelpApplicationForm): Record<string, string> | string {
+  const extras = Object.entries(form).filter(([key]) => !(key in APPLICATION_FIELDS));
+  if (extras.length > MAX_EXTRA_FIELDS) return `申请中的字段不能超过 ${FIELDS.length + MAX_EXTRA_FIELDS} 个`;
+  for (const [key, value] of extras) {
+    if (typeof value !== 'string') return `${key} 应为文字`;
+    if (value.length > EXTRA_FIELD_LIMIT) return `${key} 不能超过 ${EXTRA_FIELD_LIMIT} 个字`;
+  }
+  return Object.fromEntries(extras) as Record<string, string>;
+}
+
+/** The record the app shows: the seven fields, then whatever else it sent, as it sent it. */
+export function applicationRecord(row: help.StoredApplication): HelpApplication {
+  const seven = Object.fromEntries(FIELDS.map((field) => [field, row[help.FACT_COLUMNS[field]]]));
+  return { ...seven, ...(JSON.parse(row.extras) as Record<string, string>) } as HelpApplication;
+}
+
+export type Outcome<T> = { ok: T } | { refused: string };
+
+/**
+ * Creates the member's one application, or brings it up to date: the first send is the step
+ * "提交帮扶申请", every later one "会员更新申请". An update after a decision sends it back to the
+ * member's union for review.
+ */
+export async function submitApplication(db: Db, viewer: Viewer, form: HelpApplicationForm): Promise<Outcome<HelpApplication>> {
+  const extras = extrasOf(form);
+  if (typeof extras === 'string') return { refused: extras };
+  const facts = formFacts(form);
+  const at = formatDateTime(new Date());
+  const row = await db.transaction().execute(async (trx) => {
+    const fields = { ...facts, extras: JSON.stringify(extras), updated_at: at };
+    const step = { union_id: viewer.unionId, member_id: viewer.memberId, step_time: at };
+    const created = await help.insertApplication(trx, { ...fields, member_id: viewer.memberId, state: 'submitted', created_at: at });
+    if (created !== undefined) {
+      await help.addStep(trx, { ...step, application_id: created, step_name: STEP_SUBMITTED });
+    } else {
+      const existing = (await help.findApplication(trx, viewer.memberId))!;
+      const decided = existing.state === 'approved' || existing.state === 'refused';
+      await help.updateApplication(trx, existing.id, { ...fields, ...(decided ? { state: 'submitted' as const } : {}) });
+      await help.addStep(trx, { ...step, application_id: existing.id, step_name: STEP_UPDATED });
+    }
+    return (await help.findApplication(trx, viewer.memberId))!;
+  });
+  return { ok: applicationRecord(row) };
+}
+
+export type Decision = 'approve' | 'refuse';
+
+export interface Grant {
+  /** The kind of help, a two-digit code. */
+  type: string;
+  measures: string;
+  publish: boolean;
+}
+
+interface Move {
+  to: ApplicationState;
+  /** Who acts: the member's union reviews, the federation decides. */
+  by: 'union' | 'federation';
+  step: string;
+}
+
+const MOVES: Partial<Record<ApplicationState, Record<Decision, Move>>> = {
+  submitted: {
+    approve: { to: 'reviewed', by: 'union', step: '基层工会审核通过' },
+    refuse: { to: 'refused', by: 'union', step: '基层工会审核未通过' },
+  },
+  reviewed: {
+    approve: { to: 'approved', by: 'federation', step: '审批通过' },
+    refuse: { to: 'refused', by: 'federation', step: '审批未通过' },
+  },
+};
+
+/**
+ * Moves the member's application one stage on: the member's union reviews it, then the federation
+ * approves or refuses it. Approval opens (or updates) the member's hardship archive and may record
+ * a grant of help.
+ */
+export async function reviewApplication(
+  db: Db,
+  who: string,
+  decision: Decision,
+  remark: string,
+  grant?: Grant,
+): Promise<Outcome<{ state: ApplicationState; step: string }>> {
+  return db.transaction().execute(async (trx): Promise<Outcome<{ state: ApplicationState; step: string }>> => {
+    const applicant = await help.findApplicant(trx, who);
+    if (!applicant) return { refused: `没有会员 ${who}` };
+    const application = await help.findApplication(trx, applicant.memberId);
+    if (!application) return { refused: `${applicant.name} 没有帮扶申请` };
+    const move = MOVES[application.state]?.[decision];
+    if (!move) return { refused: `${applicant.name} 的申请已审批完毕，会员更新申请后才能再审` };
+    if (grant && move.to !== 'approved') return { refused: '只有审批通过时才能记录帮扶' };
+    const at = formatDateTime(new Date());
+    if (!(await help.moveApplication(trx, application.id, application.state, move.to, at))) {
+      return { refused: `${applicant.name} 的申请刚被他人处理，请重新查看` };
+    }
+    const step = remark ? `${move.step}：${remark}` : move.step;
+    await help.addStep(trx, {
+      application_id: application.id,
+      union_id: move.by === 'union' ? applicant.unionId : applicant.federationId,
+      member_id: applicant.memberId,
+      step_name: step,
+      step_time: at,
+    });
+    if (move.to === 'approved') {
+      await help.saveArchive(trx, applicant.memberId, help.factsOf(application), at);
+    }
+    if (grant) {
+      await help.insertGrant(trx, {
+        member_id: applicant.memberId,
+        union_id: applicant.unionId,
+        help_type: grant.type,
+        help_reason: application.diffcult_explain,
+        help_measures: grant.measures,
+        help_date: at,
+        help_remarks: '',
+        help_year: at.slice(0, 4),
+        published: grant.publish ? 1 : 0,
+      });
+    }
+    return { ok: { state: move.to, step } };
+  });
+}

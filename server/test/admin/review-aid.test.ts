@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js';
+import { reviewAid } from '../../src/admin/review-aid.js';
+import { CommandError } from '../../src/admin/command.js';
+
+describe.each(databaseKinds)('review-aid (%s)', (kind) => {
+  let t: SignedInApp;
+  beforeAll(async () => {
+    t = await signedInApp(kind);
+  });
+  afterAll(() => t.close());
+
+  const run = (...args: string[]) => reviewAid.run(t.app.db, args);
+
+  it('lists the waiting applications under the union that acts next, and moves them on', async () => {
+    expect(await run()).toBe('没有等待审核的帮扶申请');
+    await t.post('AppHelp/AddHelpApply', { DIFFCULT_EXPLAIN: '因病' }, 'alice');
+    await t.post('AppHelp/AddHelpApply', { DIFFCULT_EXPLAIN: '因灾' }, 'bob');
+    expect(await run()).toMatch(/^甲工会：\n {2}alice {2}李丽（甲工会） {2}待基层工会审核 .+\n乙工会：\n {2}bob {2}王波（乙工会） {2}待基层工会审核 /);
+
+    const out = await run('alice', 'approve', '情况属实');
+    expect(out).toMatch(/^alice：基层工会审核通过：情况属实\n\n/);
+    expect(out).toMatch(/测试市总工会：\n {2}alice {2}李丽（甲工会） {2}待上级工会审批/);
+
+    // by phone number, with a published grant
+    await run('13900000001', 'approve', '同意', '--grant', '02', '生活救助每月500元', '--publish');
+    expect(await run()).not.toContain('alice');
+    const list = (await t.get('AppHelp/GetHelpRecord')).json().data;
+    expect(list).toMatchObject([{ HELP_NAME: '李丽', HELP_TYPE: '02', HELP_MEASURES: '生活救助每月500元' }]);
+  });
+
+  it.each([
+    [['alice', 'maybe', 'x']],
+    [['alice', 'approve', 'x', '--grant', '1', '补助']],
+    [['alice', 'approve', 'x', '--grant', '01']],
+    [['alice', 'approve', 'x', '--grant', '01', '补助', '--loud']],
+  ])('refuses a malformed command %j with its usage', async (args) => {
+    await expect(run(...args)).rejects.toThrow(/^usage: review-aid /);
+  });
+
+  it('reports what it cannot do as a refusal', async () => {
+    await expect(run('nobody', 'approve', '')).rejects.toThrow(new CommandError('没有会员 nobody'));
+    await expect(run('alice', 'refuse', '困'.repeat(501))).rejects.toThrow('审核意见不能超过 500 个字');
+  });
+});
