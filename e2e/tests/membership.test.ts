@@ -20,3 +20,49 @@ test.describe('union matrix', () => {
     await expect(enterprises.first()).toBeInViewport();
   });
 });
+
+test.describe('membership procedures', () => {
+  test('the hub opens the notice and the process, and its waiting step opens nothing', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/pages/index/rhzh');
+    await expect(shown(page).locator('.hub-entry')).toHaveCount(4);
+    await shown(page).locator('.hub-entry', { hasText: '03 等待审核' }).click();
+    await page.waitForTimeout(200);
+    await expect(page).toHaveURL(/\/pages\/index\/rhzh$/);
+    await shown(page).locator('.hub-entry', { hasText: '01 入会须知' }).click();
+    await expect(page).toHaveURL(/\/pages\/rhzh\/rhxz$/);
+    await expect(shown(page).locator('.heading')).toHaveText(['01 入会条件', '02 怎么申请入会', '03 工会会员享有哪些权利', '04 工会会员需要履行哪些义务']);
+    await page.goBack();
+    await shown(page).locator('.van-cell', { hasText: '入会流程' }).click();
+    await expect(page).toHaveURL(/\/pages\/rhzh\/rhlc$/);
+    await expect(shown(page).locator('.chart')).toHaveJSProperty('complete', true);
+    expect(await shown(page).locator('.chart').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+  });
+
+  test('a form checks the account with its toasts and 重置 empties it', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/pages/index/rhzh');
+    await shown(page).locator('.van-cell', { hasText: '申请转会' }).click();
+    await expect(page).toHaveURL(/\/pages\/rhzh\/zhuanhui$/);
+    const name = shown(page).getByPlaceholder('请输入姓名');
+    await expect(name).toBeFocused();
+    await page.keyboard.type('李四');
+    const toast = page.locator('.van-toast');
+    await shown(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast).toHaveText('账号最短为 5 个字符');
+    await name.fill('欧阳建国同志');
+    await shown(page).getByPlaceholder('请输入邮箱').fill('ouyang@example.cn');
+    await shown(page).getByPlaceholder('139XXXXXXXX').fill('13912345678');
+    await shown(page).getByPlaceholder('请输入转会理由').fill('工作调动');
+    await shown(page).getByText('女', { exact: true }).click();
+    await shown(page).getByRole('button', { name: '提交' }).click();
+    await expect(toast).toHaveText('密码最短为 6 个字符');
+    await expect(page).toHaveURL(/\/pages\/rhzh\/zhuanhui$/);
+
+    await shown(page).getByRole('button', { name: '重置' }).click();
+    for (const placeholder of ['请输入姓名', '请输入邮箱', '139XXXXXXXX', '请输入转会理由']) {
+      await expect(shown(page).getByPlaceholder(placeholder)).toHaveValue('');
+    }
+    await expect(shown(page).getByRole('radio', { name: '男' })).toBeChecked();
+  });
+});
