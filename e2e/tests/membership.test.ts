@@ -26,6 +26,10 @@ test.describe('membership procedures', () => {
     await signIn(page);
     await page.goto('/pages/index/rhzh');
     await expect(shown(page).locator('.hub-entry')).toHaveCount(4);
+    // every step and row carries its glyph, sized on screen
+    const glyphs = shown(page).locator('.icon-glyph');
+    await expect(glyphs).toHaveCount(9);
+    for (const box of await glyphs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))) expect(box).toBeGreaterThan(10);
     await shown(page).locator('.hub-entry', { hasText: '03 等待审核' }).click();
     await page.waitForTimeout(200);
     await expect(page).toHaveURL(/\/pages\/index\/rhzh$/);
