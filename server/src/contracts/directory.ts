@@ -1,12 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { operation, Paging, UserId } from './common.js';
+import { Type, type Static } from '@sinclair/typebox'
+import { operation, Paging, UserId } from './common.js'
 
 export const MyUnionRecord = Type.Object({
   UNION_ID: Type.Integer(),
   UNION_NAME: Type.String(),
   UNION_LEADER: Type.String(),
-});
-export type MyUnionRecord = Static<typeof MyUnionRecord>;
+})
+export type MyUnionRecord = Static<typeof MyUnionRecord>
 
 /** One row of the union's member table: nothing beyond what the table shows. */
 export const UnionMemberRecord = Type.Object({
@@ -15,8 +15,8 @@ export const UnionMemberRecord = Type.Object({
   MEMBER_SEX: Type.Optional(Type.String()),
   /** Masked in the middle ("138****8000") unless it is the viewer's own or an officer's. */
   MEMBER_PHONE: Type.String(),
-});
-export type UnionMemberRecord = Static<typeof UnionMemberRecord>;
+})
+export type UnionMemberRecord = Static<typeof UnionMemberRecord>
 
 export const directoryOperations = {
   'appmember/QueryUnionByUserId': operation({
@@ -32,4 +32,4 @@ export const directoryOperations = {
     querystring: Type.Object({ userid: UserId, ...Paging }),
     data: Type.Array(UnionMemberRecord),
   }),
-};
+}

@@ -1,16 +1,16 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { operation, Paging } from './common.js';
+import { Type, type Static } from '@sinclair/typebox'
+import { operation, Paging } from './common.js'
 
 export const SiteProduct = Type.Object({
   PRODUCET_NAME: Type.String(),
   PRODUCET_PRICE: Type.String(),
   CONTACT: Type.String(),
   CONTACT_PHONE: Type.String(),
-});
-export type SiteProduct = Static<typeof SiteProduct>;
+})
+export type SiteProduct = Static<typeof SiteProduct>
 
-export const MerchantSite = Type.Object({ LOCATION: Type.String(), productList: Type.Array(SiteProduct) });
-export type MerchantSite = Static<typeof MerchantSite>;
+export const MerchantSite = Type.Object({ LOCATION: Type.String(), productList: Type.Array(SiteProduct) })
+export type MerchantSite = Static<typeof MerchantSite>
 
 export const MerchantInfo = Type.Object({
   CREATED_TIME: Type.String(),
@@ -21,8 +21,8 @@ export const MerchantInfo = Type.Object({
   CONTACT_PHONE: Type.String(),
   /** Always present; empty for a merchant that sells at no listed place. */
   siteList: Type.Array(MerchantSite),
-});
-export type MerchantInfo = Static<typeof MerchantInfo>;
+})
+export type MerchantInfo = Static<typeof MerchantInfo>
 
 export const merchantOperations = {
   'AppInformation/GetInformationByUserUnion': operation({
@@ -31,4 +31,4 @@ export const merchantOperations = {
     querystring: Type.Object(Paging),
     data: Type.Array(MerchantInfo),
   }),
-};
+}

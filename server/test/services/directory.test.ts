@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { maskPhone } from '../../src/services/directory.js';
+import { describe, expect, it } from 'vitest'
+import { maskPhone } from '../../src/services/directory.js'
 
 describe('maskPhone', () => {
   // at least four digits stay hidden, however short the number
@@ -11,6 +11,6 @@ describe('maskPhone', () => {
     ['1234', '****'],
     ['', ''],
   ])('%s becomes %s', (phone, masked) => {
-    expect(maskPhone(phone)).toBe(masked);
-  });
-});
+    expect(maskPhone(phone)).toBe(masked)
+  })
+})

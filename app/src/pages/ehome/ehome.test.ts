@@ -5,16 +5,32 @@ import type { Reply } from '@/shell/testing'
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 const navigateTo = vi.fn((_: string) => true)
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, navigateTo }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  showToast,
+  navigateTo,
+}))
 
 const { openPage, settle, signedIn } = await import('@/shell/testing')
 const { default: Ehome } = await import('./ehome.vue')
 
 const members = (n: number, count: number | string = 45): Reply => ({
   statusCode: 200,
-  data: { code: 1, count, data: Array.from({ length: n }, (_, i) => ({ MEMBER_NAME: `会员${i}`, MEMBER_SEX: i ? '00' : undefined, MEMBER_PHONE: '138****8000' })) },
+  data: {
+    code: 1,
+    count,
+    data: Array.from({ length: n }, (_, i) => ({
+      MEMBER_NAME: `会员${i}`,
+      MEMBER_SEX: i ? '00' : undefined,
+      MEMBER_PHONE: '138****8000',
+    })),
+  },
 })
-const union: Reply = { statusCode: 200, data: { code: 1, data: { UNION_ID: 2, UNION_NAME: '滨江市机械冶金工会', UNION_LEADER: '李国强' } } }
+const union: Reply = {
+  statusCode: 200,
+  data: { code: 1, data: { UNION_ID: 2, UNION_NAME: '滨江市机械冶金工会', UNION_LEADER: '李国强' } },
+}
 const answer = (i: number, reply: Reply) => settle(request.mock.calls[i]![0], reply)
 const asked = () => request.mock.calls.map(([o]) => [o.url.replace(/^.*ghapi\//, ''), o.data])
 
@@ -45,7 +61,11 @@ describe('My union', () => {
   it('pages on until an empty page, keeping the count as received', async () => {
     const view = open()
     await answer(0, members(20, '45'))
-    for (const [i, n] of [[2, 20], [3, 5], [4, 0]] as const) {
+    for (const [i, n] of [
+      [2, 20],
+      [3, 5],
+      [4, 0],
+    ] as const) {
       view.reachBottom()
       await answer(i, members(n, '45'))
     }

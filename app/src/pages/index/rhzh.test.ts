@@ -14,7 +14,12 @@ beforeEach(() => {
 describe('membership hub', () => {
   it('opens the notice and the join form from the steps and the five screens from the rows', async () => {
     const page = mount(Rhzh)
-    expect(page.findAll('.hub-entry').map((e) => e.text())).toEqual(['01 入会须知', '02申请入会', '03 等待审核', '04 查看结果'])
+    expect(page.findAll('.hub-entry').map((e) => e.text())).toEqual([
+      '01 入会须知',
+      '02申请入会',
+      '03 等待审核',
+      '04 查看结果',
+    ])
     expect(page.find('.hub-entry.accent').text()).toBe('01 入会须知')
     for (const el of [...page.findAll('.hub-entry'), ...page.findAll('.van-cell')]) await el.trigger('click')
     expect(navigateTo.mock.calls.map(([url]) => url)).toEqual([

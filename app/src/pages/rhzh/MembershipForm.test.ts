@@ -31,7 +31,12 @@ describe.each(Object.keys(forms) as (keyof typeof forms)[])('the %s form', (name
     const page = await open(name)
     const captions = page.findAll('.caption').map((c) => c.text())
     expect(captions).toHaveLength(11)
-    expect([captions[0], captions[1], captions[9], captions[10]]).toEqual(['姓名：', '性别：', '电子邮箱：', forms[name][1]])
+    expect([captions[0], captions[1], captions[9], captions[10]]).toEqual([
+      '姓名：',
+      '性别：',
+      '电子邮箱：',
+      forms[name][1],
+    ])
     expect(page.findAll('.entry').at(-1)!.attributes('placeholder')).toBe(forms[name][2])
     expect(document.activeElement).toBe(page.find('input[name="name"]').element)
   })
@@ -46,7 +51,10 @@ describe('submitting', () => {
     const page = await open('ruhuiZiLiao')
     await page.find('input[name="name"]').setValue(account)
     await page.find('input[name="email"]').setValue('ouyang@example.cn')
-    await page.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
     expect(navigateBack).not.toHaveBeenCalled()
   })
@@ -57,7 +65,10 @@ describe('重置', () => {
     const page = await open('zhuanhui')
     for (const input of page.findAll('input.entry')) await input.setValue('已填写')
     await page.find('input[value="女"]').setValue(true)
-    await page.findAll('button').find((b) => b.text() === '重置')!.trigger('click')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '重置')!
+      .trigger('click')
     await flushPromises()
     expect(page.findAll('input.entry').map((i) => (i.element as HTMLInputElement).value)).toEqual(Array(10).fill(''))
     expect((page.find('input[value="男"]').element as HTMLInputElement).checked).toBe(true)

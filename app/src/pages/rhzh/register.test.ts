@@ -5,7 +5,11 @@ describe('register', () => {
   it.each([
     ['a name of four characters', { account: '张三丰丰', password: '123456', email: 'a@b.cn' }, '账号最短为 5 个字符'],
     ['an empty name, before anything else', { account: '', password: '', email: '' }, '账号最短为 5 个字符'],
-    ['no password, as every form sends', { account: '欧阳建国同志', password: '', email: 'a@b.cn' }, '密码最短为 6 个字符'],
+    [
+      'no password, as every form sends',
+      { account: '欧阳建国同志', password: '', email: 'a@b.cn' },
+      '密码最短为 6 个字符',
+    ],
     ['a password of five characters', { account: 'abcde', password: '12345', email: 'a@b.cn' }, '密码最短为 6 个字符'],
     ['an address without an at sign', { account: 'abcde', password: '123456', email: 'abc.cn' }, '邮箱地址不合法'],
     ['an address of two characters', { account: 'abcde', password: '123456', email: 'a@' }, '邮箱地址不合法'],

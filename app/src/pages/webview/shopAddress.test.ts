@@ -10,7 +10,11 @@ describe('frameableAddress', () => {
     ['an allowed host in capitals', 'HTTPS://MALL.EXAMPLE.COM/', 'https://mall.example.com/'],
     ['an allowed host with its port', 'https://shop.example.org:8443/a', 'https://shop.example.org:8443/a'],
     ["a path of the app's own", '/static/shop/index.html', 'https://app.velmaro.cn/static/shop/index.html'],
-    ["the app's own origin written out", 'https://app.velmaro.cn/pages/shop/shop', 'https://app.velmaro.cn/pages/shop/shop'],
+    [
+      "the app's own origin written out",
+      'https://app.velmaro.cn/pages/shop/shop',
+      'https://app.velmaro.cn/pages/shop/shop',
+    ],
   ])('frames %s', (_label, address, framed) => {
     expect(frameableAddress(address, HOSTS, ORIGIN)).toBe(framed)
   })

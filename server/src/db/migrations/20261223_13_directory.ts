@@ -1,15 +1,15 @@
-import type { Kysely, Migration } from 'kysely';
-import type { Dialect } from '../index.js';
+import type { Kysely, Migration } from 'kysely'
+import type { Dialect } from '../index.js'
 
 export interface UnionOfficerTable {
-  union_id: number;
-  member_id: number;
+  union_id: number
+  member_id: number
   /** "主席", "副主席" or "委员". */
-  role: string;
+  role: string
 }
 
 export interface DirectoryTables {
-  union_officers: UnionOfficerTable;
+  union_officers: UnionOfficerTable
 }
 
 /** The officers of each union, whose phones the member directory always shows. */
@@ -21,6 +21,6 @@ export const migration = (_dialect: Dialect): Migration => ({
       .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
       .addColumn('role', 'text', (c) => c.notNull())
       .addPrimaryKeyConstraint('union_officers_pk', ['union_id', 'member_id'])
-      .execute();
+      .execute()
   },
-});
+})
