@@ -1,4 +1,4 @@
-import { drag, expect, shown, signIn, test } from './helpers'
+import { drag, expect, pullDown, shown, signIn, test } from './helpers'
 
 test.describe('union matrix', () => {
   test('swipes from the district unions to the enterprises', async ({ page }) => {
@@ -53,6 +53,9 @@ test.describe('membership procedures', () => {
         .locator('.chart')
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBe(800)
+    // the pull is enabled here and does nothing: it ends at once
+    await pullDown(page)
+    await expect(shown(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
   })
 
   test('a form checks the account with its toasts and 重置 empties it', async ({ page }) => {

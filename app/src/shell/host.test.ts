@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import type { PageRoute } from '@/pages'
+import { routes, type PageRoute } from '@/pages'
 
 /** What the test pages saw, in order. */
 const seen: string[] = []
@@ -249,6 +249,14 @@ describe('page host', () => {
     expect(stack.value[0]!.refreshing.value).toBe(true)
     shell.stopPullDownRefresh()
     expect(stack.value[0]!.refreshing.value).toBe(false)
+  })
+
+  it('ends a pull at once on a page that enables it but does not handle it', async () => {
+    const { createPageContext, runPullDown } = await import('./page')
+    const ctx = createPageContext(routes.find((r) => r.path === '/pages/rhzh/rhlc')!, {}, '/pages/rhzh/rhlc', 0)
+    ctx.refreshing.value = true
+    runPullDown(ctx)
+    expect(ctx.refreshing.value).toBe(false)
   })
 })
 
