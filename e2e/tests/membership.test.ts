@@ -56,6 +56,15 @@ test.describe('membership procedures', () => {
     // the pull is enabled here and does nothing: it ends at once
     await pullDown(page)
     await expect(shown(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+
+    for (const [row, last] of [
+      ['填写入会资料', '工作经历：'],
+      ['申请退会', '退会原因：'],
+    ]) {
+      await page.goBack()
+      await shown(page).locator('.van-cell', { hasText: row }).click()
+      await expect(shown(page).locator('.caption').last()).toHaveText(last)
+    }
   })
 
   test('a form checks the account with its toasts and 重置 empties it', async ({ page }) => {
