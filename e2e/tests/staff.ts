@@ -1,0 +1,54 @@
+// What staff do beside the app, for browser tests: the staff command line, and members of their own.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { openDatabase } from '../../server/src/db/index.js';
+import { hashPassword } from '../../server/src/lib/passwords.js';
+
+const dataDir = process.env.E2E_DATA_DIR ?? '.tmp/e2e-data';
+const service = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', SEED: 'none' };
+
+/** `npm run admin -- <args>` against the service under test; its printed answer. */
+export function admin(...args: string[]): string {
+  const run = spawnSync('npm', ['run', '-s', 'admin', '--', ...args], { cwd: '..', env: service, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`admin ${args.join(' ')} failed: ${run.stderr}`);
+  return run.stdout;
+}
+
+export interface OwnMember {
+  account: string;
+  password: string;
+  name: string;
+}
+
+/**
+ * A member nobody else's test sees, in a union of the demo federation: a union of its own
+ * when `unionPolicy` is given, which becomes that union's assistance policy.
+ */
+export async function ownMember(name: string, unionPolicy?: string): Promise<OwnMember> {
+  const { db } = openDatabase({ dataDir });
+  try {
+    const account = `e2e${randomBytes(5).toString('hex')}`;
+    const password = randomBytes(9).toString('base64url');
+    const federation = await db.selectFrom('unions').select('id').where('parent_id', 'is', null).orderBy('id').executeTakeFirstOrThrow();
+    const union = unionPolicy
+      ? await db.insertInto('unions').values({ name: `${name}所在工会`, leader: '测试', parent_id: federation.id }).returning('id').executeTakeFirstOrThrow()
+      : await db.selectFrom('unions').select('id').where('parent_id', '=', federation.id).orderBy('id').executeTakeFirstOrThrow();
+    if (unionPolicy) await db.insertInto('help_policies').values({ union_id: union.id, content: unionPolicy, updated_at: '2026-12-01 08:00:00' }).execute();
+    await db
+      .insertInto('members')
+      .values({
+        union_id: union.id,
+        logname: account,
+        phone: `170${String(parseInt(account.slice(3), 16) % 1e8).padStart(8, '0')}`,
+        name,
+        sex: '女',
+        photo: '/media/avatar/03.png',
+        password_hash: await hashPassword(password),
+        created_at: '2026-12-01 08:00:00',
+      })
+      .execute();
+    return { account, password, name };
+  } finally {
+    await db.destroy();
+  }
+}
