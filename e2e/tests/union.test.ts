@@ -5,24 +5,30 @@ import { expect, scrollToEnd, shown, signIn, test, watchOperation } from './help
 const mailScreen = fileURLToPath(new URL('../../app/src/pages/chairmanmail/chairmanmail.vue', import.meta.url))
 
 test.describe('My union', () => {
-  test('shows the union from its tile and pages the member table to all 45 members', async ({ page }) => {
+  test('shows the union from its tile and pages the member table to all its members', async ({ page }) => {
     const members = watchOperation(page, 'appmember/QueryTYUMemberByUserId')
     await signIn(page)
     await shown(page).locator('.category-tile', { hasText: '职工e家' }).click()
     await expect(page).toHaveURL(/\/pages\/ehome\/ehome$/)
     await expect(shown(page).locator('.union-name')).toHaveText('滨江市机械冶金工会')
     await expect(shown(page).locator('.leader')).toHaveText('李国强')
-    await expect(shown(page).locator('.member-count')).toHaveText('会员 45')
     await expect(shown(page).getByText('入会率 100%')).toBeVisible()
+    const count = shown(page).locator('.member-count')
+    await expect(count).toHaveText(/^会员 \d+$/)
+    // the demo union has 45 members; other tests may add members of their own to it
+    const total = Number((await count.textContent())!.slice(3))
+    expect(total).toBeGreaterThanOrEqual(45)
     const rows = shown(page).locator('.members tbody tr')
     await expect(rows).toHaveCount(20)
     // the member's own phone is whole, another member's masked
     await expect(rows.first()).toHaveText(/张伟\s*男\s*13800138000/)
     await expect(rows.nth(1).locator('td').nth(2)).toHaveText(/^139\*{4}\d{4}$/)
     await scrollToEnd(page)
-    await expect(rows).toHaveCount(45)
-    await expect(shown(page).locator('.member-count')).toHaveText('会员 45')
-    expect(members.map((q) => q.get('pq_curPage'))).toEqual(['1', '2', '3', '4'])
+    await expect(rows).toHaveCount(total)
+    await expect(count).toHaveText(`会员 ${total}`)
+    // pages of 20 up to the empty one after the last member
+    const pages = Math.ceil(total / 20) + 1
+    expect(members.map((q) => q.get('pq_curPage'))).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)))
   })
 
   test('opens the chairman mailbox from its picture', async ({ page }) => {
