@@ -8,11 +8,13 @@ import { appServices } from './pictures/app-services.mjs'
 import { appSamples } from './pictures/app-samples.mjs'
 import { help } from './pictures/help.mjs'
 import { media } from './pictures/media.mjs'
+import { membership } from './pictures/membership.mjs'
+import { merchants } from './pictures/merchants.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sets = [
-  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...help]],
-  [join(root, 'server/media'), media],
+  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...help, ...membership]],
+  [join(root, 'server/media'), [...media, ...merchants]],
 ]
 
 const started = Date.now()

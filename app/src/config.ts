@@ -13,3 +13,9 @@ export const feedbackUrl: string = env.VITE_FEEDBACK_URL || `${origin}/ghapi/fee
 export const appName = 'Velmaro'
 export const appVersion = '1.0.6'
 export const appVersionCode = 106
+
+/** Hosts whose https pages the shop web view may frame; none unless the build names them. */
+export const shopHosts: string[] = (env.VITE_SHOP_HOSTS ?? '')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter(Boolean)

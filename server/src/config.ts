@@ -15,6 +15,10 @@ export interface Config {
   logLevel: string
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated). */
   trustProxy?: string
+  /** 'masked': the member directory hides the middle of other members' phones; 'full' shows them whole. */
+  directoryPhones: 'masked' | 'full'
+  /** Hosts whose https pages the shop web view may frame (the app is built with the same list). */
+  shopHosts: string[]
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -48,12 +52,28 @@ function trustProxy(raw: string | undefined): string | undefined {
   return proxies.join(',')
 }
 
+const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/
+
+function hostList(name: string, raw: string | undefined): string[] {
+  const hosts = (raw ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+  const bad = hosts.find((h) => !HOST.test(h))
+  if (bad) throw new Error(`${name} must list host names separated by commas, got "${bad}"`)
+  return hosts
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // The demo federation comes by itself only into the embedded database; a PostgreSQL one asks for it.
   const seed = env.SEED || (env.DATABASE_URL ? 'none' : 'demo')
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`)
+  const directoryPhones = env.DIRECTORY_PHONES || 'masked'
+  if (directoryPhones !== 'masked' && directoryPhones !== 'full') {
+    throw new Error(`DIRECTORY_PHONES must be "masked" or "full", got "${directoryPhones}"`)
+  }
   return {
     port: nonNegativeInt('PORT', env.PORT, 8080),
     dataDir: path.resolve(env.DATA_DIR || './data'),
@@ -65,5 +85,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mediaDir: path.join(serverRoot, 'media'),
     logLevel: logLevel(env.LOG_LEVEL),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    directoryPhones,
+    shopHosts: hostList('VITE_SHOP_HOSTS', env.VITE_SHOP_HOSTS),
   }
 }

@@ -14,6 +14,8 @@ describe('readConfig', () => {
       appDist: path.join(serverRoot, '..', 'app', 'dist'),
       mediaDir: path.join(serverRoot, 'media'),
       logLevel: 'info',
+      directoryPhones: 'masked',
+      shopHosts: [],
     })
   })
 
@@ -28,6 +30,8 @@ describe('readConfig', () => {
       APP_DIST: '/srv/app',
       LOG_LEVEL: 'warn',
       TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
+      DIRECTORY_PHONES: 'full',
+      VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -39,6 +43,8 @@ describe('readConfig', () => {
       appDist: '/srv/app',
       logLevel: 'warn',
       trustProxy: '127.0.0.1,10.0.0.0/8,::1',
+      directoryPhones: 'full',
+      shopHosts: ['shop.example.com', 'mall.example.org:8443'],
     })
   })
 
@@ -59,6 +65,9 @@ describe('readConfig', () => {
     ['TRUST_PROXY', '1'],
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '10.0.0.1,proxy.example'],
+    ['DIRECTORY_PHONES', 'open'],
+    ['VITE_SHOP_HOSTS', 'shop.example.com; script-src *'],
+    ['VITE_SHOP_HOSTS', 'https://shop.example.com'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name)
   })

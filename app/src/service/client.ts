@@ -81,7 +81,7 @@ export function plainRequest(opts: RequestOptions): RequestTask {
 }
 
 /** The envelope's success mark: code 1, as a number or a text. */
-export function isSuccess(body: unknown): body is ServiceEnvelope {
+export function isSuccess(body: unknown): body is ServiceEnvelope & { code: 1 | '1' } {
   const code = (body as ServiceEnvelope | null | undefined)?.code
   return code === 1 || code === '1'
 }

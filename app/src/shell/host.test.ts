@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import type { PageRoute } from '@/pages'
+import { routes, type PageRoute } from '@/pages'
 
 /** What the test pages saw, in order. */
 const seen: string[] = []
@@ -133,7 +133,7 @@ describe('page host', () => {
   })
 
   it('resolves a relative target against the current page', async () => {
-    navigateTo('forget')
+    expect(navigateTo('forget')).toBe(true)
     await settle()
     expect(shownName()).toBe('login/forget')
     navigateTo('../index/index?x=1')
@@ -145,7 +145,7 @@ describe('page host', () => {
   it('does not push a tab page', async () => {
     reLaunch('/pages/ehr/index')
     await settle()
-    navigateTo('/pages/index/index')
+    expect(navigateTo('/pages/index/index')).toBe(false)
     await settle()
     expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index'])
     expect(shownName()).toBe('ehr/index')
@@ -153,7 +153,7 @@ describe('page host', () => {
   })
 
   it.each(['/pages/nowhere/page', '/pages/help/bfjz', '../../nothing'])('ignores %s, which is no page', async (url) => {
-    navigateTo(url)
+    expect(navigateTo(url)).toBe(false)
     redirectTo(url)
     reLaunch(url)
     await settle()
@@ -295,6 +295,19 @@ describe('page host', () => {
     expect(stack.value[0]!.refreshing.value).toBe(true)
     shell.stopPullDownRefresh()
     expect(stack.value[0]!.refreshing.value).toBe(false)
+  })
+
+  it('ends a pull at once on a page that enables it but does not handle it', async () => {
+    const { createPageContext, runPullDown } = await import('./page')
+    const ctx = createPageContext(
+      routes.find((r) => r.path === '/pages/rhzh/rhlc')!,
+      {},
+      '/pages/rhzh/rhlc',
+      0,
+    )
+    ctx.refreshing.value = true
+    runPullDown(ctx)
+    expect(ctx.refreshing.value).toBe(false)
   })
 })
 

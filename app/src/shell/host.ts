@@ -75,16 +75,18 @@ function show(pages: PageInstance[]): void {
   for (const p of new Set([...tabs.value, ...pages])) p.active.value = p === shown
 }
 
-export function navigateTo(url: string): void {
+/** Pushes the page; false when it refuses (no such page, or a tab page), so a screen can say so. */
+export function navigateTo(url: string): boolean {
   const t = open(url, 'navigateTo')
-  if (!t) return
+  if (!t) return false
   if (t.route.tab) {
     console.warn(`navigateTo: ${t.path} is a tab page; use switchTab`)
-    return
+    return false
   }
   const inst = instance(t, ++historyIdx)
   record(inst, true)
   show([...stack.value, inst])
+  return true
 }
 
 export function redirectTo(url: string): void {

@@ -92,5 +92,8 @@ export function onPullDownRefresh(cb: () => void): void {
 }
 
 export function runPullDown(ctx: PageContext): void {
-  if (ctx.route.refresh) ctx.hooks.pullDown.forEach((cb) => cb())
+  if (!ctx.route.refresh) return
+  // A page that has the pull enabled but does nothing on it would otherwise show the spinner for good.
+  if (ctx.hooks.pullDown.size === 0) ctx.refreshing.value = false
+  ctx.hooks.pullDown.forEach((cb) => cb())
 }

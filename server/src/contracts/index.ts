@@ -4,6 +4,8 @@ import { helpOperations } from './help.js'
 import { duesOperations } from './dues.js'
 import { learningOperations } from './learning.js'
 import { mailboxOperations } from './mailbox.js'
+import { directoryOperations } from './directory.js'
+import { merchantOperations } from './merchants.js'
 import { newsOperations } from './news.js'
 import { noticeOperations } from './notices.js'
 import { payslipOperations } from './payslips.js'
@@ -20,6 +22,8 @@ export const operations = {
   ...mailboxOperations,
   ...payslipOperations,
   ...duesOperations,
+  ...directoryOperations,
+  ...merchantOperations,
 }
 
 export type Operations = typeof operations
@@ -40,6 +44,8 @@ export type {
 export type { DuesMonth, DuesYearRecord, PaidMonth } from './dues.js'
 export type { LearningPage, LearningRecord } from './learning.js'
 export type { ChairmanLetter, LetterForm } from './mailbox.js'
+export type { MyUnionRecord, UnionMemberRecord } from './directory.js'
+export type { MerchantInfo, MerchantSite, SiteProduct } from './merchants.js'
 export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js'
 export type { NoticeRecord } from './notices.js'
 export type { PayslipAmount, PayslipRecord } from './payslips.js'

@@ -1,15 +1,20 @@
 import fp from 'fastify-plugin'
 
-const headers = {
-  'content-security-policy':
-    "default-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
-    "connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
+/** The app frames its own pages, and the https pages of the shop hosts it is configured with, but nobody frames it. */
+export function securityHeaders(shopHosts: string[]): Record<string, string> {
+  const frames = ["'self'", ...shopHosts.map((h) => `https://${h}`)].join(' ')
+  return {
+    'content-security-policy':
+      "default-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
+      `connect-src 'self'; frame-src ${frames}; object-src 'none'; base-uri 'self'; frame-ancestors 'self'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'SAMEORIGIN',
+  }
 }
 
 export default fp(async (app) => {
+  const headers = securityHeaders(app.config.shopHosts)
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers)
     return payload

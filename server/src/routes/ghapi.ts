@@ -5,6 +5,8 @@ import helpRoutes from './help.js'
 import duesRoutes from './dues.js'
 import learningRoutes from './learning.js'
 import mailboxRoutes from './mailbox.js'
+import directoryRoutes from './directory.js'
+import merchantRoutes from './merchants.js'
 import newsRoutes from './news.js'
 import noticeRoutes from './notices.js'
 import payslipRoutes from './payslips.js'
@@ -23,4 +25,6 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(mailboxRoutes)
   await app.register(payslipRoutes)
   await app.register(duesRoutes)
+  await app.register(directoryRoutes)
+  await app.register(merchantRoutes)
 }

@@ -19,6 +19,8 @@ import { DEMO_ACCOUNT, FEDERATION, UNIONS, avatar, otherMembers } from './people
 import { seedDues } from './dues.js'
 import { seedMailbox } from './mailbox.js'
 import { seedPayslips } from './payslips.js'
+import { seedDirectory } from './directory.js'
+import { seedMerchants } from './merchants.js'
 
 export { DEMO_ACCOUNT } from './people.js'
 
@@ -41,7 +43,14 @@ export interface SeedContext {
 }
 
 // Each domain's demo content, in this order, once the people and the news are in place.
-const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [seedHelp, seedMailbox, seedPayslips, seedDues]
+const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [
+  seedHelp,
+  seedMailbox,
+  seedPayslips,
+  seedDues,
+  seedDirectory,
+  seedMerchants,
+]
 
 export async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {
   for (let i = 0; i < rows.length; i += 200) {

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bootApp, signedInApp, type SignedInApp, type TestApp } from '../helpers/app.js'
+import { securityHeaders } from '../../src/plugins/security-headers.js'
 
 describe('serving the app', () => {
   let t: TestApp
@@ -98,14 +99,22 @@ describe('serving the app', () => {
   ] as const)('sets the security headers on %s', async (_label, method, url) => {
     const res = await t.app.inject({ method, url })
     expect(res.headers['content-security-policy']).toContain("default-src 'self'")
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    // the shop web view frames the app's own pages; no other site may frame them
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(res.headers['content-security-policy']).toContain("frame-src 'self';")
     // the app's icon font is embedded as a data: address
     expect(res.headers['content-security-policy']).toContain("font-src 'self' data:")
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
+      'x-frame-options': 'SAMEORIGIN',
     })
+  })
+
+  it('lets the shop web view frame the https pages of the configured shop hosts only', () => {
+    expect(securityHeaders(['shop.example.com', 'mall.example.org:8443'])['content-security-policy']).toContain(
+      "frame-src 'self' https://shop.example.com https://mall.example.org:8443;",
+    )
   })
 })
 

@@ -19,6 +19,8 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
       ['AppLearning/AppQueryLearning', {}],
       ['AppChairMan/GetZHUXI_MAILBOXByUserId', {}],
       ['AppSalary/GetDetailSalaryByUserId', { year: 2026 }],
+      ['appmember/QueryTYUMemberByUserId', { userid: f.alice }],
+      ['AppInformation/GetInformationByUserUnion', {}],
     ] as const
 
   it.each([

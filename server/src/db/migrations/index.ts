@@ -7,6 +7,8 @@ import * as help from './20261223_12_help.js'
 import * as dues from './20261223_11_dues.js'
 import * as mailbox from './20261223_11_mailbox.js'
 import * as payslips from './20261223_11_payslips.js'
+import * as directory from './20261223_13_directory.js'
+import * as merchants from './20261223_13_merchants.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -20,6 +22,8 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20261223_11_dues': dues,
   '20261223_11_mailbox': mailbox,
   '20261223_11_payslips': payslips,
+  '20261223_13_directory': directory,
+  '20261223_13_merchants': merchants,
 }
 
 // Databases made before the tables were split by domain recorded these names for the same schema.

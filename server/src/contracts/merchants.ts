@@ -1,0 +1,34 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { operation, Paging } from './common.js'
+
+export const SiteProduct = Type.Object({
+  PRODUCET_NAME: Type.String(),
+  PRODUCET_PRICE: Type.String(),
+  CONTACT: Type.String(),
+  CONTACT_PHONE: Type.String(),
+})
+export type SiteProduct = Static<typeof SiteProduct>
+
+export const MerchantSite = Type.Object({ LOCATION: Type.String(), productList: Type.Array(SiteProduct) })
+export type MerchantSite = Static<typeof MerchantSite>
+
+export const MerchantInfo = Type.Object({
+  CREATED_TIME: Type.String(),
+  TITLE: Type.String(),
+  IMAGE_URL: Type.String(),
+  RELASE_CONTENT: Type.String(),
+  CONTACT: Type.String(),
+  CONTACT_PHONE: Type.String(),
+  /** Always present; empty for a merchant that sells at no listed place. */
+  siteList: Type.Array(MerchantSite),
+})
+export type MerchantInfo = Static<typeof MerchantInfo>
+
+export const merchantOperations = {
+  'AppInformation/GetInformationByUserUnion': operation({
+    path: 'AppInformation/GetInformationByUserUnion',
+    method: 'GET',
+    querystring: Type.Object(Paging),
+    data: Type.Array(MerchantInfo),
+  }),
+}

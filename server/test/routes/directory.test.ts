@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
+
+type Row = { MEMBER_NAME: string; MEMBER_SEX?: string; MEMBER_PHONE: string }
+
+describe.each(databaseKinds)('union directory (%s)', (kind) => {
+  // Union A: alice, then 44 more members; the second of them is the union's vice-chairman.
+  const fillUnionA = async (t: SignedInApp) => {
+    const rows = await t.app.db
+      .insertInto('members')
+      .values(
+        Array.from({ length: 44 }, (_, i) => ({
+          union_id: t.f.unionA,
+          logname: `m${i}`,
+          phone: `1360000${String(i).padStart(4, '0')}`,
+          name: `会员${i}`,
+          sex: i === 5 ? '' : i % 2 ? '女' : '男',
+          photo: '',
+          password_hash: 'x',
+          created_at: '2026-01-01 08:00:00',
+        })),
+      )
+      .returning('id')
+      .execute()
+    await t.app.db
+      .insertInto('union_officers')
+      .values({ union_id: t.f.unionA, member_id: rows[1].id, role: '副主席' })
+      .execute()
+  }
+
+  describe('masked directory', () => {
+    let t: SignedInApp
+    beforeAll(async () => {
+      t = await signedInApp(kind)
+      await fillUnionA(t)
+    })
+    afterAll(() => t.close())
+
+    const members = (page: number, as: 'alice' | 'bob' = 'alice') =>
+      t
+        .get('appmember/QueryTYUMemberByUserId', { userid: t.f[as], pq_curPage: page, pq_rPP: 20 }, as)
+        .then((r) => r.json())
+
+    it.each([
+      ['appmember/QueryUnionByUserId', {}],
+      ['appmember/QueryTYUMemberByUserId', { pq_curPage: 1, pq_rPP: 20 }],
+    ])('%s refuses a userid other than the signed-in member', async (operation, query) => {
+      const res = await t.get(operation, { userid: t.f.bob, ...query })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code: 0, message: '只能查看本人的信息' })
+    })
+
+    it("answers with the member's own union and its chairman", async () => {
+      expect((await t.get('appmember/QueryUnionByUserId', { userid: t.f.alice })).json()).toEqual({
+        code: 1,
+        message: '',
+        data: { UNION_ID: t.f.unionA, UNION_NAME: '甲工会', UNION_LEADER: '乙' },
+      })
+      const bobs = (await t.get('appmember/QueryUnionByUserId', { userid: t.f.bob }, 'bob')).json()
+      expect(bobs.data.UNION_NAME).toBe('乙工会')
+    })
+
+    it('pages 45 members as 20, 20, 5, then an empty page, each with the union total', async () => {
+      const pages = await Promise.all([1, 2, 3, 4].map((p) => members(p)))
+      expect(pages.map((p) => [p.code, p.data.length, p.count])).toEqual([
+        [1, 20, 45],
+        [1, 20, 45],
+        [1, 5, 45],
+        [1, 0, 45],
+      ])
+      const names = pages.flatMap((p) => p.data.map((r: Row) => r.MEMBER_NAME))
+      expect(new Set(names).size).toBe(45)
+      expect(names[0]).toBe('李丽')
+      // another union's directory is its own
+      const bobs = await members(1, 'bob')
+      expect([bobs.count, bobs.data.map((r: Row) => r.MEMBER_NAME)]).toEqual([1, ['王波']])
+    })
+
+    it('gives name, sex code and phone only; a member without a sex has no code', async () => {
+      const [first, second, , , , , sexless] = (await members(1)).data as Row[]
+      expect(Object.keys(first).sort()).toEqual(['MEMBER_NAME', 'MEMBER_PHONE', 'MEMBER_SEX'])
+      expect([first.MEMBER_SEX, second.MEMBER_SEX]).toEqual(['01', '00'])
+      expect(sexless).toEqual({ MEMBER_NAME: '会员5', MEMBER_PHONE: '136****0005' })
+    })
+
+    it("masks other members' phones but not the member's own or an officer's", async () => {
+      const rows = (await members(1)).data as Row[]
+      expect(rows.slice(0, 4).map((r) => r.MEMBER_PHONE)).toEqual([
+        '13900000001',
+        '136****0000',
+        '13600000001',
+        '136****0002',
+      ])
+      expect(rows.filter((r) => !r.MEMBER_PHONE.includes('*')).length).toBe(2)
+    })
+  })
+
+  describe('open directory (DIRECTORY_PHONES=full)', () => {
+    let t: SignedInApp
+    beforeAll(async () => {
+      t = await signedInApp(kind, { directoryPhones: 'full' })
+      await fillUnionA(t)
+    })
+    afterAll(() => t.close())
+
+    it('shows every phone whole', async () => {
+      const { data } = (
+        await t.get('appmember/QueryTYUMemberByUserId', { userid: t.f.alice, pq_curPage: 3, pq_rPP: 20 })
+      ).json()
+      expect(data.map((r: Row) => r.MEMBER_PHONE)).toEqual([
+        '13600000039',
+        '13600000040',
+        '13600000041',
+        '13600000042',
+        '13600000043',
+      ])
+    })
+  })
+})
