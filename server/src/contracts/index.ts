@@ -1,5 +1,6 @@
 import type { DataOf, ParamsOf } from './common.js';
 import { accountOperations } from './account.js';
+import { activityOperations } from './activities.js';
 import { learningOperations } from './learning.js';
 import { newsOperations } from './news.js';
 import { noticeOperations } from './notices.js';
@@ -12,6 +13,7 @@ export const operations = {
   ...newsOperations,
   ...subjectOperations,
   ...learningOperations,
+  ...activityOperations,
 };
 
 export type Operations = typeof operations;
@@ -21,6 +23,18 @@ export type OperationData<K extends OperationName> = DataOf<Operations[K]>;
 export type OperationMethod<K extends OperationName> = Operations[K]['method'];
 
 export type { SessionRecord } from './account.js';
+export type {
+  ActivityRecord,
+  AnswerRecord,
+  Enrolment,
+  Paper,
+  PaperSummary,
+  Question,
+  QuestionOption,
+  SuggestionDetail,
+  SuggestionResponse,
+  SuggestionSummary,
+} from './activities.js';
 export type { LearningPage, LearningRecord } from './learning.js';
 export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js';
 export type { NoticeRecord } from './notices.js';

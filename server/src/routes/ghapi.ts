@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import auth from '../plugins/auth.js';
 import accountRoutes from './account.js';
+import activityRoutes from './activities.js';
 import learningRoutes from './learning.js';
 import newsRoutes from './news.js';
 import noticeRoutes from './notices.js';
@@ -15,4 +16,5 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(newsRoutes);
   await app.register(subjectRoutes);
   await app.register(learningRoutes);
+  await app.register(activityRoutes);
 }
