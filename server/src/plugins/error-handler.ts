@@ -10,8 +10,11 @@ function validationMessage(error: FastifyError, request: FastifyRequest): string
   const first = error.validation?.[0];
   const params = (first?.params ?? {}) as { missingProperty?: string };
   const field = params.missingProperty ?? first?.instancePath.replace(/^\//, '') ?? '';
-  const schemas = request.routeOptions.schema as Record<string, { properties?: Record<string, FieldSchema> }> | undefined;
-  const description = schemas?.[error.validationContext ?? 'querystring']?.properties?.[field]?.description;
+  const schemas = request.routeOptions.schema as Record<string, FieldSchema & { properties?: Record<string, FieldSchema> }> | undefined;
+  const schema = schemas?.[error.validationContext ?? 'querystring'];
+  // A body that is not an object (a list of answers) says in one text what it must be.
+  if (schema && !schema.properties && schema.description) return schema.description;
+  const description = schema?.properties?.[field]?.description;
   if (params.missingProperty) return `缺少参数 ${field}`;
   return description ?? `参数 ${field} 不正确`;
 }
