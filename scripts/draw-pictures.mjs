@@ -7,11 +7,12 @@ import { appBasics } from './pictures/app-basics.mjs';
 import { appServices } from './pictures/app-services.mjs';
 import { appSamples } from './pictures/app-samples.mjs';
 import { media } from './pictures/media.mjs';
+import { activityIcons, activityPosters } from './pictures/activities.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sets = [
-  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples]],
-  [join(root, 'server/media'), media],
+  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...activityIcons]],
+  [join(root, 'server/media'), [...media, ...activityPosters]],
 ];
 
 const started = Date.now();

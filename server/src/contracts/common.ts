@@ -4,17 +4,20 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
  * One operation of the member API: its address under /ghapi/ as the app spells it (a leading "/"
  * included where the app writes one), its method, what it takes and what it answers.
  */
-export interface Operation<Q extends TSchema | undefined, B extends TSchema | undefined, D extends TSchema> {
+export type Method = 'GET' | 'POST' | 'UPLOAD';
+
+export interface Operation<Q extends TSchema | undefined, B extends TSchema | undefined, D extends TSchema, M extends Method = Method> {
   path: string;
-  method: 'GET' | 'POST' | 'UPLOAD';
+  method: M;
   querystring?: Q;
   body?: B;
   /** The `data` of a successful reply. */
   data: D;
 }
 
-export const operation = <D extends TSchema, Q extends TSchema | undefined = undefined, B extends TSchema | undefined = undefined>(
-  op: Operation<Q, B, D>,
+// The method stays a literal type, so that the app's typed call can tell a POST from a GET.
+export const operation = <D extends TSchema, Q extends TSchema | undefined = undefined, B extends TSchema | undefined = undefined, M extends Method = Method>(
+  op: Operation<Q, B, D, M>,
 ) => op;
 
 /** Every reply of the member API: code 1 with `data`, or code 0 with the refusal's `message`. */
