@@ -10,11 +10,13 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildApp } from '../server/src/app.js';
 import { readConfig } from '../server/src/config.js';
+import { answerStorm } from './answers.js';
 
 const SECONDS_PER_RUN = 3;
 const CONNECTIONS = 10;
 const DEEP_ROWS = 100_000;
 const BUDGET_KB = 150;
+const QUESTIONNAIRE_BUDGET_KB = 200;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const watchdog = setTimeout(() => {
@@ -73,12 +75,15 @@ async function throughput() {
 
     const news = (type: string, page: number) =>
       `${base}/ghapi/AppNews/AppQueryNews?unionid=${demo.union_id}&type=${type}&pq_curPage=${page}&pq_rPP=6`;
+    const vote = await app.db.selectFrom('papers').select('id').where('type', '=', '01').orderBy('id').executeTakeFirstOrThrow();
     const runs: [string, string, string?][] = [
       ['bare JSON route', `${base}/bench/bare`],
       ['Account/LoginAppCheck', `${base}/ghapi/Account/LoginAppCheck`, token],
       ['AppNews/AppQueryNews (channel 00, page 1)', news('00', 1), token],
       [`AppNews/AppQueryNews (${DEEP_ROWS} rows, page 1)`, news(deepChannel, 1), token],
       [`AppNews/AppQueryNews (${DEEP_ROWS} rows, page 100)`, news(deepChannel, 100), token],
+      ['AppActivity/AppQueryActivity (page 1)', `${base}/ghapi/AppActivity/AppQueryActivity?unionid=${demo.union_id}&pq_curPage=1&pq_rPP=3`, token],
+      ['/AppQuestion/GetDetailQuestionNaire (a vote)', `${base}/ghapi/AppQuestion/GetDetailQuestionNaire?PAPER_ID=${vote.id}`, token],
     ];
     const results: Record<string, Result> = {};
     for (const [name, url, bearer] of runs) {
@@ -96,6 +101,7 @@ async function throughput() {
     }
     const deep = (page: number) => results[`AppNews/AppQueryNews (${DEEP_ROWS} rows, page ${page})`].requests.average;
     console.log(`\npage 100 / page 1 of the ${DEEP_ROWS}-row channel: ${(deep(100) / deep(1)).toFixed(2)}`);
+    await answerStorm(app, base, demo.union_id);
   } finally {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -106,6 +112,7 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
 /** Gzip size of the entry's JavaScript plus the sign-in and home pages, through static imports only. */
@@ -134,6 +141,43 @@ function firstScreensWeight() {
   if (missing.length) console.log(`  not in the manifest: ${missing.join(', ')}`);
 }
 
+/** The gzip size of the JavaScript that `key` brings beyond what `base` has loaded already, dynamic imports included if asked. */
+function chunkWeight(manifest: Record<string, ManifestChunk>, dist: string, key: string, base: Set<string>, dynamic: boolean) {
+  const seen = new Set<string>();
+  const visit = (k: string) => {
+    if (seen.has(k) || base.has(k) || !manifest[k]) return;
+    seen.add(k);
+    manifest[k].imports?.forEach(visit);
+    if (dynamic) manifest[k].dynamicImports?.forEach(visit);
+  };
+  visit(key);
+  const files = [...new Set([...seen].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))];
+  const kb = files.reduce((sum, f) => sum + gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }).length, 0) / 1024;
+  return { kb, files };
+}
+
+/** The questionnaire with its chart code against the hub, which must load none of it. */
+function activityScreensWeight() {
+  const dist = path.join(root, 'app', 'dist');
+  const manifestPath = path.join(dist, '.vite', 'manifest.json');
+  if (!fs.existsSync(manifestPath)) return;
+  const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
+  const loaded = new Set<string>();
+  const visit = (k: string) => {
+    if (loaded.has(k) || !manifest[k]) return;
+    loaded.add(k);
+    manifest[k].imports?.forEach(visit);
+  };
+  visit(entry);
+  const paper = chunkWeight(manifest, dist, 'src/pages/huodong/questionnaire.vue', loaded, true);
+  const hub = chunkWeight(manifest, dist, 'src/pages/huodong/huodong.vue', loaded, false);
+  const charts = (files: string[]) => files.some((f) => /echarts/i.test(f) || fs.readFileSync(path.join(dist, f), 'utf8').includes('echarts'));
+  console.log(`questionnaire beyond the entry, charts included: ${paper.kb.toFixed(1)} KB gzipped, budget ${QUESTIONNAIRE_BUDGET_KB} KB: ${paper.kb <= QUESTIONNAIRE_BUDGET_KB ? 'within' : 'OVER'}`);
+  console.log(`activities hub beyond the entry: ${hub.kb.toFixed(1)} KB gzipped, chart code: ${charts(hub.files) ? 'PRESENT' : 'none'}`);
+}
+
 await throughput();
 firstScreensWeight();
+activityScreensWeight();
 clearTimeout(watchdog);
