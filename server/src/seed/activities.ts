@@ -220,20 +220,30 @@ async function seedEvents(db: Executor, ctx: SeedContext) {
   await insertChunked(db, 'enrolments', enrolments);
 }
 
-/** Each member's answer to every question: option `pick(member, question)` of each. */
+/** Each member's answer to every question: option `pick(member, question)` of each, scored as the service scores. */
 async function answerPaper(db: Executor, paperId: number, type: string, members: number[], pick: (m: number, q: number) => number[], at: string) {
   const questions = await paperQuestions(db, paperId);
-  for (const [m, member_id] of members.entries()) {
+  const checked = members.map((_, m) => {
     const records: AnswerRecord[] = questions.map((q, k) =>
       q.type === '02'
         ? { PAPER_QUESTION_ID: paperId, QUESTION_ID: q.id, QUESTION_TYPE: q.type, USER_ANSWER: pick(m, k)[0] % 2 ? 'N' : 'Y' }
         : { PAPER_QUESTION_ID: paperId, QUESTION_ID: q.id, QUESTION_TYPE: q.type, optionsList: pick(m, k).map((o) => ({ OPTIONS_ID: q.options[o % q.options.length].id })) },
     );
-    const checked = checkAnswers(type, questions, records);
-    if ('refused' in checked) throw new Error(`demo answers to paper ${paperId}: ${checked.refused}`);
-    const submission = await db.insertInto('paper_submissions').values({ paper_id: paperId, member_id, score: checked.score, submitted_at: at }).returning('id').executeTakeFirstOrThrow();
-    await insertChunked(db, 'paper_answers', checked.answers.map((a) => ({ ...a, submission_id: submission.id })));
-  }
+    const result = checkAnswers(type, questions, records);
+    if ('refused' in result) throw new Error(`demo answers to paper ${paperId}: ${result.refused}`);
+    return result;
+  });
+  const submissions = await db
+    .insertInto('paper_submissions')
+    .values(members.map((member_id, m) => ({ paper_id: paperId, member_id, score: checked[m].score, submitted_at: at })))
+    .returning(['id', 'member_id'])
+    .execute();
+  const byMember = new Map(submissions.map((s) => [s.member_id, s.id]));
+  await insertChunked(
+    db,
+    'paper_answers',
+    checked.flatMap((c, m) => c.answers.map((a) => ({ ...a, submission_id: byMember.get(members[m])! }))),
+  );
 }
 
 async function seedPapers(db: Executor, ctx: SeedContext) {
