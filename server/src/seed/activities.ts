@@ -1,6 +1,6 @@
 import type { Executor } from '../db/index.js';
 import type { AnswerRecord } from '../contracts/activities.js';
-import { paperQuestions } from '../repositories/papers.js';
+import { paperQuestions, type AnswerValues } from '../repositories/papers.js';
 import { checkAnswers } from '../services/questionnaires.js';
 import { insertChunked, type SeedContext } from './index.js';
 
@@ -220,65 +220,85 @@ async function seedEvents(db: Executor, ctx: SeedContext) {
   await insertChunked(db, 'enrolments', enrolments);
 }
 
-/** Each member's answer to every question: option `pick(member, question)` of each, scored as the service scores. */
-async function answerPaper(db: Executor, paperId: number, type: string, members: number[], pick: (m: number, q: number) => number[], at: string) {
-  const questions = await paperQuestions(db, paperId);
-  const checked = members.map((_, m) => {
-    const records: AnswerRecord[] = questions.map((q, k) =>
-      q.type === '02'
-        ? { PAPER_QUESTION_ID: paperId, QUESTION_ID: q.id, QUESTION_TYPE: q.type, USER_ANSWER: pick(m, k)[0] % 2 ? 'N' : 'Y' }
-        : { PAPER_QUESTION_ID: paperId, QUESTION_ID: q.id, QUESTION_TYPE: q.type, optionsList: pick(m, k).map((o) => ({ OPTIONS_ID: q.options[o % q.options.length].id })) },
-    );
-    const result = checkAnswers(type, questions, records);
-    if ('refused' in result) throw new Error(`demo answers to paper ${paperId}: ${result.refused}`);
-    return result;
-  });
-  const submissions = await db
-    .insertInto('paper_submissions')
-    .values(members.map((member_id, m) => ({ paper_id: paperId, member_id, score: checked[m].score, submitted_at: at })))
-    .returning(['id', 'member_id'])
-    .execute();
-  const byMember = new Map(submissions.map((s) => [s.member_id, s.id]));
+interface PlannedAnswers {
+  paperId: number;
+  type: string;
+  members: number[];
+  /** The options (by position) member m picks on question q; for true/false, odd means "N". */
+  pick: (m: number, q: number) => number[];
+  at: string;
+}
+
+/** Every planned member's answers, checked and scored as the service does, stored in two statements. */
+async function answerPapers(db: Executor, plans: PlannedAnswers[]) {
+  const submissions: { paper_id: number; member_id: number; score: number; submitted_at: string }[] = [];
+  const answers: { paper_id: number; member_id: number; answer: AnswerValues }[] = [];
+  for (const { paperId, type, members, pick, at } of plans) {
+    const questions = await paperQuestions(db, paperId);
+    members.forEach((member_id, m) => {
+      const records: AnswerRecord[] = questions.map((q, k) =>
+        q.type === '02'
+          ? { PAPER_QUESTION_ID: paperId, QUESTION_ID: q.id, QUESTION_TYPE: q.type, USER_ANSWER: pick(m, k)[0] % 2 ? 'N' : 'Y' }
+          : { PAPER_QUESTION_ID: paperId, QUESTION_ID: q.id, QUESTION_TYPE: q.type, optionsList: pick(m, k).map((o) => ({ OPTIONS_ID: q.options[o % q.options.length].id })) },
+      );
+      const checked = checkAnswers(type, questions, records);
+      if ('refused' in checked) throw new Error(`demo answers to paper ${paperId}: ${checked.refused}`);
+      submissions.push({ paper_id: paperId, member_id, score: checked.score, submitted_at: at });
+      answers.push(...checked.answers.map((answer) => ({ paper_id: paperId, member_id, answer })));
+    });
+  }
+  const stored = await db.insertInto('paper_submissions').values(submissions).returning(['id', 'paper_id', 'member_id']).execute();
+  const idOf = new Map(stored.map((r) => [`${r.paper_id}:${r.member_id}`, r.id]));
   await insertChunked(
     db,
     'paper_answers',
-    checked.flatMap((c, m) => c.answers.map((a) => ({ ...a, submission_id: byMember.get(members[m])! }))),
+    answers.map((a) => ({ ...a.answer, submission_id: idOf.get(`${a.paper_id}:${a.member_id}`)! })),
   );
 }
 
 async function seedPapers(db: Executor, ctx: SeedContext) {
   const [demoUnion] = ctx.unionIds;
-  const paperIds: number[] = [];
-  for (const [i, p] of PAPERS.entries()) {
-    const paper = await db
-      .insertInto('papers')
-      .values({ union_id: p.federation ? ctx.federationId : demoUnion, type: p.type, title: p.title, finished_time: p.finished, published_at: ctx.dateBack(i * 1440 + 90) })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    paperIds.push(paper.id);
-    const questions = await db
-      .insertInto('paper_questions')
-      .values(p.questions.map(([title, type, score, answer], k) => ({ paper_id: paper.id, position: k, question_no: String(k + 1), title, type, score, answer: Array.isArray(answer) ? null : answer })))
-      .returning('id')
-      .execute();
-    const options = p.questions.flatMap(([, , , answer], k) =>
-      Array.isArray(answer)
-        ? answer.map((text, o) => ({ question_id: questions[k].id, position: o, prefix: 'ABCDEFGH'[o], content: text.replace('*', ''), correct: text.endsWith('*') ? 1 : 0 }))
-        : [],
-    );
-    if (options.length) await insertChunked(db, 'question_options', options);
-  }
+  const papers = await db
+    .insertInto('papers')
+    .values(PAPERS.map((p, i) => ({ union_id: p.federation ? ctx.federationId : demoUnion, type: p.type, title: p.title, finished_time: p.finished, published_at: ctx.dateBack(i * 1440 + 90) })))
+    .returning(['id', 'title'])
+    .execute();
+  const paperIds = PAPERS.map((p) => papers.find((r) => r.title === p.title)!.id);
+  const questions = await db
+    .insertInto('paper_questions')
+    .values(
+      PAPERS.flatMap((p, i) =>
+        p.questions.map(([title, type, score, answer], k) => ({ paper_id: paperIds[i], position: k, question_no: String(k + 1), title, type, score, answer: Array.isArray(answer) ? null : answer })),
+      ),
+    )
+    .returning(['id', 'paper_id', 'position'])
+    .execute();
+  const questionId = (i: number, k: number) => questions.find((q) => q.paper_id === paperIds[i] && q.position === k)!.id;
+  await insertChunked(
+    db,
+    'question_options',
+    PAPERS.flatMap((p, i) =>
+      p.questions.flatMap(([, , , answer], k) =>
+        Array.isArray(answer)
+          ? answer.map((text, o) => ({ question_id: questionId(i, k), position: o, prefix: 'ABCDEFGH'[o], content: text.replace('*', ''), correct: text.endsWith('*') ? 1 : 0 }))
+          : [],
+      ),
+    ),
+  );
   const others = ctx.demoUnionMembers.slice(1);
   const at = ctx.dateBack(600);
   // The destination vote: 5, 0, 4 and 2 votes for its four options; the second question 3, 6 and 2.
   const destination = [0, 0, 0, 0, 0, 2, 2, 2, 2, 3, 3];
-  await answerPaper(db, paperIds[1], '01', others, (m, q) => [q === 0 ? destination[m] : [0, 0, 0, 1, 1, 1, 1, 1, 1, 2, 2][m]], at);
-  await answerPaper(db, paperIds[4], '01', others.slice(0, 9), (m) => [[1, 1, 0, 3, 1, 2, 1, 3, 0][m]], at);
-  await answerPaper(db, paperIds[0], '00', others.slice(0, 7), (m, q) => [(m + q) % 4], at);
-  await answerPaper(db, paperIds[2], '02', others.slice(0, 6), (m, q) => (q === 0 ? [0, 2].slice(0, 1 + (m % 2)) : [m % 3 === 0 ? 1 : 0]), at);
-  // The demo member has taken the safety test (one tick short on the first question) and answered the culture survey.
-  await answerPaper(db, paperIds[5], '02', [ctx.demoId], (_, q) => (q === 0 ? [0] : [0]), ctx.dateBack(300));
-  await answerPaper(db, paperIds[3], '00', [ctx.demoId], (_, q) => [q + 1], ctx.dateBack(320));
+  const season = [0, 0, 0, 1, 1, 1, 1, 1, 1, 2, 2];
+  await answerPapers(db, [
+    { paperId: paperIds[1], type: '01', members: others, pick: (m, q) => [q === 0 ? destination[m] : season[m]], at },
+    { paperId: paperIds[4], type: '01', members: others.slice(0, 9), pick: (m) => [[1, 1, 0, 3, 1, 2, 1, 3, 0][m]], at },
+    { paperId: paperIds[0], type: '00', members: others.slice(0, 7), pick: (m, q) => [(m + q) % 4], at },
+    { paperId: paperIds[2], type: '02', members: others.slice(0, 6), pick: (m, q) => (q === 0 ? [0, 2].slice(0, 1 + (m % 2)) : [m % 3 === 0 ? 1 : 0]), at },
+    // The demo member has taken the safety test (one tick short on its first question) and answered the culture survey.
+    { paperId: paperIds[5], type: '02', members: [ctx.demoId], pick: () => [0], at: ctx.dateBack(300) },
+    { paperId: paperIds[3], type: '00', members: [ctx.demoId], pick: (_, q) => [q + 1], at: ctx.dateBack(320) },
+  ]);
 }
 
 async function seedSuggestions(db: Executor, ctx: SeedContext) {
