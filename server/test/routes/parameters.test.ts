@@ -18,6 +18,9 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['appNotices/userQueryNotice', { unionid: f.unionA, userid: f.alice, type: '1' }],
     ['appNotices/userQueryAllNotice', { unionid: f.unionA, userid: f.alice, type: '0' }],
     ['AppLearning/AppQueryLearning', {}],
+    ['AppActivity/AppQueryActivity', { unionid: f.unionA }],
+    ['/AppQuestion/GetQuestionNaireList', { unionid: f.unionA }],
+    ['/AppSuggest/GetAppSuggestForPage', { unionid: f.unionA }],
   ] as const;
 
   it.each([
@@ -45,6 +48,9 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['AppSubject/QuerySubjectsById', {}],
     ['AppLearning/AppQueryDetailLearning', { learning_id: '1 or 1=1' }],
     ['AppSubject/AppQuerySubjects', { unionid: '99999999999' }],
+    ['/AppQuestion/GetDetailQuestionNaire', { PAPER_ID: 'x' }],
+    ['AppSuggest/GetDetailSuggest', { RESPONSE_SUGGEST_ID: '1 or 1=1', RESPONSE_USERID: 1 }],
+    ['AppSuggest/GetDetailSuggest', { RESPONSE_SUGGEST_ID: 1 }],
   ])('refuses malformed parameters of %s', async (operation, query) => {
     const res = await ghapi(t.app, token, operation, query);
     expect(res.statusCode).toBe(400);
