@@ -32,6 +32,13 @@ test.describe('activities hub', () => {
     expect(bodies.at(-1)).toEqual({ activityid: expect.any(Number), ACTIVITY_XIANGMU: ['提高班（11-14岁）'], JOIN_ACTIVITY_NAME: '张伟、张小明' });
     expect(enrolments).toHaveLength(1);
 
+    // The tab bar stays at the top of the scrolled page.
+    const bar = shown(page).locator('.hub__tabs');
+    const top = (await bar.boundingBox())!.y;
+    await scrollDown(page, 600);
+    await expect.poll(async () => (await bar.boundingBox())!.y).toBe(top);
+    await expect(bar).toBeInViewport();
+
     await scrollDown(page, -20000);
     await pullDown(page);
     await expect(cards).toHaveCount(3);
