@@ -20,6 +20,18 @@ describe.each(databaseKinds)('demo activities (%s)', (kind) => {
   const get = async (operation: string, query: Record<string, string | number>) => (await ghapi(t.app, token, operation, query)).json().data;
   const page = (operation: string, pq_curPage: number, pq_rPP: number) => get(operation, { unionid, pq_curPage, pq_rPP });
 
+  it('writes the same activities, papers, answers and responses every time', async () => {
+    const tables = ['activities', 'enrolments', 'papers', 'paper_questions', 'question_options', 'paper_submissions', 'paper_answers', 'suggestions', 'suggestion_responses'] as const;
+    const contentOf = (db: typeof t.app.db) => Promise.all(tables.map((table) => db.selectFrom(table).selectAll().execute()));
+    const again = await bootApp(kind);
+    try {
+      await seedIfEmpty(again.app.db, 'another password');
+      expect(await contentOf(again.app.db)).toEqual(await contentOf(t.app.db));
+    } finally {
+      await again.close();
+    }
+  });
+
   it('opens with three activities open for enrolment, with and without items, and closed ones further down', async () => {
     const all = await page('AppActivity/AppQueryActivity', 1, 20);
     const now = '2026-12-23 00:00:00';
