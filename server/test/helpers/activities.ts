@@ -52,11 +52,11 @@ export async function addPaper(db: Db, union_id: number, type: string, questions
       .returning('id')
       .executeTakeFirstOrThrow();
     const options: Record<string, number> = {};
-    for (const [k, spec] of (q.options ?? []).entries()) {
-      const prefix = spec.replace('*', '');
+    for (const [k, mark] of (q.options ?? []).entries()) {
+      const prefix = mark.replace('*', '');
       const option = await db
         .insertInto('question_options')
-        .values({ question_id: question.id, position: k, prefix, content: `选项${prefix}`, correct: spec.endsWith('*') ? 1 : 0 })
+        .values({ question_id: question.id, position: k, prefix, content: `选项${prefix}`, correct: mark.endsWith('*') ? 1 : 0 })
         .returning('id')
         .executeTakeFirstOrThrow();
       options[prefix] = option.id;
