@@ -2,9 +2,10 @@
 // ratios against a bare route of the same server (load from a process of its own, cases
 // interleaved over rounds), a deep-paging loop beside ordinary requests, the bytes that sign-in
 // and home cost on the wire, and a throttled lab run in Chromium. Only a byte budget fails the run.
-import { firstScreensWeight } from './bytes.js'
+import { activityScreensWeight, firstScreensWeight } from './bytes.js'
 import { labRun } from './lab.js'
 import type { LoadJob } from './load.js'
+import { answerStorm } from './answers.js'
 import { importBench } from './import-payslips.js'
 import { fixed, load, spread } from './measure.js'
 import { DEEP_CHANNEL, startService, type BenchService, type Kind } from './service.js'
@@ -31,7 +32,7 @@ const news = (s: BenchService, type: string, page: number, rows = 6) =>
   `/ghapi/AppNews/AppQueryNews?unionid=${s.unionId}&type=${type}&pq_curPage=${page}&pq_rPP=${rows}`
 const deepestPage = (rows: number) => Math.ceil(DEEPEST_ROW / rows)
 
-function cases(s: BenchService): Case[] {
+function cases(s: BenchService, votePaperId: number): Case[] {
   return [
     { name: 'bare JSON route', path: '/bench/bare' },
     { name: '404 JSON reply', path: '/nowhere', non2xx: true },
@@ -49,6 +50,16 @@ function cases(s: BenchService): Case[] {
       auth: true,
     },
     {
+      name: 'AppActivity/AppQueryActivity (page 1)',
+      path: `/ghapi/AppActivity/AppQueryActivity?unionid=${s.unionId}&pq_curPage=1&pq_rPP=3`,
+      auth: true,
+    },
+    {
+      name: '/AppQuestion/GetDetailQuestionNaire (a vote)',
+      path: `/ghapi/AppQuestion/GetDetailQuestionNaire?PAPER_ID=${votePaperId}`,
+      auth: true,
+    },
+    {
       name: `AppQueryNews, ${DEEP_ROWS} rows, deepest page (${deepestPage(6)} × 6)`,
       path: news(s, DEEP_CHANNEL, deepestPage(6)),
       auth: true,
@@ -57,7 +68,13 @@ function cases(s: BenchService): Case[] {
 }
 
 async function throughput(kind: Kind, s: BenchService) {
-  const list = cases(s)
+  const vote = await s.app.db
+    .selectFrom('papers')
+    .select('id')
+    .where('type', '=', '01')
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
+  const list = cases(s, vote.id)
   const job = (c: Case, seconds = SECONDS): LoadJob => ({
     url: s.base + c.path,
     headers: c.auth ? { authorization: `Bearer ${s.token}` } : undefined,
@@ -106,6 +123,7 @@ for (const kind of kinds) {
   const s = await startService(kind, DEEP_ROWS)
   try {
     await throughput(kind, s)
+    await answerStorm(s.app, s.base, s.unionId)
     if (kind !== 'sqlite') continue
     const w = await firstScreensWeight(s.base)
     const kb = (n: number) => n / 1024
@@ -114,6 +132,7 @@ for (const kind of kinds) {
       `\nsign-in + home on the wire (brotli, ${w.files} files): JS ${fixed(kb(w.js), 1)} KB (budget ${BUDGET.js}), ` +
         `CSS ${fixed(kb(w.css), 1)} KB (budget ${BUDGET.css}), HTML ${fixed(kb(w.html), 1)} KB; font inside the CSS: ${w.fontInCss ? 'yes' : 'no'}`,
     )
+    activityScreensWeight()
     const record = await fetch(`${s.base}/ghapi/Account/LoginAppCheck`, {
       headers: { authorization: `Bearer ${s.token}` },
     })

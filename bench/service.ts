@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { Writable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
 import pg from 'pg'
 import { buildApp } from '../server/src/app.js'
 import { readConfig } from '../server/src/config.js'
@@ -30,6 +31,7 @@ async function freshPostgres(url: string) {
 }
 
 export interface BenchService {
+  app: FastifyInstance
   base: string
   token: string
   unionId: number
@@ -85,6 +87,7 @@ export async function startService(kind: Kind, deepRows: number): Promise<BenchS
   })
 
   return {
+    app,
     base,
     token,
     unionId: demo.union_id,

@@ -10,11 +10,15 @@ import { help } from './pictures/help.mjs'
 import { media } from './pictures/media.mjs'
 import { membership } from './pictures/membership.mjs'
 import { merchants } from './pictures/merchants.mjs'
+import { activityIcons, activityPosters } from './pictures/activities.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sets = [
-  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...help, ...membership]],
-  [join(root, 'server/media'), [...media, ...merchants]],
+  [
+    join(root, 'app/public/static'),
+    [...appBasics, ...appServices, ...appSamples, ...help, ...membership, ...activityIcons],
+  ],
+  [join(root, 'server/media'), [...media, ...merchants, ...activityPosters]],
 ]
 
 const started = Date.now()

@@ -17,7 +17,8 @@ export const LOAD_MORE_TEXT: LoadMoreText = {
 }
 
 export interface PagedListOptions<T> {
-  pageSize: number
+  /** Rows per page; a function where the page size follows the screen's current tab. */
+  pageSize: number | (() => number)
   /** 'empty': only an empty page ends the list; 'short': a page with fewer than `pageSize` rows ends it. */
   end: 'empty' | 'short'
   /** Asks for `page`: its rows, or undefined once a failure or refusal has been dealt with. */
@@ -71,7 +72,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       if (ended) continue
       if (slot.rows) {
         list.value.push(...slot.rows)
-        ended = options.end === 'empty' ? slot.rows.length === 0 : slot.rows.length < options.pageSize
+        const size = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize
+        ended = options.end === 'empty' ? slot.rows.length === 0 : slot.rows.length < size
         loadingType.value = ended ? 'nomore' : 'more'
       }
       options.onPage?.(page, slot.rows)

@@ -17,6 +17,8 @@ export { request, uploadFile, saveTempFile, NETWORK_TIMEOUT } from './request'
 export type { RequestOptions, UploadOptions, RequestTask, RequestFailure } from './request'
 export { showToast, showLoading, hideLoading, showModal } from './feedback'
 export type { ToastOptions, ModalOptions } from './feedback'
+export { showStyledToast } from './styledToast'
+export type { StyledToastOptions, ToastStyle } from './styledToast'
 export {
   chooseImage,
   previewImage,

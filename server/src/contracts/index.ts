@@ -2,6 +2,7 @@ import type { DataOf, ParamsOf } from './common.js'
 import { accountOperations } from './account.js'
 import { helpOperations } from './help.js'
 import { duesOperations } from './dues.js'
+import { activityOperations } from './activities.js'
 import { learningOperations } from './learning.js'
 import { mailboxOperations } from './mailbox.js'
 import { directoryOperations } from './directory.js'
@@ -24,6 +25,7 @@ export const operations = {
   ...duesOperations,
   ...directoryOperations,
   ...merchantOperations,
+  ...activityOperations,
 }
 
 export type Operations = typeof operations
@@ -42,6 +44,18 @@ export type {
   NeedyWorkerArchive,
 } from './help.js'
 export type { DuesMonth, DuesYearRecord, PaidMonth } from './dues.js'
+export type {
+  ActivityRecord,
+  AnswerRecord,
+  Enrolment,
+  Paper,
+  PaperSummary,
+  Question,
+  QuestionOption,
+  SuggestionDetail,
+  SuggestionResponse,
+  SuggestionSummary,
+} from './activities.js'
 export type { LearningPage, LearningRecord } from './learning.js'
 export type { ChairmanLetter, LetterForm } from './mailbox.js'
 export type { MyUnionRecord, UnionMemberRecord } from './directory.js'

@@ -12,3 +12,6 @@ import type { PayslipTables } from './migrations/20261223_11_payslips.js'
 
 export interface Database extends AccountTables, ContentTables, MailboxTables, PayslipTables, DuesTables {}
 export interface Database extends AccountTables, ContentTables, HelpTables, DirectoryTables, MerchantTables {}
+import type { ActivityTables } from './migrations/20261223_10_activities.js'
+
+export interface Database extends AccountTables, ContentTables, ActivityTables {}

@@ -22,9 +22,10 @@ function validationMessage(error: FastifyError, request: FastifyRequest): string
   if (params.missingProperty) return `缺少参数 ${params.missingProperty}`
   const path = (first?.instancePath ?? '').split('/').filter(Boolean)
   const schemas = request.routeOptions.schema as Record<string, FieldSchema> | undefined
-  const description = path.length
-    ? fieldSchema(schemas?.[error.validationContext ?? 'querystring'], path)?.description
-    : undefined
+  const schema = schemas?.[error.validationContext ?? 'querystring']
+  // A body that is not an object (a list of answers) says in one text what it must be.
+  if (schema && !schema.properties && schema.description) return schema.description
+  const description = path.length ? fieldSchema(schema, path)?.description : undefined
   return description ?? `参数 ${path.join('.')} 不正确`
 }
 

@@ -3,6 +3,7 @@ import auth from '../plugins/auth.js'
 import accountRoutes from './account.js'
 import helpRoutes from './help.js'
 import duesRoutes from './dues.js'
+import activityRoutes from './activities.js'
 import learningRoutes from './learning.js'
 import mailboxRoutes from './mailbox.js'
 import directoryRoutes from './directory.js'
@@ -27,4 +28,5 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(duesRoutes)
   await app.register(directoryRoutes)
   await app.register(merchantRoutes)
+  await app.register(activityRoutes)
 }

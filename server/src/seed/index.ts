@@ -4,6 +4,7 @@ import type { Db, Executor } from '../db/index.js'
 import type { Database } from '../db/schema.js'
 import { formatDateTime } from '../lib/dates.js'
 import { hashPassword } from '../lib/passwords.js'
+import { seedActivities } from './activities.js'
 import {
   COMMENTS,
   LEARNING,
@@ -50,6 +51,7 @@ const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [
   seedDues,
   seedDirectory,
   seedMerchants,
+  seedActivities,
 ]
 
 export async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {

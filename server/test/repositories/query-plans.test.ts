@@ -2,9 +2,12 @@ import { CompiledQuery, sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
+import { activityPageQuery } from '../../src/repositories/activities.js'
 import { learningPageQuery } from '../../src/repositories/learning.js'
 import { newsPageQuery } from '../../src/repositories/news.js'
 import { noticePageQuery } from '../../src/repositories/notices.js'
+import { paperPageQuery } from '../../src/repositories/papers.js'
+import { suggestionPageQuery } from '../../src/repositories/suggestions.js'
 import type { Viewer } from '../../src/repositories/viewer.js'
 
 const ROWS = 20000
@@ -61,6 +64,49 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
           })),
         )
         .execute()
+      await t.app.db
+        .insertInto('activities')
+        .values(
+          n.map((i) => ({
+            union_id: unions[i % 3],
+            topic: `a${i}`,
+            held_on: minutesBefore(i),
+            poster: '',
+            time_note: '',
+            location: 'l',
+            plan: 'p',
+            sign_start: minutesBefore(i),
+            sign_end: minutesBefore(i - 100),
+            organiser: 'o',
+            items: '',
+          })),
+        )
+        .execute()
+      await t.app.db
+        .insertInto('papers')
+        .values(
+          n.map((i) => ({
+            union_id: unions[i % 3],
+            type: ['00', '01', '02'][i % 3],
+            title: `p${i}`,
+            finished_time: minutesBefore(i - 100),
+            published_at: minutesBefore(i),
+          })),
+        )
+        .execute()
+      await t.app.db
+        .insertInto('suggestions')
+        .values(
+          n.map((i) => ({
+            union_id: unions[i % 3],
+            subject: `s${i}`,
+            content: 'c',
+            publisher: 'p',
+            finished_time: minutesBefore(i - 100),
+            published_at: minutesBefore(i),
+          })),
+        )
+        .execute()
     }
     await sql`analyze`.execute(t.app.db)
   }, 60000)
@@ -82,6 +128,9 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
       ['notices of all kinds', noticePageQuery(t.app.db, kind, viewer, '1', { pq_curPage: 1, pq_rPP: 8 })],
       ['notices of one kind, page 50', noticePageQuery(t.app.db, kind, viewer, '2', { pq_curPage: 50, pq_rPP: 8 })],
       ['learning materials, page 200', learningPageQuery(t.app.db, { pq_curPage: 200, pq_rPP: 6 })],
+      ['activities, page 100', activityPageQuery(t.app.db, kind, viewer, { pq_curPage: 100, pq_rPP: 3 })],
+      ['questionnaires, page 100', paperPageQuery(t.app.db, kind, viewer, { pq_curPage: 100, pq_rPP: 5 })],
+      ['suggestion threads, page 100', suggestionPageQuery(t.app.db, kind, viewer, { pq_curPage: 100, pq_rPP: 5 })],
     ] as const
 
   it('neither scans nor sorts the table', async () => {
@@ -89,7 +138,9 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
       const text = await plan(query)
       if (kind === 'sqlite') {
         expect(text, label).toMatch(/USING (COVERING )?INDEX/)
-        expect(text, label).not.toMatch(/SCAN (news|notices|learning)\b(?! USING)|TEMP B-TREE/)
+        expect(text, label).not.toMatch(
+          /SCAN (news|notices|learning|activities|papers|suggestions)\b(?! USING)|TEMP B-TREE/,
+        )
       } else {
         expect(text, label).toMatch(/Index (Only )?Scan/)
         expect(text, label).not.toMatch(/Seq Scan|(^|->)\s*Sort\s+\(/m)

@@ -21,6 +21,9 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
       ['AppSalary/GetDetailSalaryByUserId', { year: 2026 }],
       ['appmember/QueryTYUMemberByUserId', { userid: f.alice }],
       ['AppInformation/GetInformationByUserUnion', {}],
+      ['AppActivity/AppQueryActivity', { unionid: f.unionA }],
+      ['/AppQuestion/GetQuestionNaireList', { unionid: f.unionA }],
+      ['/AppSuggest/GetAppSuggestForPage', { unionid: f.unionA }],
     ] as const
 
   it.each([
@@ -48,6 +51,9 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     ['AppSubject/QuerySubjectsById', {}],
     ['AppLearning/AppQueryDetailLearning', { learning_id: '1 or 1=1' }],
     ['AppSubject/AppQuerySubjects', { unionid: '99999999999' }],
+    ['/AppQuestion/GetDetailQuestionNaire', { PAPER_ID: 'x' }],
+    ['AppSuggest/GetDetailSuggest', { RESPONSE_SUGGEST_ID: '1 or 1=1', RESPONSE_USERID: 1 }],
+    ['AppSuggest/GetDetailSuggest', { RESPONSE_SUGGEST_ID: 1 }],
   ])('refuses malformed parameters of %s', async (operation, query) => {
     const res = await t.get(operation, query)
     expect(res.statusCode).toBe(400)

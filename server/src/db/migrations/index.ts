@@ -9,6 +9,7 @@ import * as mailbox from './20261223_11_mailbox.js'
 import * as payslips from './20261223_11_payslips.js'
 import * as directory from './20261223_13_directory.js'
 import * as merchants from './20261223_13_merchants.js'
+import * as activities from './20261223_10_activities.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -24,6 +25,7 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20261223_11_payslips': payslips,
   '20261223_13_directory': directory,
   '20261223_13_merchants': merchants,
+  '20261223_10_activities': activities,
 }
 
 // Databases made before the tables were split by domain recorded these names for the same schema.
