@@ -19,12 +19,12 @@ function fieldSchema(schema: FieldSchema | undefined, path: string[]): FieldSche
 function validationMessage(error: FastifyError, request: FastifyRequest): string {
   const first = error.validation?.[0]
   const params = (first?.params ?? {}) as { missingProperty?: string }
-  if (params.missingProperty) return `缺少参数 ${params.missingProperty}`
-  const path = (first?.instancePath ?? '').split('/').filter(Boolean)
   const schemas = request.routeOptions.schema as Record<string, FieldSchema> | undefined
   const schema = schemas?.[error.validationContext ?? 'querystring']
   // A body that is not an object (a list of answers) says in one text what it must be.
   if (schema && !schema.properties && schema.description) return schema.description
+  if (params.missingProperty) return `缺少参数 ${params.missingProperty}`
+  const path = (first?.instancePath ?? '').split('/').filter(Boolean)
   const description = path.length ? fieldSchema(schema, path)?.description : undefined
   return description ?? `参数 ${path.join('.')} 不正确`
 }
