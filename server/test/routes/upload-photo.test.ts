@@ -45,6 +45,16 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
     expect(me.USER_PHOTO).toBe(body.data);
   });
 
+  it('takes a picture of nearly 5 MB', async () => {
+    const noise = Buffer.alloc(1300 * 1250 * 3);
+    for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 24;
+    const bytes = await sharp(noise, { raw: { width: 1300, height: 1250, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer();
+    expect(bytes.length).toBeGreaterThan(4.5 * 1024 * 1024);
+    expect(bytes.length).toBeLessThan(5 * 1024 * 1024);
+    const body = JSON.parse((await upload({ name: 'big.png', type: 'image/png', bytes })).body);
+    expect(body).toMatchObject({ code: 1, data: expect.stringMatching(/^\/files\//) });
+  });
+
   it('removes the picture it replaces once nothing names it, and keeps one that another member still shows', async () => {
     const first = JSON.parse((await upload({ name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })).body).data;
     await t.app.db.updateTable('members').set({ photo: first }).where('id', '=', t.f.bob).execute();
