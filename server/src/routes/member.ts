@@ -46,8 +46,7 @@ export default async function memberRoutes(app: FastifyInstance) {
   serve(app, ops['Default/UploadUserPhoto'], async (request) => {
     const upload = await readUpload(request);
     if ('refused' in upload) return refuse(upload.refused);
-    const userid = Number(upload.fields.userid);
-    if (userid !== request.viewer.memberId) return refuse('只能修改本人的头像');
+    if (Number(upload.fields.userid) !== request.viewer.memberId) return refuse('只能修改本人的头像');
     if (!upload.file) return refuse('请选择要上传的图片');
     const picture = await reencodeImage(upload.file);
     if ('refused' in picture) return refuse(picture.refused);
