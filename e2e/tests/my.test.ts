@@ -1,11 +1,12 @@
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
-import { expect, shown, signIn, tabBar, test } from './helpers';
+import { demo, expect, shown, signIn, tabBar, test } from './helpers';
+import { freshMember } from './members';
 
-const openMyTab = async (page: Page) => {
-  await signIn(page);
+const openMyTab = async (page: Page, member = { logname: demo.account, password: demo.password, name: '张伟' }) => {
+  await signIn(page, member.logname, member.password);
   await tabBar(page).getByText('我的').click();
-  await expect(shown(page).locator('.head .name')).toHaveText('张伟');
+  await expect(shown(page).locator('.head .name')).toHaveText(member.name);
 };
 
 /** Answers the cropper's file chooser with a picture, whether it opened by itself or by its button. */
@@ -32,27 +33,40 @@ test.describe('My tab', () => {
     await expect(my.locator('.van-switch--on')).toHaveCount(1);
   });
 
-  test('a cropped avatar is uploaded once and shows at once here and on the profile', async ({ page }) => {
+  test('a cropped avatar is uploaded once, by the page that opened the cropper, and shows at once on both pages', async ({ page, request }) => {
     const uploads: string[] = [];
     page.on('request', (r) => r.url().includes('UploadUserPhoto') && uploads.push(r.method()));
-    await openMyTab(page);
-    // the profile listens too; only the page that opened the cropper uploads
-    await shown(page).getByText('个人资料').click();
-    await expect(shown(page).getByText('保存')).toBeVisible();
-    await page.goBack();
+    const crop = async () => {
+      await expect(page).toHaveURL(/\/pages\/cropper\/cropper/);
+      await expect(shown(page).locator('cropper-canvas')).toBeVisible();
+      await shown(page).getByText('确定').click();
+      await expect(page.getByText('上传成功')).toBeVisible();
+    };
+    await openMyTab(page, await freshMember(request, '吴晓'));
+    await expect(shown(page).locator('.avatar img')).toHaveAttribute('src', '/static/missing-face.png');
     await choosePicture(page, () => shown(page).locator('.avatar').click());
-    await expect(page).toHaveURL(/\/pages\/cropper\/cropper/);
-    await expect(shown(page).locator('cropper-canvas')).toBeVisible();
-    await shown(page).getByText('确定').click();
-    await expect(page.getByText('上传成功')).toBeVisible();
+    await crop();
     await expect(page).toHaveURL(/\/pages\/user\/user$/);
     const avatar = shown(page).locator('.avatar img');
     await expect(avatar).toHaveAttribute('src', /^\/files\/[A-Za-z0-9_-]{22}$/);
-    const src = await avatar.getAttribute('src');
+    const first = await avatar.getAttribute('src');
     expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
     expect(uploads).toEqual(['POST']);
+
+    // from the profile, with the My tab listening beneath it
     await shown(page).getByText('个人资料').click();
-    await expect(shown(page).locator('.avatar img')).toHaveAttribute('src', src!);
+    await expect(shown(page).locator('.avatar img')).toHaveAttribute('src', first!);
+    await choosePicture(page, () => shown(page).locator('.avatar').click());
+    await crop();
+    await expect(page).toHaveURL(/\/pages\/userinfo\/userinfo$/);
+    await expect(shown(page).locator('.avatar img')).not.toHaveAttribute('src', first!);
+    const second = await shown(page).locator('.avatar img').getAttribute('src');
+    expect(second).toMatch(/^\/files\//);
+    expect(uploads).toEqual(['POST', 'POST']);
+    await page.goBack();
+    await expect(shown(page).locator('.avatar img')).toHaveAttribute('src', second!);
+    // the replaced picture is gone from the service
+    expect((await page.request.get(first!)).status()).toBe(404);
   });
 
   test('the update dialog for a version file that is up to date', async ({ page }) => {
