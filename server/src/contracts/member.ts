@@ -29,6 +29,8 @@ const MemberChanges = Type.Object(
     USERID: UserId,
     LOGNAME: Type.String({ maxLength: 64, description: '用户名不能超过 64 个字符' }),
     MEMBER_SEX: Type.Optional(Type.String({ pattern: '^(00|01)?$', description: '性别应为 00（男）或 01（女）' })),
+    // a phone is also a sign-in name; "~" begins the placeholder of an account without one
+    MEMBER_PHONE: Type.Optional(Type.String({ maxLength: 32, pattern: '^(?!\\s*~)', description: '联系方式不正确' })),
     PWD: Type.Optional(Type.String({ maxLength: 256 })),
   },
   {

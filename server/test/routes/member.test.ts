@@ -79,6 +79,7 @@ describe.each(databaseKinds)('Default/GetUserMember and Default/AppModifyMember 
     ["another member's phone", { MEMBER_PHONE: '13900000002' }, '该联系方式已被其他账号使用'],
     ['an empty account name', { LOGNAME: '  ' }, '用户名不能为空'],
     ['a sex code outside 00 and 01', { MEMBER_SEX: '02' }, '性别应为 00（男）或 01（女）'],
+    ['a phone written like the placeholder of none', { MEMBER_PHONE: ' ~x' }, '联系方式不正确'],
   ])('refuses %s with a clear message and changes nothing', async (_label, change, message) => {
     const before = await record();
     const res = await t.get('Default/AppModifyMember', { ...before, MEMBER_NAME: '不该保存', ...change });
