@@ -1,4 +1,4 @@
-import type { MemberRecord } from '@/service/member'
+import type { MemberChanges, MemberRecord } from '@/service/member'
 import type { SessionRecord } from '@/store'
 
 /** The rows of the form, in their order; "性别" is a picker, the others are text inputs. */
@@ -33,10 +33,11 @@ const BLANK = [
   'HUNYIN_STATUS',
 ]
 
-export type MemberForm = Record<string, unknown>
+/** The record being edited: every field as loaded, sent back as it stands. */
+export type MemberForm = MemberChanges & Record<string, unknown>
 
 /** The account's own fields, always those of the session record. */
-const fromSession = (user: SessionRecord) => ({ USERID: user.ID, LOGNAME: user.LOGNAME, PWD: user.PWD })
+const fromSession = (user: SessionRecord) => ({ USERID: Number(user.ID), LOGNAME: user.LOGNAME ?? '', PWD: user.PWD })
 
 export const initialForm = (user: SessionRecord): MemberForm => ({ ...fromSession(user), ...Object.fromEntries(BLANK.map((f) => [f, ''])) })
 
