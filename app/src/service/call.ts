@@ -52,6 +52,9 @@ export function call<K extends OperationName>(
 /** What an upload or a plain request came to: the service's envelope, or the shell's failure text. */
 export type Outcome<T> = { envelope: ServiceEnvelope<T> } | { failure: string }
 
+// A body that is not an object is a refusal without a message.
+const asEnvelope = <T>(body: unknown): ServiceEnvelope<T> => (body && typeof body === 'object' ? body : { code: 0 }) as ServiceEnvelope<T>
+
 /**
  * One file to an upload operation with the bearer token, its reply body read as the envelope.
  * The caller handles every outcome itself, 403 included.
@@ -68,7 +71,7 @@ export function upload<K extends OperationName>(
       formData: formData as Record<string, unknown>,
       success: (res) => {
         try {
-          resolve({ envelope: JSON.parse(res.data) })
+          resolve({ envelope: asEnvelope(JSON.parse(res.data)) })
         } catch {
           resolve({ failure: '上传失败，请稍后再试' })
         }
@@ -84,7 +87,7 @@ export function plainCall<K extends OperationName>(operation: K, params: Operati
     plainRequest({
       url: $BaseUrl + operation,
       data: params,
-      success: (res) => resolve({ envelope: res.data && typeof res.data === 'object' ? res.data : { code: 0 } }),
+      success: (res) => resolve({ envelope: asEnvelope(res.data) }),
       fail: (err) => resolve({ failure: err.errMsg }),
     })
   })
