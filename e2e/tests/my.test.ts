@@ -45,6 +45,20 @@ test.describe('My tab', () => {
     await openMyTab(page, await freshMember(request, '吴晓'));
     await expect(shown(page).locator('.avatar img')).toHaveAttribute('src', '/static/missing-face.png');
     await choosePicture(page, () => shown(page).locator('.avatar').click());
+    // the frame stays; the picture pans and zooms behind it
+    const transform = () => page.evaluate(() => (document.querySelector('cropper-image') as unknown as { $getTransform(): number[] }).$getTransform());
+    await expect(shown(page).locator('cropper-canvas')).toBeVisible();
+    await expect.poll(async () => (await transform())[0]).toBeGreaterThan(0);
+    const [scale, , , , x] = await transform();
+    await shown(page).getByLabel('放大').click();
+    expect((await transform())[0]).toBeGreaterThan(scale!);
+    await page.mouse.move(195, 400);
+    await page.mouse.down();
+    await page.mouse.move(235, 420, { steps: 5 });
+    await page.mouse.up();
+    expect((await transform())[4]).not.toBe(x);
+    const frame = await shown(page).locator('cropper-selection').boundingBox();
+    expect(Math.round(frame!.width)).toBe(200);
     await crop();
     await expect(page).toHaveURL(/\/pages\/user\/user$/);
     const avatar = shown(page).locator('.avatar img');
