@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_URL?: string
   readonly VITE_FEEDBACK_URL?: string
   readonly VITE_SHOP_HOSTS?: string
+  readonly VITE_VENDOR_NAME?: string
 }
 
 declare module '*.vue' {

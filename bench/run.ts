@@ -8,6 +8,7 @@ import type { LoadJob } from './load.js'
 import { answerStorm } from './answers.js'
 import { importBench } from './import-payslips.js'
 import { fixed, load, spread } from './measure.js'
+import { photoUploads } from './uploads.js'
 import { DEEP_CHANNEL, startService, type BenchService, type Kind } from './service.js'
 
 const SECONDS = 2
@@ -43,6 +44,7 @@ function cases(s: BenchService, votePaperId: number): Case[] {
       goal: '≥ 0.9',
     },
     { name: 'Account/LoginAppCheck', path: '/ghapi/Account/LoginAppCheck', auth: true },
+    { name: 'Default/GetUserMember', path: `/ghapi/Default/GetUserMember?userid=${s.memberId}`, auth: true },
     { name: 'AppQueryNews, channel 00, page 1', path: news(s, '00', 1), auth: true },
     {
       name: 'AppSalary/GetDetailSalaryByUserId (12 months)',
@@ -152,6 +154,7 @@ for (const kind of kinds) {
   }
 }
 await importBench()
+await photoUploads()
 if (overBudget) {
   console.error('\nover the byte budget')
   process.exitCode = 1

@@ -34,6 +34,7 @@ export interface BenchService {
   app: FastifyInstance
   base: string
   token: string
+  memberId: number
   unionId: number
   close(): Promise<void>
 }
@@ -64,7 +65,7 @@ export async function startService(kind: Kind, deepRows: number): Promise<BenchS
   const demo = await app.db
     .selectFrom('members as m')
     .innerJoin('unions as u', 'u.id', 'm.union_id')
-    .select(['m.union_id', 'u.parent_id'])
+    .select(['m.id', 'm.union_id', 'u.parent_id'])
     .where('m.logname', '=', 'demo')
     .executeTakeFirstOrThrow()
 
@@ -90,6 +91,7 @@ export async function startService(kind: Kind, deepRows: number): Promise<BenchS
     app,
     base,
     token,
+    memberId: demo.id,
     unionId: demo.union_id,
     async close() {
       await app.close()

@@ -2,6 +2,7 @@
 import { openDatabase } from './db/index.js'
 import { migrate } from './db/migrations/index.js'
 import { readConfig } from './config.js'
+import { approve } from './admin/approve.js'
 import type { AdminCommand } from './admin/command.js'
 import { importDuesCommand, importPayslipsCommand } from './admin/imports.js'
 import { replyLetter } from './admin/reply-letter.js'
@@ -13,6 +14,7 @@ const commands: Record<string, AdminCommand> = {
   'reply-letter': replyLetter,
   'import-payslips': importPayslipsCommand,
   'import-dues': importDuesCommand,
+  approve,
 }
 
 const [name, ...args] = process.argv.slice(2)

@@ -19,6 +19,9 @@ export interface Config {
   directoryPhones: 'masked' | 'full'
   /** Hosts whose https pages the shop web view may frame (the app is built with the same list). */
   shopHosts: string[]
+  /** The newest release that the version file names, and its notes, one per line. */
+  latestVersion: string
+  releaseNotes: string
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -65,6 +68,8 @@ function hostList(name: string, raw: string | undefined): string[] {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
+export const DEFAULT_RELEASE_NOTES =
+  '·新增“我的”页面：头像、个人资料与密码修改\n·新增版本检查\n·修复已知问题，提升使用体验'
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // The demo federation comes by itself only into the embedded database; a PostgreSQL one asks for it.
@@ -87,5 +92,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env.TRUST_PROXY),
     directoryPhones,
     shopHosts: hostList('VITE_SHOP_HOSTS', env.VITE_SHOP_HOSTS),
+    latestVersion: env.LATEST_VERSION || '1.0.6',
+    // a line feed may be written as \n where the environment cannot hold one
+    releaseNotes: (env.RELEASE_NOTES || DEFAULT_RELEASE_NOTES).replace(/\\n/g, '\n'),
   }
 }

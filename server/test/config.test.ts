@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readConfig, serverRoot } from '../src/config.js'
+import { DEFAULT_RELEASE_NOTES, readConfig, serverRoot } from '../src/config.js'
 
 describe('readConfig', () => {
   it('falls back to the documented defaults', () => {
@@ -16,6 +16,8 @@ describe('readConfig', () => {
       logLevel: 'info',
       directoryPhones: 'masked',
       shopHosts: [],
+      latestVersion: '1.0.6',
+      releaseNotes: DEFAULT_RELEASE_NOTES,
     })
   })
 

@@ -10,6 +10,8 @@ import { merchantOperations } from './merchants.js'
 import { newsOperations } from './news.js'
 import { noticeOperations } from './notices.js'
 import { payslipOperations } from './payslips.js'
+import { memberOperations } from './member.js'
+import { registrationOperations } from './registration.js'
 import { subjectOperations } from './subjects.js'
 
 /** Every operation of the member API, by the path the app spells. */
@@ -26,6 +28,8 @@ export const operations = {
   ...directoryOperations,
   ...merchantOperations,
   ...activityOperations,
+  ...memberOperations,
+  ...registrationOperations,
 }
 
 export type Operations = typeof operations
@@ -63,4 +67,6 @@ export type { MerchantInfo, MerchantSite, SiteProduct } from './merchants.js'
 export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js'
 export type { NoticeRecord } from './notices.js'
 export type { PayslipAmount, PayslipRecord } from './payslips.js'
+export type { MemberRecord } from './member.js'
+export type { UnionRecord } from './registration.js'
 export type { SubjectRecord } from './subjects.js'

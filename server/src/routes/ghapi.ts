@@ -8,6 +8,7 @@ import learningRoutes from './learning.js'
 import mailboxRoutes from './mailbox.js'
 import directoryRoutes from './directory.js'
 import merchantRoutes from './merchants.js'
+import memberRoutes from './member.js'
 import newsRoutes from './news.js'
 import noticeRoutes from './notices.js'
 import payslipRoutes from './payslips.js'
@@ -29,4 +30,5 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(directoryRoutes)
   await app.register(merchantRoutes)
   await app.register(activityRoutes)
+  await app.register(memberRoutes)
 }

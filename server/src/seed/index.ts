@@ -16,6 +16,7 @@ import {
   SUBJECTS,
 } from './content.js'
 import { seedHelp } from './help.js'
+import { seedMembers } from './members.js'
 import { DEMO_ACCOUNT, FEDERATION, UNIONS, avatar, otherMembers } from './people.js'
 import { seedDues } from './dues.js'
 import { seedMailbox } from './mailbox.js'
@@ -45,6 +46,7 @@ export interface SeedContext {
 
 // Each domain's demo content, in this order, once the people and the news are in place.
 const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [
+  seedMembers,
   seedHelp,
   seedMailbox,
   seedPayslips,

@@ -10,6 +10,8 @@ import * as payslips from './20261223_11_payslips.js'
 import * as directory from './20261223_13_directory.js'
 import * as merchants from './20261223_13_merchants.js'
 import * as activities from './20261223_10_activities.js'
+import * as uploads from './20261223_09_files.js'
+import * as members from './20261223_09_members.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -26,6 +28,8 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20261223_13_directory': directory,
   '20261223_13_merchants': merchants,
   '20261223_10_activities': activities,
+  '20261223_09_files': uploads,
+  '20261223_09_members': members,
 }
 
 // Databases made before the tables were split by domain recorded these names for the same schema.
