@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, localStorageDump, shown, signIn, tabBar, test } from './helpers'
-import { admin, freshMember, uniqueName } from './members'
+import { freshMember, uniqueName } from './members'
+import { admin } from './staff'
 
 async function tryPassword(page: Page, account: string, password: string) {
   await page.getByPlaceholder('用户名/电话').fill(account)
@@ -9,7 +10,10 @@ async function tryPassword(page: Page, account: string, password: string) {
 }
 
 test.describe('registration', () => {
-  test('register in a chosen union, wait for approval, be approved with the command, and sign in', async ({ page }) => {
+  test('register in a chosen union, wait for approval, be approved with the command, and sign in', async ({
+    page,
+    service,
+  }) => {
     const logname = uniqueName('r')
     const sent: URLSearchParams[] = []
     page.on('request', (r) => r.url().includes('UserRegister') && sent.push(new URL(r.url()).searchParams))
@@ -34,8 +38,8 @@ test.describe('registration', () => {
 
     await tryPassword(page, logname, 'reg-pass-1')
     await expect(page.getByText('账号正在等待审核，审核通过后才能登录')).toBeVisible()
-    expect(admin('approve')).toContain(logname)
-    expect(admin('approve', logname)).toContain(`已审核通过：${logname}`)
+    expect(admin(service, 'approve')).toContain(logname)
+    expect(admin(service, 'approve', logname)).toContain(`已审核通过：${logname}`)
     await signIn(page, logname, 'reg-pass-1')
     await tabBar(page).getByText('我的').click()
     await expect(shown(page).locator('.head .name')).toHaveText('周新')
@@ -44,8 +48,12 @@ test.describe('registration', () => {
 })
 
 test.describe('member profile', () => {
-  test('edit the profile, save, and see the new name on the My tab after a reload', async ({ page, request }) => {
-    const member = await freshMember(request, '刘一')
+  test('edit the profile, save, and see the new name on the My tab after a reload', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const member = await freshMember(service, request, '刘一')
     await signIn(page, member.logname, member.password)
     await tabBar(page).getByText('我的').click()
     await shown(page).getByText('个人资料').click()
@@ -78,8 +86,9 @@ test.describe('password change', () => {
   test('change the password, be signed out, sign in with the new one, and see the old one refused', async ({
     page,
     request,
+    service,
   }) => {
-    const member = await freshMember(request)
+    const member = await freshMember(service, request)
     await signIn(page, member.logname, member.password)
     await tabBar(page).getByText('我的').click()
     await shown(page).getByText('密码修改').click()

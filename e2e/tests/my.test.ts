@@ -39,6 +39,7 @@ test.describe('My tab', () => {
   test('a cropped avatar is uploaded once, by the page that opened the cropper, and shows at once on both pages', async ({
     page,
     request,
+    service,
   }) => {
     const uploads: string[] = []
     page.on('request', (r) => r.url().includes('UploadUserPhoto') && uploads.push(r.method()))
@@ -48,7 +49,7 @@ test.describe('My tab', () => {
       await shown(page).getByText('确定').click()
       await expect(page.getByText('上传成功')).toBeVisible()
     }
-    await openMyTab(page, await freshMember(request, '吴晓'))
+    await openMyTab(page, await freshMember(service, request, '吴晓'))
     await expect(shown(page).locator('.avatar img')).toHaveAttribute('src', '/static/missing-face.png')
     await choosePicture(page, () => shown(page).locator('.avatar').click())
     // the frame stays; the picture pans and zooms behind it
