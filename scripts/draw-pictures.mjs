@@ -6,11 +6,12 @@ import { write, writeLicences } from './pictures/kit.mjs';
 import { appBasics } from './pictures/app-basics.mjs';
 import { appServices } from './pictures/app-services.mjs';
 import { appSamples } from './pictures/app-samples.mjs';
+import { sampleCatalogue } from './pictures/sample-catalogue.mjs';
 import { media } from './pictures/media.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sets = [
-  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples]],
+  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...sampleCatalogue]],
   [join(root, 'server/media'), media],
 ];
 
