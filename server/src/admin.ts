@@ -2,10 +2,13 @@
 import { openDatabase } from './db/index.js';
 import { migrate } from './db/migrations/index.js';
 import { readConfig } from './config.js';
+import { approve } from './admin/approve.js';
 import type { AdminCommand } from './admin/command.js';
 
 // One line per command; each lives in its own module under admin/.
-const commands: Record<string, AdminCommand> = {};
+const commands: Record<string, AdminCommand> = {
+  approve,
+};
 
 const [name, ...args] = process.argv.slice(2);
 const command = name ? commands[name] : undefined;

@@ -5,10 +5,14 @@ import { loggerOptions } from './logger.js';
 import database from './plugins/database.js';
 import errorHandler from './plugins/error-handler.js';
 import formBody from './plugins/form-body.js';
+import multipart from './plugins/multipart.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticFiles from './plugins/static.js';
+import fileRoutes from './routes/files.js';
 import ghapi from './routes/ghapi.js';
+import registrationRoutes from './routes/registration.js';
 import tokenRoutes from './routes/token.js';
+import versionRoutes from './routes/version.js';
 
 export interface BuildOptions {
   /** Where log lines go (standard output by default). */
@@ -24,8 +28,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(securityHeaders);
   await app.register(errorHandler);
   await app.register(formBody);
+  await app.register(multipart);
   await app.register(database);
   await app.register(tokenRoutes);
+  await app.register(fileRoutes);
+  await app.register(versionRoutes);
+  await app.register(registrationRoutes, { prefix: '/ghapi' });
   await app.register(ghapi, { prefix: '/ghapi' });
   await app.register(staticFiles);
   return app;

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readConfig, serverRoot } from '../src/config.js';
+import { DEFAULT_RELEASE_NOTES, readConfig, serverRoot } from '../src/config.js';
 
 describe('readConfig', () => {
   it('falls back to the documented defaults', () => {
@@ -13,6 +13,8 @@ describe('readConfig', () => {
       tokenTtlSeconds: 604800,
       appDist: path.join(serverRoot, '..', 'app', 'dist'),
       mediaDir: path.join(serverRoot, 'media'),
+      latestVersion: '1.0.6',
+      releaseNotes: DEFAULT_RELEASE_NOTES,
     });
   });
 

@@ -1,8 +1,10 @@
 import type { DataOf, ParamsOf } from './common.js';
 import { accountOperations } from './account.js';
 import { learningOperations } from './learning.js';
+import { memberOperations } from './member.js';
 import { newsOperations } from './news.js';
 import { noticeOperations } from './notices.js';
+import { registrationOperations } from './registration.js';
 import { subjectOperations } from './subjects.js';
 
 /** Every operation of the member API, by the path the app spells. */
@@ -12,6 +14,8 @@ export const operations = {
   ...newsOperations,
   ...subjectOperations,
   ...learningOperations,
+  ...memberOperations,
+  ...registrationOperations,
 };
 
 export type Operations = typeof operations;
@@ -22,6 +26,8 @@ export type OperationMethod<K extends OperationName> = Operations[K]['method'];
 
 export type { SessionRecord } from './account.js';
 export type { LearningPage, LearningRecord } from './learning.js';
+export type { MemberRecord } from './member.js';
 export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js';
 export type { NoticeRecord } from './notices.js';
+export type { UnionRecord } from './registration.js';
 export type { SubjectRecord } from './subjects.js';

@@ -1,14 +1,14 @@
 import fp from 'fastify-plugin';
 import { SESSION_LOST } from '../lib/envelope.js';
-import { tokenHash } from '../lib/tokens.js';
+import { bearerToken, tokenHash } from '../lib/tokens.js';
 import { findViewerByToken } from '../repositories/tokens.js';
 
 /** Registered inside the /ghapi/ scope: every operation there needs a live bearer token. */
 export default fp(async (app) => {
   app.decorateRequest('viewer', null as never);
   app.addHook('onRequest', async (request, reply) => {
-    const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-    const viewer = match ? await findViewerByToken(app.db, tokenHash(match[1])) : undefined;
+    const token = bearerToken(request.headers.authorization);
+    const viewer = token ? await findViewerByToken(app.db, tokenHash(token)) : undefined;
     if (!viewer) return reply.code(403).send({ code: 0, message: SESSION_LOST });
     request.viewer = viewer;
   });

@@ -27,3 +27,24 @@ export async function findViewerByToken(db: Executor, hash: string): Promise<Vie
 export async function deleteExpiredTokens(db: Executor): Promise<void> {
   await db.deleteFrom('access_tokens').where('expires_at', '<=', nowSeconds()).execute();
 }
+
+/** The holder of this token has just proved the account's password. */
+export async function markPasswordChecked(db: Executor, hash: string): Promise<void> {
+  await db.updateTable('access_tokens').set({ password_checked_at: nowSeconds() }).where('token_hash', '=', hash).execute();
+}
+
+export async function passwordCheckedSince(db: Executor, hash: string, seconds: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('access_tokens')
+    .select('token_hash')
+    .where('token_hash', '=', hash)
+    .where('password_checked_at', '>', nowSeconds() - seconds)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Ends every session of the member but the one with this token, whose proof is spent. */
+export async function keepOnlyToken(db: Executor, memberId: number, hash: string): Promise<void> {
+  await db.deleteFrom('access_tokens').where('member_id', '=', memberId).where('token_hash', '!=', hash).execute();
+  await db.updateTable('access_tokens').set({ password_checked_at: null }).where('token_hash', '=', hash).execute();
+}

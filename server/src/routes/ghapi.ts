@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import auth from '../plugins/auth.js';
 import accountRoutes from './account.js';
 import learningRoutes from './learning.js';
+import memberRoutes from './member.js';
 import newsRoutes from './news.js';
 import noticeRoutes from './notices.js';
 import subjectRoutes from './subjects.js';
@@ -15,4 +16,5 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(newsRoutes);
   await app.register(subjectRoutes);
   await app.register(learningRoutes);
+  await app.register(memberRoutes);
 }

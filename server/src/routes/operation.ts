@@ -23,7 +23,8 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
     url: `/${op.path.replace(/^\//, '')}`,
     schema: {
       ...(op.querystring ? { querystring: op.querystring } : {}),
-      ...(op.body ? { body: op.body } : {}),
+      // an upload's form fields come with its file, and its handler reads them from the stream
+      ...(op.body && op.method !== 'UPLOAD' ? { body: op.body } : {}),
       response: { 200: Envelope(op.data) },
     },
     handler: handler as never,

@@ -39,6 +39,9 @@ export default async function tokenRoutes(app: FastifyInstance) {
     if (result.refused === 'too_many_attempts') {
       return reply.code(429).send(oauthError('invalid_request', '尝试次数过多，请稍后再试'));
     }
+    if (result.refused === 'waiting') {
+      return reply.code(400).send(oauthError('invalid_grant', '账号正在等待审核，审核通过后才能登录'));
+    }
     return reply.code(400).send(oauthError('invalid_grant', '用户名或密码错误'));
   });
 }

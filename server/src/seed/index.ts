@@ -5,6 +5,7 @@ import type { Database } from '../db/schema.js';
 import { formatDateTime } from '../lib/dates.js';
 import { hashPassword } from '../lib/passwords.js';
 import { COMMENTS, LEARNING, NEWS_PARAGRAPHS, NEWS_TITLES, NOTICE_ITEMS, NOTICE_TOPICS, REPLIES, SUBJECTS } from './content.js';
+import { seedMembers } from './members.js';
 import { DEMO_ACCOUNT, FEDERATION, UNIONS, avatar, otherMembers } from './people.js';
 
 export { DEMO_ACCOUNT } from './people.js';
@@ -28,7 +29,7 @@ export interface SeedContext {
 }
 
 // Each domain's demo content, in this order, once the people and the news are in place.
-const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [];
+const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [seedMembers];
 
 export async function insertChunked(db: Executor, table: keyof Database, rows: object[]) {
   for (let i = 0; i < rows.length; i += 200) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js';
 import { spendVerifyTime, verifyPassword } from '../lib/passwords.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
+import { WAITING } from '../repositories/accounts.js';
 import * as failures from '../repositories/login-failures.js';
 import { findLoginCandidate } from '../repositories/members.js';
 import { deleteExpiredTokens, saveToken } from '../repositories/tokens.js';
@@ -9,7 +10,7 @@ export const FAILURE_WINDOW_SECONDS = 15 * 60;
 export const MAX_ACCOUNT_FAILURES = 10;
 export const MAX_ADDRESS_FAILURES = 50;
 
-export type SignInResult = { token: string } | { refused: 'credentials' | 'too_many_attempts' };
+export type SignInResult = { token: string } | { refused: 'credentials' | 'too_many_attempts' | 'waiting' };
 
 export async function signIn(
   db: Db,
@@ -32,6 +33,10 @@ export async function signIn(
     ? await verifyPassword(attempt.password, candidate.password_hash)
     : (await spendVerifyTime(attempt.password), false);
   if (!candidate || !accepted) return { refused: 'credentials' };
+  if (candidate.status === WAITING) {
+    await failures.clearAccountFailures(db, accountKey);
+    return { refused: 'waiting' };
+  }
 
   const token = newToken();
   await db.transaction().execute(async (trx) => {

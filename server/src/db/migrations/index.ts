@@ -2,6 +2,8 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Dialect } from '../index.js';
 import * as accounts from './20260601_01_accounts.js';
 import * as content from './20260601_02_content.js';
+import * as uploads from './20261223_09_files.js';
+import * as members from './20261223_09_members.js';
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -10,6 +12,8 @@ import * as content from './20260601_02_content.js';
 const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
+  '20261223_09_files': uploads,
+  '20261223_09_members': members,
 };
 
 // Databases made before the tables were split by domain recorded these names for the same schema.

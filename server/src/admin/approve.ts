@@ -1,0 +1,16 @@
+import { activateAccount, listWaitingAccounts } from '../repositories/accounts.js';
+import { CommandError, type AdminCommand } from './command.js';
+
+/** Lets a registered account sign in; with no name, lists the accounts that wait. */
+export const approve: AdminCommand = {
+  usage: '[account name]   approve a registration; without a name, list those waiting',
+  async run(db, [logname]) {
+    if (!logname) {
+      const waiting = await listWaitingAccounts(db);
+      if (waiting.length === 0) return '没有等待审核的账号';
+      return ['等待审核的账号：', ...waiting.map((w) => `  ${w.logname}\t${w.name}\t${w.union_name}\t${w.created_at}`)].join('\n');
+    }
+    if (!(await activateAccount(db, logname))) throw new CommandError(`没有等待审核的账号 ${logname}`);
+    return `已审核通过：${logname}`;
+  },
+};

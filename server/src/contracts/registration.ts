@@ -1,0 +1,24 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { operation } from './common.js';
+
+export const UnionRecord = Type.Object({ UNION_ID: Type.Integer(), UNION_NAME: Type.String() });
+export type UnionRecord = Static<typeof UnionRecord>;
+
+const Text = (maxLength: number, description: string) => Type.String({ maxLength, description });
+
+/** Asked without a token: a worker who applies for an account has none yet. */
+export const registrationOperations = {
+  'AppMember/QueryUnion': operation({ path: 'AppMember/QueryUnion', method: 'GET', data: Type.Array(UnionRecord) }),
+  'Default/UserRegister': operation({
+    path: 'Default/UserRegister',
+    method: 'GET',
+    querystring: Type.Object({
+      logname: Text(64, '用户名不能超过 64 个字符'),
+      pwd: Text(256, '密码不能超过 256 个字符'),
+      name: Text(64, '姓名不能超过 64 个字符'),
+      id_card: Text(32, '身份证号不能超过 32 个字符'),
+      unionindex: Type.Integer({ minimum: 0, maximum: 10000, description: '请选择工会' }),
+    }),
+    data: Type.Boolean(),
+  }),
+};

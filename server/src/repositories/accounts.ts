@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import type { Executor } from '../db/index.js';
+
+export interface Account {
+  id: number;
+  union_id: number;
+  logname: string;
+  phone: string;
+  name: string;
+  sex: string;
+  photo: string;
+  password_hash: string;
+  status: string;
+}
+
+export const WAITING = 'waiting';
+
+/** Members registered without a phone hold a placeholder, since a phone is unique and required. */
+export const noPhone = () => `~${randomBytes(12).toString('base64url')}`;
+export const shownPhone = (phone: string) => (phone.startsWith('~') ? '' : phone);
+
+export async function findAccount(db: Executor, id: number): Promise<Account | undefined> {
+  return db
+    .selectFrom('members')
+    .select(['id', 'union_id', 'logname', 'phone', 'name', 'sex', 'photo', 'password_hash', 'status'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/**
+ * Whether another account signs in with this text: an account name or a phone is either, so the
+ * two must never meet.
+ */
+export async function isSignInNameTaken(db: Executor, text: string, exceptId = 0): Promise<boolean> {
+  const row = await db
+    .selectFrom('members')
+    .select('id')
+    .where((eb) => eb.or([eb('logname', '=', text), eb('phone', '=', text)]))
+    .where('id', '!=', exceptId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A unique index refused the write: another write took the name first. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: string } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export async function updateAccount(
+  db: Executor,
+  id: number,
+  changes: Partial<Pick<Account, 'logname' | 'phone' | 'name' | 'sex' | 'photo' | 'password_hash' | 'status'>>,
+): Promise<void> {
+  await db.updateTable('members').set(changes).where('id', '=', id).execute();
+}
+
+export async function countPhotoHolders(db: Executor, photo: string): Promise<number> {
+  const row = await db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('photo', '=', photo)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function insertAccount(db: Executor, account: Omit<Account, 'id'> & { created_at: string }): Promise<number> {
+  const row = await db.insertInto('members').values(account).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface WaitingAccount {
+  logname: string;
+  name: string;
+  union_name: string;
+  created_at: string;
+}
+
+export async function listWaitingAccounts(db: Executor): Promise<WaitingAccount[]> {
+  return db
+    .selectFrom('members as m')
+    .innerJoin('unions as u', 'u.id', 'm.union_id')
+    .select(['m.logname', 'm.name', 'u.name as union_name', 'm.created_at'])
+    .where('m.status', '=', WAITING)
+    .orderBy('m.id')
+    .execute();
+}
+
+/** Lets a waiting account sign in; false when no account of that name waits. */
+export async function activateAccount(db: Executor, logname: string): Promise<boolean> {
+  const result = await db
+    .updateTable('members')
+    .set({ status: 'active' })
+    .where('logname', '=', logname)
+    .where('status', '=', WAITING)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}

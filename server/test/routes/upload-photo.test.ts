@@ -1,0 +1,87 @@
+import { crc32 } from 'node:zlib';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedInApp, type SignedInApp } from '../helpers/app.js';
+import { databaseKinds } from '../helpers/app.js';
+import { ghapiUpload, type UploadFile } from '../helpers/multipart.js';
+
+const picture = async (format: 'jpeg' | 'webp' | 'gif' | 'png', width = 64, height = 48) =>
+  sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } }).toFormat(format).toBuffer();
+
+async function pngBomb(): Promise<Buffer> {
+  const png = Buffer.from(await picture('png', 1, 1));
+  png.writeUInt32BE(30000, 16);
+  png.writeUInt32BE(30000, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
+}
+
+describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
+  let t: SignedInApp;
+  beforeAll(async () => {
+    t = await signedInApp(kind);
+  });
+  afterAll(() => t.close());
+
+  const upload = (file?: UploadFile, userid: number | string = t.f.alice, token = t.tokens.alice) =>
+    ghapiUpload(t.app, token, 'Default/UploadUserPhoto', { userid }, file);
+  const fileCount = async () => Number((await t.app.db.selectFrom('files').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const photoOf = async (id: number) => (await t.app.db.selectFrom('members').select('photo').where('id', '=', id).executeTakeFirstOrThrow()).photo;
+
+  it.each([
+    ['GIF', 'gif', 'image/gif'],
+    ['WebP', 'webp', 'image/webp'],
+  ] as const)('stores a valid %s, makes it the avatar and serves it at its address', async (_label, format, type) => {
+    const res = await upload({ name: `a.${format}`, type, bytes: await picture(format) });
+    expect(res.statusCode).toBe(200);
+    const body = JSON.parse(res.body);
+    expect(body.code).toBe(1);
+    expect(body.data).toMatch(/^\/files\/[A-Za-z0-9_-]{22}$/);
+    expect(await photoOf(t.f.alice)).toBe(body.data);
+    const served = await t.app.inject({ url: body.data });
+    expect(served.headers['content-type']).toBe(type);
+    expect((await sharp(served.rawPayload).metadata()).width).toBe(64);
+    const me = (await t.get('Account/LoginAppCheck')).json().data;
+    expect(me.USER_PHOTO).toBe(body.data);
+  });
+
+  it('removes the picture it replaces once nothing names it, and keeps one that another member still shows', async () => {
+    const first = JSON.parse((await upload({ name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })).body).data;
+    await t.app.db.updateTable('members').set({ photo: first }).where('id', '=', t.f.bob).execute();
+    const second = JSON.parse((await upload({ name: 'b.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })).body).data;
+    expect((await t.app.inject({ url: first })).statusCode).toBe(200);
+    await t.app.db.updateTable('members').set({ photo: '/media/avatar/01.png' }).where('id', '=', t.f.bob).execute();
+    const before = await fileCount();
+    await upload({ name: 'c.jpg', type: 'image/jpeg', bytes: await picture('jpeg') });
+    expect(await fileCount()).toBe(before);
+    expect((await t.app.inject({ url: second })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a text file named .jpg', async () => ({ name: 'photo.jpg', type: 'image/jpeg', bytes: Buffer.from('not a picture at all') }), '只能上传 JPG、PNG、WebP 或 GIF 图片'],
+    ['a 6 MB file', async () => ({ name: 'big.jpg', type: 'image/jpeg', bytes: Buffer.alloc(6 * 1024 * 1024, 1) }), '图片不能超过 5 MB'],
+    ['a PNG of huge dimensions', async () => ({ name: 'bomb.png', type: 'image/png', bytes: await pngBomb() }), '图片尺寸过大'],
+    ['no file', async () => undefined, '请选择要上传的图片'],
+  ])('refuses %s with a clear message and stores nothing', async (_label, make, message) => {
+    const [files, photo] = [await fileCount(), await photoOf(t.f.alice)];
+    const res = await upload(await make());
+    expect(JSON.parse(res.body)).toMatchObject({ code: 0, message });
+    expect([await fileCount(), await photoOf(t.f.alice)]).toEqual([files, photo]);
+  });
+
+  it("refuses to change another member's avatar", async () => {
+    const [files, photo] = [await fileCount(), await photoOf(t.f.bob)];
+    const res = await upload({ name: 'a.gif', type: 'image/gif', bytes: await picture('gif') }, t.f.bob);
+    expect(res.json()).toMatchObject({ code: 0, message: '只能修改本人的头像' });
+    expect([await fileCount(), await photoOf(t.f.bob)]).toEqual([files, photo]);
+  });
+
+  it('refuses a body that is not a multipart form', async () => {
+    const res = await t.post('Default/UploadUserPhoto', { userid: t.f.alice });
+    expect(res.json()).toMatchObject({ code: 0, message: '请以表单上传图片' });
+  });
+
+  it('answers 403 without a live token', async () => {
+    expect((await upload({ name: 'a.gif', type: 'image/gif', bytes: await picture('gif') }, t.f.alice, 'expired')).statusCode).toBe(403);
+  });
+});
