@@ -3,11 +3,13 @@ import { openDatabase } from './db/index.js';
 import { migrate } from './db/migrations/index.js';
 import { readConfig } from './config.js';
 import { approve } from './admin/approve.js';
+import { feedback } from './admin/feedback.js';
 import type { AdminCommand } from './admin/command.js';
 
 // One line per command; each lives in its own module under admin/.
 const commands: Record<string, AdminCommand> = {
   approve,
+  feedback,
 };
 
 const [name, ...args] = process.argv.slice(2);

@@ -31,3 +31,4 @@ export type { CommentRecord, NewsRecord, ReplyRecord } from './news.js';
 export type { NoticeRecord } from './notices.js';
 export type { UnionRecord } from './registration.js';
 export type { SubjectRecord } from './subjects.js';
+export type { FeedbackFields, FeedbackReceipt } from './feedback.js';

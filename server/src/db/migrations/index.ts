@@ -4,6 +4,7 @@ import * as accounts from './20260601_01_accounts.js';
 import * as content from './20260601_02_content.js';
 import * as uploads from './20261223_09_files.js';
 import * as members from './20261223_09_members.js';
+import * as feedback from './20261223_14_feedback.js';
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -14,6 +15,7 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_02_content': content,
   '20261223_09_files': uploads,
   '20261223_09_members': members,
+  '20261223_14_feedback': feedback,
 };
 
 // Databases made before the tables were split by domain recorded these names for the same schema.
