@@ -71,6 +71,12 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
     expect(shown.match(/图片 \/files\/[\w-]{22}/g)).toHaveLength(2);
   });
 
+  it('keeps a question of the full 2000 characters whole', async () => {
+    const content = '长'.repeat(1999) + '&';
+    expect((await send({ ...question, content })).statusCode).toBe(200);
+    expect((await listFeedback(t.app.db, 1))[0]!.content).toBe(content);
+  });
+
   it('stores the fields alone when no picture comes', async () => {
     const res = await send({ score: 0, content: '', contact: '' });
     expect(res.statusCode).toBe(200);
