@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_URL?: string
   readonly VITE_IOS_URL?: string
   readonly VITE_FEEDBACK_URL?: string
+  readonly VITE_VENDOR_NAME?: string
 }
 
 declare module '*.vue' {

@@ -9,6 +9,8 @@ export const versionUrl: string = env.VITE_VERSION_URL || `${origin}/static/vers
 export const androidUrl: string = env.VITE_ANDROID_URL || `${origin}/static/velmaro.apk`
 export const iosUrl: string = env.VITE_IOS_URL || `${origin}/static/ios.html`
 export const feedbackUrl: string = env.VITE_FEEDBACK_URL || `${origin}/feedback`
+// The platform vendor named by the settings row "关于…".
+export const vendorName: string = env.VITE_VENDOR_NAME || 'Velmaro'
 
 export const appName = 'Velmaro'
 export const appVersion = '1.0.6'

@@ -1,0 +1,45 @@
+import { onUnmounted } from 'vue'
+import { CROPPER_PATH } from '@/pages'
+import { isSuccess } from '@/service/client'
+import { uploadUserPhoto } from '@/service/member'
+import { events, navigateTo, showModal, showToast } from '@/shell'
+import { useStore, type SessionRecord } from '@/store'
+
+/** The cropper announces the path of each cropped picture, and the page that opened it, on this event. */
+export const AVATAR_CROPPED = 'uploadAvatarImg'
+
+/** What the cropper is asked for: a 300 px wide JPEG, cropped in a 200 px frame. */
+export const cropperAddress = (opener: string) => `${CROPPER_PATH}?destWidth=300&rectWidth=200&fileType=jpg&from=${encodeURIComponent(opener)}`
+
+/**
+ * The avatar of a page that shows one: opens the cropper, and uploads each picture cropped for
+ * this page (and only those: every page with an avatar listens, the opener alone uploads).
+ */
+export function useAvatarUpload(opener: string, record: () => SessionRecord) {
+  const store = useStore()
+
+  async function send(filePath: string): Promise<void> {
+    const userInfo = record()
+    const outcome = await uploadUserPhoto(filePath, Number(userInfo.ID))
+    if ('failure' in outcome) {
+      showModal({ content: outcome.failure, showCancel: false })
+      return
+    }
+    const { envelope } = outcome
+    if (!isSuccess(envelope)) {
+      showToast({ title: envelope.message ?? '', icon: 'none', position: 'bottom' })
+      return
+    }
+    showToast({ title: '上传成功', icon: 'success', duration: 1000 })
+    userInfo.USER_PHOTO = envelope.data
+    store.updateUserPhoto(userInfo)
+  }
+
+  const onCropped = (filePath: string, from: string) => {
+    if (from === opener) void send(filePath)
+  }
+  events.on(AVATAR_CROPPED, onCropped)
+  onUnmounted(() => events.off(AVATAR_CROPPED, onCropped))
+
+  return { openCropper: () => navigateTo(cropperAddress(opener)) }
+}
