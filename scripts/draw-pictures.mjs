@@ -7,6 +7,7 @@ import { appBasics } from './pictures/app-basics.mjs'
 import { appServices } from './pictures/app-services.mjs'
 import { appSamples } from './pictures/app-samples.mjs'
 import { help } from './pictures/help.mjs'
+import { sampleCatalogue } from './pictures/sample-catalogue.mjs'
 import { media } from './pictures/media.mjs'
 import { membership } from './pictures/membership.mjs'
 import { merchants } from './pictures/merchants.mjs'
@@ -16,7 +17,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sets = [
   [
     join(root, 'app/public/static'),
-    [...appBasics, ...appServices, ...appSamples, ...help, ...membership, ...activityIcons],
+    [...appBasics, ...appServices, ...appSamples, ...help, ...membership, ...activityIcons, ...sampleCatalogue],
   ],
   [join(root, 'server/media'), [...media, ...merchants, ...activityPosters]],
 ]

@@ -8,7 +8,7 @@ export const $tokenUrl: string = env.VITE_TOKEN_URL || $BaseUrl.replace(/ghapi\/
 export const versionUrl: string = env.VITE_VERSION_URL || `${origin}/static/version.json`
 export const androidUrl: string = env.VITE_ANDROID_URL || `${origin}/static/velmaro.apk`
 export const iosUrl: string = env.VITE_IOS_URL || `${origin}/static/ios.html`
-export const feedbackUrl: string = env.VITE_FEEDBACK_URL || `${origin}/ghapi/feedback/upload`
+export const feedbackUrl: string = env.VITE_FEEDBACK_URL || `${origin}/feedback`
 // The platform vendor named by the settings row "关于…".
 export const vendorName: string = env.VITE_VENDOR_NAME || 'Velmaro'
 

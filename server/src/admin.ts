@@ -3,6 +3,7 @@ import { openDatabase } from './db/index.js'
 import { migrate } from './db/migrations/index.js'
 import { readConfig } from './config.js'
 import { approve } from './admin/approve.js'
+import { feedback } from './admin/feedback.js'
 import type { AdminCommand } from './admin/command.js'
 import { importDuesCommand, importPayslipsCommand } from './admin/imports.js'
 import { replyLetter } from './admin/reply-letter.js'
@@ -15,6 +16,7 @@ const commands: Record<string, AdminCommand> = {
   'import-payslips': importPayslipsCommand,
   'import-dues': importDuesCommand,
   approve,
+  feedback,
 }
 
 const [name, ...args] = process.argv.slice(2)

@@ -9,6 +9,7 @@ import formBody from './plugins/form-body.js'
 import multipart from './plugins/multipart.js'
 import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
+import feedbackRoutes from './routes/feedback.js'
 import fileRoutes from './routes/files.js'
 import ghapi from './routes/ghapi.js'
 import registrationRoutes from './routes/registration.js'
@@ -39,6 +40,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(database)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)
+  await app.register(feedbackRoutes)
   await app.register(versionRoutes)
   await app.register(registrationRoutes, { prefix: '/ghapi' })
   await app.register(ghapi, { prefix: '/ghapi' })

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const showToast = vi.fn()
-vi.mock('@/shell', () => ({ showToast }))
-vi.mock('@/sample', () => ({ datasets: { posts: [{ id: 1 }] } }))
+vi.mock('@/shell', () => ({ showToast, appOrigin: 'http://localhost' }))
 
-const { $api } = await import('./api')
+const { $api, SAMPLE_DELAY } = await import('./api')
+const { catalogue } = await import('@/sample')
 
 describe('toLocalDate', () => {
   const date = new Date(2020, 2, 5, 7, 8, 9)
@@ -46,11 +46,44 @@ describe('msg', () => {
 })
 
 describe('json', () => {
-  it('delivers a named dataset later', async () => {
-    await expect($api.json('posts')).resolves.toEqual([{ id: 1 }])
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  async function deliver<T>(pending: Promise<T>): Promise<{ value?: T; settled: boolean }> {
+    let out: { value?: T; settled: boolean } = { settled: false }
+    void pending.then((value) => (out = { value, settled: true }))
+    await vi.advanceTimersByTimeAsync(SAMPLE_DELAY - 1)
+    if (out.settled) throw new Error('delivered before the delay')
+    await vi.advanceTimersByTimeAsync(1)
+    return out
+  }
+
+  it.each(['zxs', 'jyList', 'detailData', 'orderList'] as const)(
+    'delivers %s after the delay, as the stored records themselves',
+    async (name) => {
+      const { value, settled } = await deliver($api.json(name))
+      expect(settled).toBe(true)
+      expect(value).toBe(catalogue[name])
+    },
+  )
+
+  it('lets a change to a delivered record last for the next delivery', async () => {
+    const first = (await deliver($api.json('cartList'))).value!
+    first[0]!.number += 1
+    const again = (await deliver($api.json('cartList'))).value!
+    expect(again[0]!.number).toBe(first[0]!.number)
+    first[0]!.number -= 1
   })
 
-  it('refuses an unknown name', async () => {
-    await expect($api.json('nothing')).rejects.toThrow('nothing')
-  })
+  it.each(['nothing', 'toString', '__proto__'])(
+    'delivers nothing for the unknown name %j and writes a debug line',
+    async (name) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+      const { value, settled } = await deliver($api.json(name as 'zxs'))
+      expect(settled).toBe(true)
+      expect(value).toBeUndefined()
+      expect(debug).toHaveBeenCalledWith(expect.stringContaining(name))
+      debug.mockRestore()
+    },
+  )
 })

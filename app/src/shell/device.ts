@@ -102,3 +102,9 @@ export function onKeyboardHeightChange(cb: KeyboardListener): () => void {
   if (getCurrentInstance()) onUnmounted(off)
   return off
 }
+
+/** The network type as the browser reports it ("wifi", "4g" …); empty where it cannot tell. */
+export function networkType(): string {
+  const connection = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  return connection?.type ?? connection?.effectiveType ?? ''
+}

@@ -23,6 +23,7 @@ export {
   chooseImage,
   previewImage,
   getSystemInfo,
+  networkType,
   upx2px,
   measure,
   onKeyboardHeightChange,

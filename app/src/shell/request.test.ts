@@ -131,6 +131,21 @@ describe('shell upload', () => {
     expect(out.success).toEqual({ statusCode: 200, data: '{"code":1,"data":"ok"}' })
   })
 
+  it('sends several files, each under its own field, and sends the fields alone when there are none', async () => {
+    const files = ['a', 'b'].map((n, i) => ({
+      name: `image${i}`,
+      uri: saveTempFile(new File([`DATA-${n}`], `${n}.jpg`, { type: 'image/jpeg' })),
+    }))
+    await upload({ url: `${base}/up`, files, formData: { content: '问题' } })
+    expect(last.body).toMatch(
+      /name="image0"; filename="a.jpg"[\s\S]*DATA-a[\s\S]*name="image1"; filename="b.jpg"[\s\S]*DATA-b/,
+    )
+    const out = await upload({ url: `${base}/up`, files: [], formData: { content: '问题' } })
+    expect(last.body).toMatch(/name="content"\r\n\r\n问题\r\n/)
+    expect(last.body).not.toContain('filename=')
+    expect(out.success?.statusCode).toBe(200)
+  })
+
   it('fails for a path that no chooser handed out', async () => {
     const out = await upload({ url: `${base}/up`, filePath: 'blob:unknown', name: 'file' })
     expect(out.fail?.errMsg).toContain('uploadFile:fail')

@@ -21,8 +21,10 @@ export interface RequestOptions {
 
 export interface UploadOptions {
   url: string
-  filePath: string
-  name: string
+  /** One file under the field `name`; or `files`, each under its own field. */
+  filePath?: string
+  name?: string
+  files?: { name: string; uri: string }[]
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
@@ -134,15 +136,16 @@ export function saveTempFile(file: Blob): string {
 export function uploadFile(opts: UploadOptions): RequestTask {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, text(v))
-  const file = chosenFiles.get(opts.filePath)
-  if (!file) {
+  const wanted = opts.files ?? (opts.filePath === undefined ? [] : [{ name: opts.name ?? 'file', uri: opts.filePath }])
+  const files = wanted.map((f) => ({ ...f, file: chosenFiles.get(f.uri) }))
+  if (files.some((f) => !f.file)) {
     queueMicrotask(() => {
       opts.fail?.({ errMsg: 'uploadFile:fail file not found' })
       opts.complete?.()
     })
     return { abort: () => undefined }
   }
-  form.append(opts.name, file, file instanceof File ? file.name : opts.name)
+  for (const { name, file } of files) form.append(name, file!, file instanceof File ? file.name : name)
   return send(
     opts.url,
     { method: 'POST', headers: { ...opts.header }, body: form },

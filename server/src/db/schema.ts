@@ -9,6 +9,7 @@ import type { PayslipTables } from './migrations/20261223_11_payslips.js'
 import type { HelpTables } from './migrations/20261223_12_help.js'
 import type { DirectoryTables } from './migrations/20261223_13_directory.js'
 import type { MerchantTables } from './migrations/20261223_13_merchants.js'
+import type { FeedbackTables } from './migrations/20261223_14_feedback.js'
 
 /** Every table, as the migrations leave it; a table a later migration changes takes its later form. */
 export interface Database
@@ -23,4 +24,5 @@ export interface Database
     DuesTables,
     HelpTables,
     DirectoryTables,
-    MerchantTables {}
+    MerchantTables,
+    FeedbackTables {}

@@ -6,18 +6,21 @@ export interface UploadFile {
   bytes: Buffer
 }
 
-/** A multipart form as a phone's upload sends it: the text fields first, then the file. */
-export function multipartForm(fields: Record<string, string | number>, file?: UploadFile & { field?: string }) {
+/** A multipart form as a phone's upload sends it: the text fields first, then the file or files. */
+export function multipartForm(
+  fields: Record<string, string | number>,
+  file?: (UploadFile & { field?: string }) | (UploadFile & { field?: string })[],
+) {
   const boundary = `----velmaro${Math.random().toString(16).slice(2)}`
   const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
     Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
   )
-  if (file) {
+  for (const f of file === undefined ? [] : [file].flat()) {
     parts.push(
       Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\ncontent-type: ${file.type}\r\n\r\n`,
+        `--${boundary}\r\ncontent-disposition: form-data; name="${f.field ?? 'file'}"; filename="${f.name}"\r\ncontent-type: ${f.type}\r\n\r\n`,
       ),
-      file.bytes,
+      f.bytes,
       Buffer.from('\r\n'),
     )
   }

@@ -12,6 +12,7 @@ import * as merchants from './20261223_13_merchants.js'
 import * as activities from './20261223_10_activities.js'
 import * as uploads from './20261223_09_files.js'
 import * as members from './20261223_09_members.js'
+import * as feedback from './20261223_14_feedback.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -30,6 +31,7 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20261223_10_activities': activities,
   '20261223_09_files': uploads,
   '20261223_09_members': members,
+  '20261223_14_feedback': feedback,
 }
 
 // Databases made before the tables were split by domain recorded these names for the same schema.

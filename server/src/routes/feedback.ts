@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Value } from '@sinclair/typebox/value'
+import { FeedbackFields, feedbackOperations as ops } from '../contracts/feedback.js'
+import { ok, refuse } from '../lib/envelope.js'
+import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, reencodeImage } from '../lib/images.js'
+import type { StoredFile } from '../repositories/files.js'
+import { admitAttempt, storeFeedback } from '../services/feedback.js'
+import { serve } from './operation.js'
+
+const MAX_PICTURES = 8
+const PICTURE_FIELD = /^image([0-7])$/
+
+type Form = { fields: Record<string, string>; files: Map<number, Buffer> } | { refused: string; status: number }
+
+/** The question form: its text fields and its pictures image0 … image7, each read whole (at most 5 MB). */
+async function readForm(request: FastifyRequest): Promise<Form> {
+  if (!request.isMultipart()) return { refused: '请以表单提交', status: 415 }
+  const fields: Record<string, string> = {}
+  const files = new Map<number, Buffer>()
+  try {
+    const parts = request.parts({
+      limits: { files: MAX_PICTURES, fileSize: MAX_IMAGE_BYTES, fields: 20, fieldSize: 8192, parts: 28 },
+    })
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value)
+        continue
+      }
+      const position = PICTURE_FIELD.exec(part.fieldname)?.[1]
+      const bytes = await part.toBuffer()
+      if (position === undefined || files.has(Number(position)))
+        return { refused: '图片字段应为 image0 到 image7', status: 400 }
+      files.set(Number(position), bytes)
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { refused: IMAGE_TOO_LARGE, status: 413 }
+    if (code === 'FST_FILES_LIMIT') return { refused: `最多上传 ${MAX_PICTURES} 张图片`, status: 400 }
+    return { refused: '上传的内容不完整或格式不正确', status: 400 }
+  }
+  return { fields, files }
+}
+
+function refuseWith(reply: FastifyReply, status: number, message: string) {
+  reply.code(status)
+  return refuse(message)
+}
+
+/** Outside /ghapi/: the question form sends no token. */
+export default async function feedbackRoutes(app: FastifyInstance) {
+  serve(app, ops['/feedback'], async (request, reply) => {
+    if (!(await admitAttempt(app.db, request.ip))) return refuseWith(reply, 429, '提交过于频繁，请稍后再试')
+    const form = await readForm(request)
+    if ('refused' in form) return refuseWith(reply, form.status, form.refused)
+    const invalid = Value.Errors(FeedbackFields, form.fields).First()
+    if (invalid) return refuseWith(reply, 400, invalid.schema.description ?? '表单内容不正确')
+    const pictures: StoredFile[] = []
+    for (const position of [...form.files.keys()].sort((a, b) => a - b)) {
+      const picture = await reencodeImage(form.files.get(position)!)
+      if ('refused' in picture) return refuseWith(reply, 400, picture.refused)
+      pictures.push(picture)
+    }
+    return ok(await storeFeedback(app.db, request.ip, form.fields as FeedbackFields, pictures))
+  })
+}
