@@ -1,21 +1,11 @@
-import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { newsList } from '../../app/src/sample/articles'
 import { expect, shown, signIn, test } from './helpers'
+import { admin } from './staff'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const staticFile = (name: string) => path.resolve(here, '../../app/public/static', name)
-
-/** What staff see of the newest questions, read from the service's own database. */
-function storedQuestions(): string {
-  const out = spawnSync('npx', ['tsx', 'src/admin.ts', 'feedback', '5'], {
-    cwd: path.resolve(here, '../../server'),
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '.tmp/e2e-data', DATABASE_URL: '' },
-    encoding: 'utf8',
-  })
-  return out.stdout
-}
 
 test.describe('consultation centre', () => {
   test('the hub leads to the articles, the counsellors and the question form', async ({ page }) => {
@@ -80,7 +70,7 @@ test.describe('consultation centre', () => {
 })
 
 test.describe('question form', () => {
-  test('sends a question with two pictures, without the token, and it is stored', async ({ page }) => {
+  test('sends a question with two pictures, without the token, and it is stored', async ({ page, service }) => {
     await signIn(page)
     await page.goto('/pages/xinli/bianji')
     const form = shown(page)
@@ -106,7 +96,8 @@ test.describe('question form', () => {
     await expect(form.locator('.ask-pictures__count')).toHaveText('0/8')
     await expect(form.getByPlaceholder('描述你的问题')).toHaveValue('')
 
-    const stored = storedQuestions()
+    // what staff see of the newest questions
+    const stored = admin(service, 'feedback', '5')
     const entry = stored.split('\n\n').find((e) => e.includes(text))
     expect(entry, stored).toBeDefined()
     expect(entry!.match(/图片 \/files\//g)).toHaveLength(2)
