@@ -15,6 +15,8 @@ export interface Config {
   logLevel: string
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated). */
   trustProxy?: string
+  /** Open connections one client address may hold at once (0: no cap). */
+  maxConnectionsPerAddress: number
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -65,5 +67,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mediaDir: path.join(serverRoot, 'media'),
     logLevel: logLevel(env.LOG_LEVEL),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    maxConnectionsPerAddress: nonNegativeInt('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 64),
   }
 }

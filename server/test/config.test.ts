@@ -14,6 +14,7 @@ describe('readConfig', () => {
       appDist: path.join(serverRoot, '..', 'app', 'dist'),
       mediaDir: path.join(serverRoot, 'media'),
       logLevel: 'info',
+      maxConnectionsPerAddress: 64,
     })
   })
 
@@ -28,6 +29,7 @@ describe('readConfig', () => {
       APP_DIST: '/srv/app',
       LOG_LEVEL: 'warn',
       TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -39,6 +41,7 @@ describe('readConfig', () => {
       appDist: '/srv/app',
       logLevel: 'warn',
       trustProxy: '127.0.0.1,10.0.0.0/8,::1',
+      maxConnectionsPerAddress: 0,
     })
   })
 
@@ -54,6 +57,7 @@ describe('readConfig', () => {
   it.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '-5'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', 'lots'],
     ['SEED', 'full'],
     ['LOG_LEVEL', 'loud'],
     ['TRUST_PROXY', '1'],

@@ -2,6 +2,7 @@ import { DEFAULT_MIGRATION_TABLE, Migrator, sql, type Kysely, type Migration } f
 import type { Dialect } from '../index.js'
 import * as accounts from './20260601_01_accounts.js'
 import * as content from './20260601_02_content.js'
+import * as signIn from './20261223_07_sign_in.js'
 import * as help from './20261223_12_help.js'
 
 /**
@@ -11,6 +12,7 @@ import * as help from './20261223_12_help.js'
 const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
+  '20261223_07_sign_in': signIn,
   '20261223_12_help': help,
 }
 
@@ -43,6 +45,8 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
   const migrator = new Migrator({
     db,
     migrationTableSchema,
+    // tasks done side by side number their migrations apart, and land in any order
+    allowUnorderedMigrations: true,
     provider: {
       getMigrations: async () =>
         Object.fromEntries(Object.entries(files).map(([name, file]) => [name, file.migration(dialect)])),
