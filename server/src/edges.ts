@@ -45,10 +45,16 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
   socket.end([`HTTP/1.1 ${status} ${reason}`, ...head, '', body].join('\r\n'))
 }
 
-/** A URL the router cannot decode, or one whose parts are too long, in the envelope. */
+/**
+ * A URL the router cannot decode, or one whose parts are too long, in the envelope. The router
+ * answers it before any hook, so the security headers are set here.
+ */
 export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400
-  return reply.code(status).send({ code: 0, message: REASONS[status][1] })
+  return reply
+    .code(status)
+    .headers({ ...securityHeaders, 'cache-control': 'no-store' })
+    .send({ code: 0, message: REASONS[status][1] })
 }
 
 /**
