@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { Type } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Envelope } from '../../src/contracts/common.js'
 import { operations } from '../../src/contracts/index.js'
@@ -20,7 +20,7 @@ interface Outcome {
   contentType: string
 }
 
-async function send(app: FastifyInstance, request: Parameters<FastifyInstance['inject']>[0]): Promise<Outcome> {
+async function send(app: FastifyInstance, request: InjectOptions): Promise<Outcome> {
   const started = performance.now()
   const res = await app.inject(request)
   return {
