@@ -11,6 +11,8 @@ import { bodyText, queryString } from './inputs.js'
 /** Inputs tried per operation and database: 300 in `npm test`, 10 000 in `npm run fuzz`. */
 const RUNS = Number(process.env.FUZZ_RUNS || 300)
 const REPLY_WITHIN_MS = 1000
+// a long run takes its time: about a millisecond an input, and a password check for some sign-ins
+const TIMEOUT_MS = Math.max(20_000, RUNS * 60)
 const FORM = 'application/x-www-form-urlencoded'
 
 interface Outcome {
@@ -58,56 +60,64 @@ describe.each(databaseKinds)('every operation under generated inputs (%s)', (kin
     )
   })
 
-  it.each(Object.entries(operations))('%s', async (name, op) => {
-    const isOk = (body: unknown) => Value.Check(envelopeOf[name], body)
-    const isRefusal = (body: unknown) => Value.Check(refusal, body)
-    const url = `/ghapi/${op.path.replace(/^\//, '')}`
-    const input = op.method === 'GET' ? queryString(op.querystring) : bodyText(op.body)
-    let count = 0
-    await fc.assert(
-      fc.asyncProperty(input, async (text) => {
-        count++
-        const outcome = await send(
-          t.app,
-          op.method === 'GET'
-            ? { method: 'GET', url: `${url}?${text}`, headers: { authorization: `Bearer ${t.tokens.alice}` } }
-            : {
-                method: 'POST',
-                url,
-                headers: { authorization: `Bearer ${t.tokens.alice}`, 'content-type': 'application/json' },
-                payload: text,
-              },
-        )
-        expectSound(outcome, (body) => (outcome.status === 200 ? isOk(body) : isRefusal(body)), text)
-      }),
-      { numRuns: RUNS },
-    )
-    tried[name] = count
-  })
+  it.each(Object.entries(operations))(
+    '%s',
+    async (name, op) => {
+      const isOk = (body: unknown) => Value.Check(envelopeOf[name], body)
+      const isRefusal = (body: unknown) => Value.Check(refusal, body)
+      const url = `/ghapi/${op.path.replace(/^\//, '')}`
+      const input = op.method === 'GET' ? queryString(op.querystring) : bodyText(op.body)
+      let count = 0
+      await fc.assert(
+        fc.asyncProperty(input, async (text) => {
+          count++
+          const outcome = await send(
+            t.app,
+            op.method === 'GET'
+              ? { method: 'GET', url: `${url}?${text}`, headers: { authorization: `Bearer ${t.tokens.alice}` } }
+              : {
+                  method: 'POST',
+                  url,
+                  headers: { authorization: `Bearer ${t.tokens.alice}`, 'content-type': 'application/json' },
+                  payload: text,
+                },
+          )
+          expectSound(outcome, (body) => (outcome.status === 200 ? isOk(body) : isRefusal(body)), text)
+        }),
+        { numRuns: RUNS },
+      )
+      tried[name] = count
+    },
+    TIMEOUT_MS,
+  )
 
-  it('/token', async () => {
-    const isTokenReply = (body: unknown) =>
-      typeof body === 'object' &&
-      body !== null &&
-      ('access_token' in body ||
-        (typeof (body as { error?: unknown }).error === 'string' && 'error_description' in body))
-    const fields = fc.dictionary(
-      fc.constantFrom('grant_type', 'username', 'password', 'scope', 'client_id'),
-      fc.oneof(fc.constant('password'), fc.constant('alice'), fc.string({ unit: 'binary', maxLength: 80 })),
-    )
-    await fc.assert(
-      fc.asyncProperty(fields, fc.integer({ min: 1, max: 254 }), async (form, host) => {
-        const text = new URLSearchParams(form).toString()
-        const outcome = await send(t.app, {
-          method: 'POST',
-          url: '/token',
-          remoteAddress: `10.66.0.${host}`,
-          headers: { 'content-type': FORM },
-          payload: text,
-        })
-        expectSound(outcome, isTokenReply, text)
-      }),
-      { numRuns: RUNS },
-    )
-  })
+  it(
+    '/token',
+    async () => {
+      const isTokenReply = (body: unknown) =>
+        typeof body === 'object' &&
+        body !== null &&
+        ('access_token' in body ||
+          (typeof (body as { error?: unknown }).error === 'string' && 'error_description' in body))
+      const fields = fc.dictionary(
+        fc.constantFrom('grant_type', 'username', 'password', 'scope', 'client_id'),
+        fc.oneof(fc.constant('password'), fc.constant('alice'), fc.string({ unit: 'binary', maxLength: 80 })),
+      )
+      await fc.assert(
+        fc.asyncProperty(fields, fc.integer({ min: 1, max: 254 }), async (form, host) => {
+          const text = new URLSearchParams(form).toString()
+          const outcome = await send(t.app, {
+            method: 'POST',
+            url: '/token',
+            remoteAddress: `10.66.0.${host}`,
+            headers: { 'content-type': FORM },
+            payload: text,
+          })
+          expectSound(outcome, isTokenReply, text)
+        }),
+        { numRuns: RUNS },
+      )
+    },
+    TIMEOUT_MS,
+  )
 })
