@@ -94,16 +94,16 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
   })
 
   it.each([
-    ['no grant type', { username: 'alice', password: PASSWORD }, 'invalid_request'],
-    ['no username', { grant_type: 'password', password: PASSWORD }, 'invalid_request'],
-    ['another grant type', { grant_type: 'client_credentials' }, 'unsupported_grant_type'],
+    ['no grant type', 'invalid_request', { username: 'alice', password: PASSWORD }],
+    ['no username', 'invalid_request', { grant_type: 'password', password: PASSWORD }],
+    ['another grant type and nothing else', 'unsupported_grant_type', { grant_type: 'client_credentials' }],
     [
       'a parameter given twice',
-      `grant_type=password&username=bob&username=alice&password=${encodeURIComponent(PASSWORD)}`,
       'invalid_request',
+      `grant_type=password&username=bob&username=alice&password=${encodeURIComponent(PASSWORD)}`,
     ],
-    ['a NUL byte in the user name', { grant_type: 'password', username: 'a\u0000', password: 'x' }, 'invalid_request'],
-  ])('answers a request with %s by %s, never cached', async (_label, fields, error) => {
+    ['a NUL byte in the user name', 'invalid_request', { grant_type: 'password', username: 'a\u0000', password: 'x' }],
+  ])('answers a request with %s by %s, never cached', async (_label, error, fields) => {
     const res = await post(fields as Record<string, string> | string)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ error, error_description: expect.stringMatching(/\p{Script=Han}/u) })
