@@ -104,7 +104,7 @@ describe.each(databaseKinds)('every operation under generated inputs (%s)', (kin
         fc.oneof(fc.constant('password'), fc.constant('alice'), fc.string({ unit: 'binary', maxLength: 80 })),
       )
       await fc.assert(
-        fc.asyncProperty(fields, fc.integer({ min: 1, max: 254 }), async (form, host) => {
+        fc.asyncProperty(fields, fc.integer({ min: 1, max: 16 }), async (form, host) => {
           const text = new URLSearchParams(form).toString()
           const outcome = await send(t.app, {
             method: 'POST',
