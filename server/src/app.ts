@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import type { DestinationStream } from 'pino'
 import type { Config } from './config.js'
+import { answerFrameworkError, capConnections, clientErrorHandler, TIMEOUTS } from './edges.js'
 import { loggerOptions } from './logger.js'
 import compress from './plugins/compress.js'
 import database from './plugins/database.js'
@@ -11,6 +12,7 @@ import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
 import feedbackRoutes from './routes/feedback.js'
 import fileRoutes from './routes/files.js'
+import strictInput from './plugins/strict-input.js'
 import ghapi from './routes/ghapi.js'
 import registrationRoutes from './routes/registration.js'
 import tokenRoutes from './routes/token.js'
@@ -29,7 +31,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
     // off unless set: otherwise anyone could name their own address in X-Forwarded-For
     trustProxy: config.trustProxy ?? false,
+    requestTimeout: TIMEOUTS.requestTimeout,
+    keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    clientErrorHandler,
+    frameworkErrors: answerFrameworkError,
   })
+  app.server.headersTimeout = TIMEOUTS.headersTimeout
+  capConnections(app, config.maxConnectionsPerAddress, config.trustProxy)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)
   await app.register(securityHeaders)
@@ -37,6 +45,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(compress)
   await app.register(formBody)
   await app.register(multipart)
+  await app.register(strictInput)
   await app.register(database)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)

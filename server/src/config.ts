@@ -22,6 +22,8 @@ export interface Config {
   /** The newest release that the version file names, and its notes, one per line. */
   latestVersion: string
   releaseNotes: string
+  /** Open connections one client address may hold at once (0: no cap). */
+  maxConnectionsPerAddress: number
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -95,5 +97,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     latestVersion: env.LATEST_VERSION || '1.0.6',
     // a line feed may be written as \n where the environment cannot hold one
     releaseNotes: (env.RELEASE_NOTES || DEFAULT_RELEASE_NOTES).replace(/\\n/g, '\n'),
+    maxConnectionsPerAddress: nonNegativeInt('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 64),
   }
 }

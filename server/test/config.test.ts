@@ -18,6 +18,7 @@ describe('readConfig', () => {
       shopHosts: [],
       latestVersion: '1.0.6',
       releaseNotes: DEFAULT_RELEASE_NOTES,
+      maxConnectionsPerAddress: 64,
     })
   })
 
@@ -34,6 +35,7 @@ describe('readConfig', () => {
       TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1',
       DIRECTORY_PHONES: 'full',
       VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -47,6 +49,7 @@ describe('readConfig', () => {
       trustProxy: '127.0.0.1,10.0.0.0/8,::1',
       directoryPhones: 'full',
       shopHosts: ['shop.example.com', 'mall.example.org:8443'],
+      maxConnectionsPerAddress: 0,
     })
   })
 
@@ -62,6 +65,7 @@ describe('readConfig', () => {
   it.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '-5'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', 'lots'],
     ['SEED', 'full'],
     ['LOG_LEVEL', 'loud'],
     ['TRUST_PROXY', '1'],

@@ -20,7 +20,7 @@ export const accountOperations = {
 
 /** The OAuth2 password grant, as a form; a name sent twice arrives as a list, which these refuse. */
 export const TokenRequest = Type.Object({
-  grant_type: Type.String(),
+  grant_type: Type.Literal('password'),
   username: Type.String({ minLength: 1, maxLength: 64 }),
   password: Type.String({ maxLength: 256 }),
 })
@@ -38,5 +38,5 @@ export const TokenError = Type.Object({ error: Type.String(), error_description:
 export const tokenEndpoint = {
   path: '/token',
   body: TokenRequest,
-  response: { 200: TokenGranted, 400: TokenError, 429: TokenError, 500: TokenError },
+  response: { 200: TokenGranted, 400: TokenError, 429: TokenError, 500: TokenError, 503: TokenError },
 }

@@ -24,9 +24,13 @@ export interface DatabaseOptions {
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 })
-    // Without a listener the pool's error event (a restart of the server, a dropped link) ends the process.
-    pool.on('error', (err) => options.onConnectionLost?.(err))
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10, connectionTimeoutMillis: 5000 })
+    // Without a listener the error event of a restart or a dropped link ends the process. The pool
+    // listens on idle connections only (and passes it on to its own, already heard here), so every
+    // connection gets a listener for while it is lent out too: its query fails, which answers 503,
+    // and the pool drops the connection when it comes back.
+    pool.on('error', () => undefined)
+    pool.on('connect', (client) => client.on('error', (err) => options.onConnectionLost?.(err)))
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' }
   }
   fs.mkdirSync(options.dataDir, { recursive: true })

@@ -1,5 +1,6 @@
 import type { AccountTables } from './migrations/20260601_01_accounts.js'
 import type { ContentTables } from './migrations/20260601_02_content.js'
+import type { SignInTables } from './migrations/20261223_07_sign_in.js'
 import type { FilesTables } from './migrations/20261223_09_files.js'
 import type { ChangedAccountTables, MembersTables } from './migrations/20261223_09_members.js'
 import type { ActivityTables } from './migrations/20261223_10_activities.js'
@@ -16,6 +17,7 @@ export interface Database
   extends
     Omit<AccountTables, ChangedAccountTables>,
     ContentTables,
+    SignInTables,
     FilesTables,
     MembersTables,
     ActivityTables,

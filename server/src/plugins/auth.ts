@@ -9,7 +9,11 @@ export default fp(async (app) => {
   app.addHook('onRequest', async (request, reply) => {
     const token = bearerToken(request.headers.authorization)
     const viewer = token ? await findViewerByToken(app.db, tokenHash(token)) : undefined
-    if (!viewer) return reply.code(403).send({ code: 0, message: SESSION_LOST })
+    if (!viewer) {
+      // the app reads 403 as a lost session; the header says why in RFC 6750's words
+      const challenge = token ? 'Bearer error="invalid_token"' : 'Bearer'
+      return reply.code(403).header('www-authenticate', challenge).send({ code: 0, message: SESSION_LOST })
+    }
     request.viewer = viewer
   })
 })

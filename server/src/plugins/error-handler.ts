@@ -1,5 +1,7 @@
 import fp from 'fastify-plugin'
 import type { FastifyError, FastifyRequest } from 'fastify'
+import { InputRefused } from '../lib/strict-input.js'
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../lib/unavailable.js'
 
 interface FieldSchema {
   description?: string
@@ -38,6 +40,7 @@ const clientErrorMessages: Record<number, string> = {
 
 export default fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof InputRefused) return reply.code(400).send({ code: 0, message: error.message })
     if (error.validation) {
       return reply.code(400).send({ code: 0, message: validationMessage(error, request) })
     }
@@ -45,7 +48,11 @@ export default fp(async (app) => {
     if (status < 500) {
       return reply.code(status).send({ code: 0, message: clientErrorMessages[status] ?? '请求无法处理' })
     }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ reason: error.message, route: request.routeOptions.url }, 'database unavailable')
+      return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ code: 0, message: UNAVAILABLE })
+    }
     request.log.error({ err: error, route: request.routeOptions.url }, 'request failed')
-    return reply.code(500).send({ code: 0, message: '服务暂时不可用，请稍后再试' })
+    return reply.code(500).send({ code: 0, message: UNAVAILABLE })
   })
 })

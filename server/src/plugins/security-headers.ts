@@ -1,6 +1,10 @@
 import fp from 'fastify-plugin'
 
-/** The app frames its own pages, and the https pages of the shop hosts it is configured with, but nobody frames it. */
+/**
+ * Sent with every reply, the raw ones written for a request the framework could not read included.
+ * The app frames its own pages, and the https pages of the shop hosts it is configured with, but
+ * nobody frames it.
+ */
 export function securityHeaders(shopHosts: string[]): Record<string, string> {
   const frames = ["'self'", ...shopHosts.map((h) => `https://${h}`)].join(' ')
   return {
@@ -17,6 +21,8 @@ export default fp(async (app) => {
   const headers = securityHeaders(app.config.shopHosts)
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers)
+    // a reply that does not say it may be kept (the app's files) holds a member's data or an error
+    if (reply.getHeader('cache-control') === undefined) reply.header('cache-control', 'no-store')
     return payload
   })
 })

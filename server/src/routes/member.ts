@@ -1,3 +1,4 @@
+import { waitText } from '../services/sign-in.js'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { memberOperations as ops } from '../contracts/member.js'
 import { ok, refuse } from '../lib/envelope.js'
@@ -64,7 +65,9 @@ export default async function memberRoutes(app: FastifyInstance) {
       address: request.ip,
       tokenHash: currentTokenHash(request),
     })
-    if (result === 'too_many_attempts') return refuse('尝试次数过多，请稍后再试')
+    if (typeof result === 'object') {
+      return refuse(`尝试次数过多，请 ${waitText(Math.max(1, Math.ceil(result.waitMs / 1000)))}后再试`)
+    }
     return result === 'accepted' ? ok(true) : refuse('旧密码不正确')
   })
 

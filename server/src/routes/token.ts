@@ -1,41 +1,70 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { tokenEndpoint } from '../contracts/account.js'
-import { signIn } from '../services/sign-in.js'
+import { InputRefused } from '../lib/strict-input.js'
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../lib/unavailable.js'
+import { signIn, waitText } from '../services/sign-in.js'
 
 const oauthError = (error: string, error_description: string) => ({ error, error_description })
 
-/** OAuth2 password grant; errors answer in the token endpoint's own format, not the envelope. */
+/** OAuth2 password grant (RFC 6749 4.3); every reply is the token endpoint's own format, never cached. */
 export default async function tokenRoutes(app: FastifyInstance) {
-  app.setErrorHandler((error: { validation?: unknown; statusCode?: number }, request, reply) => {
+  // form-encoded bodies only: a JSON one would let a list pass for a single value
+  app.removeContentTypeParser('application/json')
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store').header('pragma', 'no-cache')
+    return payload
+  })
+  app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message: string }, request, reply) => {
+    if (error instanceof InputRefused) return reply.code(400).send(oauthError('invalid_request', error.message))
     if (error.validation || (error.statusCode && error.statusCode < 500)) {
       return reply.code(400).send(oauthError('invalid_request', '请求参数不完整或格式不正确'))
     }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ reason: error.message }, 'database unavailable')
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(oauthError('server_error', UNAVAILABLE))
+    }
     request.log.error({ err: error }, 'token request failed')
-    return reply.code(500).send(oauthError('server_error', '服务暂时不可用，请稍后再试'))
+    return reply.code(500).send(oauthError('server_error', UNAVAILABLE))
   })
 
   const { path, body, response } = tokenEndpoint
-  app.withTypeProvider<TypeBoxTypeProvider>().post(path, { schema: { body, response } }, async (request, reply) => {
-    reply.header('cache-control', 'no-store').header('pragma', 'no-cache')
-    const { grant_type, username, password } = request.body
-    if (grant_type !== 'password') {
-      return reply.code(400).send(oauthError('unsupported_grant_type', '不支持的授权方式'))
-    }
-    const result = await signIn(
-      app.db,
-      { username: username.trim(), password, address: request.ip },
-      app.config.tokenTtlSeconds,
-    )
-    if ('token' in result) {
-      return { access_token: result.token, token_type: 'bearer' as const, expires_in: app.config.tokenTtlSeconds }
-    }
-    if (result.refused === 'too_many_attempts') {
-      return reply.code(429).send(oauthError('invalid_request', '尝试次数过多，请稍后再试'))
-    }
-    if (result.refused === 'waiting') {
-      return reply.code(400).send(oauthError('invalid_grant', '账号正在等待审核，审核通过后才能登录'))
-    }
-    return reply.code(400).send(oauthError('invalid_grant', '用户名或密码错误'))
-  })
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    path,
+    {
+      schema: { body, response },
+      // the grant type is judged before anything else the request lacks
+      preValidation: async (request, reply) => {
+        const grant = (request.body as { grant_type?: unknown } | undefined)?.grant_type
+        if (typeof grant === 'string' && grant !== 'password') {
+          return reply.code(400).send(oauthError('unsupported_grant_type', '不支持的授权方式'))
+        }
+      },
+    },
+    async (request, reply) => {
+      const { username, password } = request.body
+      const result = await signIn(
+        app.db,
+        { username: username.trim(), password, address: request.ip },
+        app.config.tokenTtlSeconds,
+      )
+      if ('token' in result) {
+        return { access_token: result.token, token_type: 'bearer' as const, expires_in: app.config.tokenTtlSeconds }
+      }
+      if (result.refused === 'waiting') {
+        return reply.code(400).send(oauthError('invalid_grant', '账号正在等待审核，审核通过后才能登录'))
+      }
+      if (result.refused === 'wait') {
+        const seconds = Math.max(1, Math.ceil(result.waitMs / 1000))
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .send(oauthError('invalid_request', `尝试次数过多，请 ${waitText(seconds)}后再试`))
+      }
+      return reply.code(400).send(oauthError('invalid_grant', '用户名或密码错误'))
+    },
+  )
 }

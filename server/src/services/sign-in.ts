@@ -1,49 +1,151 @@
+import type { Transaction } from 'kysely'
 import type { Db } from '../db/index.js'
+import type { Database } from '../db/schema.js'
 import { spendVerifyTime, verifyPassword } from '../lib/passwords.js'
 import { newToken, tokenHash } from '../lib/tokens.js'
 import { WAITING } from '../repositories/accounts.js'
-import * as failures from '../repositories/login-failures.js'
+import * as attempts from '../repositories/login-failures.js'
+import type { AttemptCounts, AttemptState } from '../repositories/login-failures.js'
 import { findLoginCandidate } from '../repositories/members.js'
 import { deleteExpiredTokens, saveToken } from '../repositories/tokens.js'
 
-export const FAILURE_WINDOW_SECONDS = 15 * 60
-export const MAX_ACCOUNT_FAILURES = 10
+export const FAILURE_WINDOW_MS = 15 * 60_000
+/** Failures of one name from one address before that pair waits out the window. */
+export const MAX_PAIR_FAILURES = 10
+/** Failures from one address, whatever the names, before that address waits out the window. */
 export const MAX_ADDRESS_FAILURES = 50
+/** Failures of one name from other addresses before each further attempt waits a growing delay. */
+export const FREE_IDENTIFIER_FAILURES = 5
+export const MAX_IDENTIFIER_DELAY_MS = 30_000
+/** An attempt in flight longer than this was abandoned (an instance that stopped mid-check). */
+const PENDING_STALE_MS = 30_000
+/** How long an attempt waits for the earlier ones in flight before it gives up. */
+const MAX_QUEUE_MS = 10_000
+const POLL_MS = 20
 
-export type SignInResult = { token: string } | { refused: 'credentials' | 'too_many_attempts' | 'waiting' }
+export type SignInResult =
+  { token: string } | { refused: 'credentials' | 'waiting' } | { refused: 'wait'; waitMs: number }
+
+/** A wait as the member reads it: seconds under a minute, whole minutes after. */
+export const waitText = (seconds: number) => (seconds < 60 ? `${seconds} 秒` : `${Math.ceil(seconds / 60)} 分钟`)
+
+/** The name as counted: the same text whether or not a member has it, so counts say nothing about accounts. */
+export const normaliseIdentifier = (username: string) => username.normalize('NFKC').trim().toLowerCase()
+
+/** How long the attempt must wait given these counts (0: it may go ahead). */
+function waitFor(state: AttemptState, now: number): number {
+  const windowLeft = (c: AttemptCounts, limit: number) =>
+    c.failures >= limit ? (c.oldest ?? now) + FAILURE_WINDOW_MS - now : 0
+  const { failures, latest } = state.identifier
+  const delay =
+    failures >= FREE_IDENTIFIER_FAILURES
+      ? Math.min(MAX_IDENTIFIER_DELAY_MS, 1000 * 2 ** (failures - FREE_IDENTIFIER_FAILURES))
+      : 0
+  return Math.max(
+    0,
+    windowLeft(state.pair, MAX_PAIR_FAILURES),
+    windowLeft(state.address, MAX_ADDRESS_FAILURES),
+    delay ? (latest ?? now) + delay - now : 0,
+  )
+}
+
+/** The counts if every earlier attempt still in flight failed right now. */
+function ifEarlierFail(state: AttemptState, now: number): AttemptState {
+  const worst = (c: AttemptCounts): AttemptCounts =>
+    c.pendingBefore
+      ? { ...c, failures: c.failures + c.pendingBefore, oldest: c.oldest ?? now, latest: now, pendingBefore: 0 }
+      : c
+  return { identifier: worst(state.identifier), pair: worst(state.pair), address: worst(state.address) }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Reserves a place for the attempt, then waits while attempts ahead of it could still decide its
+ * fate: a correct sign-in releases its place, a wrong one turns into a failure. Whether the attempt
+ * may go ahead is decided before the member is looked up, so it says nothing about the account.
+ */
+async function admit(db: Db, id: number, identifier: string, address: string): Promise<number> {
+  const queuedUntil = Date.now() + MAX_QUEUE_MS
+  for (;;) {
+    const now = Date.now()
+    const state = await attempts.attemptState(
+      db,
+      { id, identifier, address },
+      now - FAILURE_WINDOW_MS,
+      now - PENDING_STALE_MS,
+    )
+    const wait = waitFor(state, now)
+    if (wait > 0) return wait
+    if (waitFor(ifEarlierFail(state, now), now) === 0) return 0
+    if (now > queuedUntil) return 1000
+    await sleep(POLL_MS)
+  }
+}
+
+/**
+ * One password check under the sign-in limits: the attempt reserves its place and waits its turn;
+ * `check` answers the value a correct password gives (undefined when it is wrong), and `onSuccess`
+ * runs with it in the transaction that gives the place back.
+ */
+export async function guardedCheck<T>(
+  db: Db,
+  attempt: { identifier: string; address: string },
+  check: () => Promise<T | undefined>,
+  onSuccess: (trx: Transaction<Database>, value: T) => Promise<void>,
+): Promise<{ waitMs: number } | { value: T | undefined }> {
+  const { identifier, address } = attempt
+  const id = await attempts.reserveAttempt(db, identifier, address, Date.now())
+  try {
+    const waitMs = await admit(db, id, identifier, address)
+    if (waitMs > 0) {
+      await attempts.releaseAttempt(db, id)
+      return { waitMs }
+    }
+    const value = await check()
+    if (value === undefined) {
+      await attempts.recordFailure(db, id, Date.now())
+      await attempts.deleteAttemptsBefore(db, Date.now() - FAILURE_WINDOW_MS)
+      return { value }
+    }
+    await db.transaction().execute(async (trx) => {
+      await attempts.releaseAttempt(trx, id)
+      await attempts.clearPairFailures(trx, identifier, address)
+      await onSuccess(trx, value)
+    })
+    return { value }
+  } catch (err) {
+    // the place is given back, or it would hold others up until it goes stale
+    await attempts.releaseAttempt(db, id).catch(() => undefined)
+    throw err
+  }
+}
 
 export async function signIn(
   db: Db,
   attempt: { username: string; password: string; address: string },
   tokenTtlSeconds: number,
 ): Promise<SignInResult> {
-  const candidate = await findLoginCandidate(db, attempt.username)
-  // Keyed by member so that switching between account name and phone does not reset the count.
-  const accountKey = candidate ? `member:${candidate.id}` : `name:${attempt.username.toLowerCase()}`
-  // The attempt counts as a failure before the password is checked, so that guesses sent in
-  // parallel (by one instance or several) all see each other; a success clears it below.
-  const attemptId = await failures.recordFailure(db, accountKey, attempt.address)
-  const recent = await failures.countRecentFailures(db, accountKey, attempt.address, FAILURE_WINDOW_SECONDS)
-  if (recent.account > MAX_ACCOUNT_FAILURES || recent.address > MAX_ADDRESS_FAILURES) {
-    await failures.deleteFailure(db, attemptId)
-    return { refused: 'too_many_attempts' }
-  }
-
-  const accepted = candidate
-    ? await verifyPassword(attempt.password, candidate.password_hash)
-    : (await spendVerifyTime(attempt.password), false)
-  if (!candidate || !accepted) return { refused: 'credentials' }
-  if (candidate.status === WAITING) {
-    await failures.clearAccountFailures(db, accountKey)
-    return { refused: 'waiting' }
-  }
-
   const token = newToken()
-  await db.transaction().execute(async (trx) => {
-    await failures.clearAccountFailures(trx, accountKey)
-    await failures.deleteOldFailures(trx, FAILURE_WINDOW_SECONDS)
-    await deleteExpiredTokens(trx)
-    await saveToken(trx, tokenHash(token), candidate.id, tokenTtlSeconds)
-  })
+  const result = await guardedCheck(
+    db,
+    { identifier: normaliseIdentifier(attempt.username), address: attempt.address },
+    async () => {
+      const candidate = await findLoginCandidate(db, attempt.username.trim())
+      const accepted = candidate
+        ? await verifyPassword(attempt.password, candidate.password_hash)
+        : (await spendVerifyTime(attempt.password), false)
+      return accepted ? candidate : undefined
+    },
+    async (trx, candidate) => {
+      // an account that waits for approval proved its password, but gets no token yet
+      if (candidate.status === WAITING) return
+      await deleteExpiredTokens(trx)
+      await saveToken(trx, tokenHash(token), candidate.id, tokenTtlSeconds)
+    },
+  )
+  if ('waitMs' in result) return { refused: 'wait', waitMs: result.waitMs }
+  if (!result.value) return { refused: 'credentials' }
+  if (result.value.status === WAITING) return { refused: 'waiting' }
   return { token }
 }

@@ -11,9 +11,13 @@ export interface Fixture {
   alice: number
   /** Member of union B, signs in as "bob". */
   bob: number
+  /** Another member of union A, signs in as "carol". */
+  carol: number
+  /** A member of the federation's own union, signs in as "dora". */
+  dora: number
 }
 
-/** Two unions under one federation, one member in each, both with PASSWORD. */
+/** Two unions under one federation: alice and carol in A, bob in B, dora in the federation, all with PASSWORD. */
 export async function twoUnions(db: Db): Promise<Fixture> {
   const hash = await hashPassword(PASSWORD)
   const fed = await db
@@ -48,7 +52,17 @@ export async function twoUnions(db: Db): Promise<Fixture> {
       .executeTakeFirstOrThrow()
   const alice = await member(a.id, 'alice', '13900000001', '李丽')
   const bob = await member(b.id, 'bob', '13900000002', '王波')
-  return { federationId: fed.id, unionA: a.id, unionB: b.id, alice: alice.id, bob: bob.id }
+  const carol = await member(a.id, 'carol', '13900000003', '赵可')
+  const dora = await member(fed.id, 'dora', '13900000004', '钱朵')
+  return {
+    federationId: fed.id,
+    unionA: a.id,
+    unionB: b.id,
+    alice: alice.id,
+    bob: bob.id,
+    carol: carol.id,
+    dora: dora.id,
+  }
 }
 
 /** "2026-05-01 08:00:00" minus n minutes, as the service writes dates. */

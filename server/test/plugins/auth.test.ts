@@ -18,10 +18,10 @@ describe.each(databaseKinds)('bearer tokens on /ghapi/ (%s)', (kind) => {
   })
 
   it.each([
-    ['no Authorization header', undefined],
-    ['a token nobody was given', 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
-    ['a scheme other than Bearer', 'Basic YWxpY2U6eA=='],
-  ])('answers 403 with envelope code 0 for %s', async (_label, authorization) => {
+    ['no Authorization header', undefined, 'Bearer'],
+    ['a token nobody was given', 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', 'Bearer error="invalid_token"'],
+    ['a scheme other than Bearer', 'Basic YWxpY2U6eA==', 'Bearer'],
+  ])('answers 403 with envelope code 0 for %s, and says why', async (_label, authorization, challenge) => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/ghapi/Account/LoginAppCheck',
@@ -29,6 +29,16 @@ describe.each(databaseKinds)('bearer tokens on /ghapi/ (%s)', (kind) => {
     })
     expect(res.statusCode).toBe(403)
     expect(res.json()).toEqual({ code: 0, message: '登录已失效，请重新登录' })
+    expect(res.headers['www-authenticate']).toBe(challenge)
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  it.each([
+    ['a personal reply', () => t.get('Account/LoginAppCheck')],
+    ['a refusal', () => t.get('appnews/QueryNewsById', { newsid: 999999 })],
+    ['an unknown operation', () => t.get('Nothing/Here')],
+  ])('marks %s as never to be cached', async (_label, request) => {
+    expect((await request()).headers['cache-control']).toBe('no-store')
   })
 
   it('answers 403 for an expired token', async () => {

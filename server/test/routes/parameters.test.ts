@@ -59,4 +59,51 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 0, message: expect.stringMatching(/\p{Script=Han}/u) })
   })
+
+  it.each(['Infinity', '-Infinity', '1e400', '1e2', '0x10', ' 7', '7 ', '1.0', '+5', '00000000000000000001'])(
+    'refuses the page size %j, which is not a whole decimal number, on every paged list',
+    async (size) => {
+      for (const [operation, query] of paged()) {
+        const res = await t.get(operation, { ...query, pq_curPage: 1, pq_rPP: size } as Record<string, string | number>)
+        expect(res.statusCode, operation).toBe(400)
+        expect(res.json(), operation).toEqual({ code: 0, message: '每页条数应为 1 到 100 之间的整数' })
+      }
+    },
+  )
+
+  it.each([
+    ['appnews/QueryNewsById', 'newsid'],
+    ['AppSubject/QuerySubjectsById', 'subjectid'],
+    ['AppLearning/AppQueryDetailLearning', 'learning_id'],
+    ['AppSubject/AppQuerySubjects', 'unionid'],
+  ])('refuses an id of %s given as 1e400 or Infinity', async (operation, name) => {
+    for (const value of ['1e400', 'Infinity', '0x1']) {
+      const res = await t.get(operation, { [name]: value })
+      expect(res.statusCode, value).toBe(400)
+      expect(res.json().message, value).toMatch(/\p{Script=Han}/u)
+    }
+  })
+
+  it.each(['\u0000', '\u0007', '\u001b', '\u007f', '\u0085'])(
+    'refuses the control character %j in any text',
+    async (c) => {
+      const inQuery = await t.get('AppNews/AppQueryNews', {
+        unionid: f.unionA,
+        type: `0${c}`,
+        pq_curPage: 1,
+        pq_rPP: 6,
+      })
+      expect(inQuery.statusCode).toBe(400)
+      expect(inQuery.json()).toEqual({ code: 0, message: 'type 不能包含控制字符' })
+      // a field the contract keeps without knowing it is text all the same
+      const inBody = await t.post('AppHelp/AddHelpApply', { ACCOUNT_TYPE: '城镇', REMARK_EXTRA: `备${c}注` })
+      expect(inBody.statusCode).toBe(400)
+      expect(inBody.json()).toEqual({ code: 0, message: 'REMARK_EXTRA 不能包含控制字符' })
+    },
+  )
+
+  it('keeps tabs and line breaks, which long texts hold', async () => {
+    const res = await t.post('AppHelp/AddHelpApply', { DIFFCULT_EXPLAIN: '第一行\r\n第二行\t完' })
+    expect(res.json()).toMatchObject({ code: 1, data: { DIFFCULT_EXPLAIN: '第一行\r\n第二行\t完' } })
+  })
 })

@@ -1,8 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { PASSWORD, twoUnions } from '../helpers/fixture.js'
 import { hashPassword } from '../../src/lib/passwords.js'
-import { MAX_ACCOUNT_FAILURES, MAX_ADDRESS_FAILURES } from '../../src/services/sign-in.js'
+import {
+  FAILURE_WINDOW_MS,
+  FREE_IDENTIFIER_FAILURES,
+  MAX_ADDRESS_FAILURES,
+  MAX_IDENTIFIER_DELAY_MS,
+  MAX_PAIR_FAILURES,
+} from '../../src/services/sign-in.js'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 
@@ -13,7 +19,8 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
     await twoUnions(t.app.db)
   })
   afterAll(() => t.close())
-  beforeEach(() => t.app.db.deleteFrom('login_failures').execute())
+  beforeEach(() => t.app.db.deleteFrom('sign_in_attempts').execute())
+  afterEach(() => vi.useRealTimers())
 
   const post = (
     fields: Record<string, string> | string,
@@ -27,12 +34,26 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
       headers: { 'content-type': contentType },
       payload: typeof fields === 'string' ? fields : form(fields),
     })
+  const signIn = (username: string, password: string, address = '10.0.0.1') =>
+    post({ grant_type: 'password', username, password }, address)
+
+  /** Failures recorded `agoMs` before now, as earlier attempts would have left them. */
+  const failures = (identifier: string, addresses: string[], agoMs = 0) =>
+    t.app.db
+      .insertInto('sign_in_attempts')
+      .values(addresses.map((address) => ({ identifier, address, at: Date.now() - agoMs, pending: 0 })))
+      .execute()
+  const fromMany = (n: number, prefix = '10.7') => Array.from({ length: n }, (_, i) => `${prefix}.${i >> 8}.${i & 255}`)
+  const later = (ms: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + ms)
+  }
 
   it.each([
     ['account name', 'alice'],
     ['phone number', '13900000001'],
   ])('grants a bearer token for the %s', async (_label, username) => {
-    const res = await post({ grant_type: 'password', username, password: PASSWORD })
+    const res = await signIn(username, PASSWORD)
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(res.headers).toMatchObject({ 'cache-control': 'no-store', pragma: 'no-cache' })
@@ -58,7 +79,7 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
       })
       .execute()
     // the phone now names another account, whose password bob's does not match
-    const res = await post({ grant_type: 'password', username: bob.phone, password: PASSWORD })
+    const res = await signIn(bob.phone, PASSWORD)
     expect(res.json().error).toBe('invalid_grant')
   })
 
@@ -73,94 +94,145 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
   })
 
   it.each([
-    ['no grant type', { username: 'alice', password: PASSWORD }, 'invalid_request'],
-    ['no username', { grant_type: 'password', password: PASSWORD }, 'invalid_request'],
-    [
-      'another grant type',
-      { grant_type: 'client_credentials', username: 'alice', password: PASSWORD },
-      'unsupported_grant_type',
-    ],
+    ['no grant type', 'invalid_request', { username: 'alice', password: PASSWORD }],
+    ['no username', 'invalid_request', { grant_type: 'password', password: PASSWORD }],
+    ['another grant type and nothing else', 'unsupported_grant_type', { grant_type: 'client_credentials' }],
     [
       'a parameter given twice',
-      `grant_type=password&username=bob&username=alice&password=${encodeURIComponent(PASSWORD)}`,
       'invalid_request',
+      `grant_type=password&username=bob&username=alice&password=${encodeURIComponent(PASSWORD)}`,
     ],
-  ])('answers a request with %s by %s', async (_label, fields, error) => {
+    ['a NUL byte in the user name', 'invalid_request', { grant_type: 'password', username: 'a\u0000', password: 'x' }],
+  ])('answers a request with %s by %s, never cached', async (_label, error, fields) => {
     const res = await post(fields as Record<string, string> | string)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ error, error_description: expect.stringMatching(/\p{Script=Han}/u) })
-  })
-
-  it('answers a body that is not a form in the token error format', async () => {
-    const res = await post({}, '10.0.0.1', 'text/plain')
-    expect(res.statusCode).toBe(400)
-    expect(res.json().error).toBe('invalid_request')
-  })
-
-  it('locks an account after repeated failures, even with the right password, whichever name is used', async () => {
-    for (let i = 0; i < MAX_ACCOUNT_FAILURES; i++) {
-      const username = i % 2 ? 'alice' : '13900000001'
-      expect((await post({ grant_type: 'password', username, password: 'x' }, `10.1.0.${i}`)).statusCode).toBe(400)
-    }
-    const locked = await post({ grant_type: 'password', username: 'alice', password: PASSWORD }, '10.2.0.1')
-    expect(locked.statusCode).toBe(429)
-    expect(locked.json().error_description).toBe('尝试次数过多，请稍后再试')
-    // another account is unaffected
-    expect((await post({ grant_type: 'password', username: 'bob', password: PASSWORD }, '10.2.0.1')).statusCode).toBe(
-      200,
-    )
+    expect(res.headers['cache-control']).toBe('no-store')
   })
 
   it.each([
+    ['text', 'text/plain', 'grant_type=password'],
+    ['JSON', 'application/json', JSON.stringify({ grant_type: 'password', username: ['alice'], password: PASSWORD })],
     [
-      'one account from many addresses',
-      (i: number) => ({ username: 'alice', address: `10.4.${i}.1` }),
-      MAX_ACCOUNT_FAILURES,
+      'JSON with single values',
+      'application/json',
+      JSON.stringify({ grant_type: 'password', username: 'alice', password: PASSWORD }),
     ],
-    [
-      'many accounts from one address',
-      (i: number) => ({ username: `guess${i}`, address: '10.5.0.1' }),
-      MAX_ADDRESS_FAILURES,
-    ],
-  ])('counts guesses sent all at once at %s', async (_label, guess, limit) => {
-    const replies = await Promise.all(
-      Array.from({ length: limit + 15 }, (_, i) => {
-        const { username, address } = guess(i)
-        return post({ grant_type: 'password', username, password: 'wrong' }, address)
-      }),
-    )
-    const checked = replies.filter((r) => r.statusCode === 400).length
-    expect(checked).toBeLessThanOrEqual(limit)
-    expect(replies.filter((r) => r.statusCode === 429).length).toBe(limit + 15 - checked)
+  ])('takes only a form: a %s body is invalid_request', async (_label, contentType, body) => {
+    const res = await post(body, '10.0.0.1', contentType)
+    expect(res.statusCode).toBe(400)
+    expect(res.json().error).toBe('invalid_request')
+    expect(res.headers['cache-control']).toBe('no-store')
   })
 
-  it('limits one address that tries many accounts', async () => {
-    const rows = Array.from({ length: MAX_ADDRESS_FAILURES }, (_, i) => ({
-      account_key: `name:guess${i}`,
-      address: '10.9.9.9',
-      failed_at: Math.floor(Date.now() / 1000),
-    }))
-    await t.app.db.insertInto('login_failures').values(rows).execute()
-    const res = await post({ grant_type: 'password', username: 'bob', password: PASSWORD }, '10.9.9.9')
-    expect(res.statusCode).toBe(429)
-    expect((await post({ grant_type: 'password', username: 'bob', password: PASSWORD }, '10.9.9.10')).statusCode).toBe(
-      200,
-    )
-  })
+  describe('throttling', () => {
+    it('refuses a name over its limit from one address without checking the password, saying how long to wait', async () => {
+      for (let i = 0; i < MAX_PAIR_FAILURES; i++) expect((await signIn('alice', 'wrong')).statusCode).toBe(400)
+      const refused = await signIn('alice', PASSWORD)
+      expect(refused.statusCode).toBe(429)
+      const wait = Number(refused.headers['retry-after'])
+      expect(wait).toBeGreaterThan(FAILURE_WINDOW_MS / 1000 - 60)
+      expect(refused.json()).toEqual({ error: 'invalid_request', error_description: '尝试次数过多，请 15 分钟后再试' })
+      expect(refused.headers['cache-control']).toBe('no-store')
+    })
 
-  it('forgets failures older than the window', async () => {
-    const old = Math.floor(Date.now() / 1000) - 16 * 60
-    const alice = await t.app.db
-      .selectFrom('members')
-      .select('id')
-      .where('logname', '=', 'alice')
-      .executeTakeFirstOrThrow()
-    const rows = Array.from({ length: MAX_ACCOUNT_FAILURES }, () => ({
-      account_key: `member:${alice.id}`,
-      address: '10.3.0.1',
-      failed_at: old,
-    }))
-    await t.app.db.insertInto('login_failures').values(rows).execute()
-    expect((await post({ grant_type: 'password', username: 'alice', password: PASSWORD })).statusCode).toBe(200)
+    it('lets the member in from their own address once the delay is over, however many addresses failed', async () => {
+      // ten wrong passwords from one address: that address is held, the member is not
+      for (let i = 0; i < MAX_PAIR_FAILURES + 1; i++) await signIn('alice', 'wrong', '10.0.0.66')
+      await failures('alice', fromMany(40))
+      const waiting = await signIn('alice', PASSWORD, '10.0.0.2')
+      expect(waiting.statusCode).toBe(429)
+      expect(Number(waiting.headers['retry-after'])).toBe(MAX_IDENTIFIER_DELAY_MS / 1000)
+      later(MAX_IDENTIFIER_DELAY_MS + 1000)
+      expect((await signIn('alice', PASSWORD, '10.0.0.2')).statusCode).toBe(200)
+    })
+
+    it.each([
+      [FREE_IDENTIFIER_FAILURES - 1, undefined],
+      [FREE_IDENTIFIER_FAILURES, 1],
+      [FREE_IDENTIFIER_FAILURES + 1, 2],
+      [FREE_IDENTIFIER_FAILURES + 3, 8],
+      [FREE_IDENTIFIER_FAILURES + 4, 16],
+      [FREE_IDENTIFIER_FAILURES + 5, 30],
+      [FREE_IDENTIFIER_FAILURES + 30, 30],
+    ])('after %i failures from many addresses, a name waits %s s', async (n, seconds) => {
+      await failures('alice', fromMany(n))
+      const res = await signIn('alice', PASSWORD, '10.0.0.2')
+      if (seconds === undefined) return expect(res.statusCode).toBe(200)
+      expect(res.statusCode).toBe(429)
+      expect(res.headers['retry-after']).toBe(String(seconds))
+      expect(res.json().error_description).toBe(`尝试次数过多，请 ${seconds} 秒后再试`)
+    })
+
+    it('counts a name, never an account: its phone number and its other spellings stand apart or together by text', async () => {
+      for (let i = 0; i < MAX_PAIR_FAILURES; i++) await signIn('alice', 'wrong')
+      expect((await signIn('13900000001', PASSWORD)).statusCode).toBe(200)
+      expect((await signIn('ALICE', PASSWORD)).statusCode).toBe(429)
+      expect((await signIn(' Ａlice ', PASSWORD)).statusCode).toBe(429)
+    })
+
+    it('limits one address that tries many names', async () => {
+      await t.app.db
+        .insertInto('sign_in_attempts')
+        .values(
+          Array.from({ length: MAX_ADDRESS_FAILURES }, (_, i) => ({
+            identifier: `guess${i}`,
+            address: '10.9.9.9',
+            at: Date.now(),
+            pending: 0,
+          })),
+        )
+        .execute()
+      expect((await signIn('bob', PASSWORD, '10.9.9.9')).statusCode).toBe(429)
+      expect((await signIn('bob', PASSWORD, '10.9.9.10')).statusCode).toBe(200)
+    })
+
+    it('forgets failures older than the window', async () => {
+      await failures('alice', Array(MAX_PAIR_FAILURES).fill('10.0.0.1'), FAILURE_WINDOW_MS + 1000)
+      expect((await signIn('alice', PASSWORD)).statusCode).toBe(200)
+    })
+
+    it('never refuses correct sign-ins sent at once', async () => {
+      const replies = await Promise.all(Array.from({ length: 11 }, () => signIn('alice', PASSWORD)))
+      expect(replies.map((r) => r.statusCode)).toEqual(Array(11).fill(200))
+      const left = await t.app.db.selectFrom('sign_in_attempts').selectAll().execute()
+      expect(left).toEqual([])
+    })
+
+    it.each([
+      ['one name from one address', (_i: number) => '10.0.0.1', MAX_PAIR_FAILURES],
+      ['one name from many addresses', (i: number) => `10.4.${i}.1`, FREE_IDENTIFIER_FAILURES],
+    ])('lets no burst of wrong guesses at %s past the limit', async (_label, address, limit) => {
+      const replies = await Promise.all(
+        Array.from({ length: limit + 15 }, (_, i) => signIn('alice', 'wrong', address(i))),
+      )
+      const checked = replies.filter((r) => r.statusCode === 400).length
+      expect(checked).toBe(limit)
+      expect(replies.filter((r) => r.statusCode === 429).length).toBe(15)
+    })
+
+    // The same replies for a member's name and a stranger's, in every state the counts can be in.
+    it.each([
+      ['fresh', async () => undefined],
+      ['held at one address', async (name: string) => failures(name, Array(MAX_PAIR_FAILURES).fill('10.0.0.1'))],
+      ['delayed by many addresses', async (name: string) => failures(name, fromMany(FREE_IDENTIFIER_FAILURES + 2))],
+      ['past its delay', async (name: string) => failures(name, fromMany(FREE_IDENTIFIER_FAILURES + 2), 60_000)],
+      [
+        'behind a busy address',
+        async () => {
+          const guesses = Array.from({ length: MAX_ADDRESS_FAILURES }, (_, i) => `x${i}`)
+          for (const g of guesses) await failures(g, ['10.0.0.1'])
+        },
+      ],
+    ])('answers alike for a member and a stranger when %s', async (_label, arrange) => {
+      const replies = []
+      for (const name of ['alice', 'nosuchname77']) {
+        await t.app.db.deleteFrom('sign_in_attempts').execute()
+        await arrange(name)
+        const res = await signIn(name.toUpperCase(), 'wrong password')
+        replies.push({ status: res.statusCode, body: res.json(), wait: res.headers['retry-after'] })
+      }
+      expect(replies[0]).toEqual(replies[1])
+    })
   })
 })

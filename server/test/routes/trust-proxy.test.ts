@@ -13,11 +13,12 @@ describe.each(databaseKinds)('the per-address sign-in limit behind a reverse pro
     direct = await signedInApp(kind)
     proxied = await signedInApp(kind, { trustProxy: PROXY })
     const rows = Array.from({ length: MAX_ADDRESS_FAILURES }, (_, i) => ({
-      account_key: `name:guess${i}`,
+      identifier: `guess${i}`,
       address: LIMITED,
-      failed_at: Math.floor(Date.now() / 1000),
+      at: Date.now(),
+      pending: 0,
     }))
-    for (const t of [direct, proxied]) await t.app.db.insertInto('login_failures').values(rows).execute()
+    for (const t of [direct, proxied]) await t.app.db.insertInto('sign_in_attempts').values(rows).execute()
   })
   afterAll(async () => {
     await direct.close()

@@ -3,6 +3,7 @@ import type { Dialect } from '../index.js'
 import * as accounts from './20260601_01_accounts.js'
 import * as content from './20260601_02_content.js'
 import * as paging from './20261223_08_paging.js'
+import * as signIn from './20261223_07_sign_in.js'
 import * as help from './20261223_12_help.js'
 import * as dues from './20261223_11_dues.js'
 import * as mailbox from './20261223_11_mailbox.js'
@@ -22,6 +23,7 @@ const files: Record<string, { migration: (dialect: Dialect) => Migration }> = {
   '20260601_01_accounts': accounts,
   '20260601_02_content': content,
   '20261223_08_paging': paging,
+  '20261223_07_sign_in': signIn,
   '20261223_12_help': help,
   '20261223_11_dues': dues,
   '20261223_11_mailbox': mailbox,
@@ -63,6 +65,8 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
   const migrator = new Migrator({
     db,
     migrationTableSchema,
+    // tasks done side by side number their migrations apart, and land in any order
+    allowUnorderedMigrations: true,
     provider: {
       getMigrations: async () =>
         Object.fromEntries(Object.entries(files).map(([name, file]) => [name, file.migration(dialect)])),

@@ -1,0 +1,172 @@
+import fc from 'fast-check'
+import type { TSchema } from '@sinclair/typebox'
+
+/**
+ * Inputs for an operation, drawn from its own schemas: values of the right shape, and the texts
+ * validators and databases are known to stumble on, in every field, repeated, missing or extra.
+ */
+interface Schema {
+  type?: string
+  const?: unknown
+  minimum?: number
+  maximum?: number
+  minLength?: number
+  maxLength?: number
+  pattern?: string
+  properties?: Record<string, Schema>
+  required?: string[]
+  items?: Schema
+  anyOf?: Schema[]
+}
+
+// A marker for a number JSON.stringify cannot write (1e400), put in the body text as it is.
+const RAW = '\u0001raw:'
+const raw = (text: string) => `${RAW}${text}\u0001`
+
+const NASTY_TEXTS = [
+  'Infinity',
+  '-Infinity',
+  '1e400',
+  '-1e400',
+  'NaN',
+  '0x10',
+  '0b1',
+  ' 7',
+  '7 ',
+  '+5',
+  '-0',
+  '1.5',
+  '1e2',
+  '99999999999999999999999',
+  '2147483648',
+  '-2147483649',
+  '',
+  ' ',
+  '\u0000',
+  'a\u0000',
+  '\u001b[31m',
+  '\u202e',
+  '\ud800',
+  '%00',
+  '%zz',
+  "' or 1=1 --",
+  '"; drop table members; --',
+  '<script>alert(1)</script>',
+  '../../etc/passwd',
+  'null',
+  'true',
+  '[]',
+  '{}',
+  '__proto__',
+  'constructor',
+  '１２３',
+  '💥'.repeat(50),
+  'x'.repeat(5000),
+]
+
+const nastyText = fc.constantFrom(...NASTY_TEXTS)
+const nastyJson = fc.constantFrom<unknown>(
+  raw('1e400'),
+  raw('-1e400'),
+  raw('1e2'),
+  raw('-0'),
+  1.5,
+  -1,
+  0,
+  2 ** 31,
+  Number.MAX_SAFE_INTEGER + 2,
+  null,
+  true,
+  [],
+  {},
+  [1, 2],
+  { __proto__: { a: 1 } },
+)
+
+/** A value that fits the schema, as far as a random draw can. */
+export function fitting(schema: Schema | undefined): fc.Arbitrary<unknown> {
+  if (!schema) return fc.anything()
+  if (schema.const !== undefined) return fc.constant(schema.const)
+  if (schema.anyOf) return fc.oneof(...schema.anyOf.map(fitting))
+  switch (schema.type) {
+    case 'integer': {
+      const [min, max] = [schema.minimum ?? -(2 ** 31), schema.maximum ?? 2 ** 31 - 1]
+      // the fixture's ids are small: most draws land on a record that exists
+      return fc.oneof(fc.integer({ min, max: Math.min(max, min + 20) }), fc.integer({ min, max }))
+    }
+    case 'number':
+      return fc.double({ noNaN: true })
+    case 'boolean':
+      return fc.boolean()
+    case 'null':
+      return fc.constant(null)
+    case 'string':
+      return schema.pattern
+        ? fc.stringMatching(new RegExp(schema.pattern))
+        : fc.string({ minLength: schema.minLength, maxLength: (schema.maxLength ?? 60) + 2, unit: 'grapheme' })
+    case 'array':
+      return fc.array(fitting(schema.items), { maxLength: 4 })
+    case 'object':
+      return fields(schema, fitting)
+    default:
+      return fc.anything()
+  }
+}
+
+/** Anything in a field: a fitting value most often, then the known troublemakers, then noise. */
+function anyValue(schema: Schema | undefined): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 4, arbitrary: fitting(schema) },
+    { weight: 3, arbitrary: nastyText },
+    { weight: 2, arbitrary: nastyJson },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 40 }) },
+    { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+  )
+}
+
+// Every field may be left out, required or not, and a name or two the schema does not know may come along.
+function fields(schema: Schema, value: (s: Schema | undefined) => fc.Arbitrary<unknown>) {
+  const properties = schema.properties ?? {}
+  const keys = Object.keys(properties)
+  return fc
+    .tuple(
+      fc.oneof(
+        { weight: 3, arbitrary: fc.record(Object.fromEntries(keys.map((k) => [k, value(properties[k])]))) },
+        {
+          weight: 1,
+          arbitrary: fc.record(Object.fromEntries(keys.map((k) => [k, value(properties[k])])), { requiredKeys: [] }),
+        },
+      ),
+      fc.dictionary(
+        fc.oneof(fc.constantFrom(...NASTY_TEXTS.slice(0, 24)), fc.string({ maxLength: 8 })),
+        value(undefined),
+        {
+          maxKeys: 2,
+        },
+      ),
+    )
+    .map(([record, extra]) => ({ ...extra, ...record }) as Record<string, unknown>)
+}
+
+/** A query string for the operation's querystring schema, with repeated names now and then. */
+export function queryString(schema: TSchema | undefined): fc.Arbitrary<string> {
+  const texts = (v: unknown): string[] =>
+    Array.isArray(v) ? v.flatMap(texts) : [typeof v === 'string' ? v : (JSON.stringify(v) ?? '')]
+  return fields((schema ?? {}) as Schema, anyValue).map((record) => {
+    const params = new URLSearchParams()
+    for (const [name, value] of Object.entries(record)) for (const text of texts(value)) params.append(name, text)
+    return params.toString()
+  })
+}
+
+/** A JSON body text for the operation's body schema, or now and then something that is not one. */
+export function bodyText(schema: TSchema | undefined): fc.Arbitrary<string> {
+  const record = fields((schema ?? {}) as Schema, anyValue).map((r) =>
+    JSON.stringify(r).replace(/"\\u0001raw:([^"\\]*)\\u0001"/g, '$1'),
+  )
+  return fc.oneof(
+    { weight: 8, arbitrary: record },
+    { weight: 1, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v) ?? 'null') },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 60 }) },
+  )
+}
