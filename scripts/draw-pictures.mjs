@@ -7,17 +7,19 @@ import { appBasics } from './pictures/app-basics.mjs'
 import { appServices } from './pictures/app-services.mjs'
 import { appSamples } from './pictures/app-samples.mjs'
 import { media } from './pictures/media.mjs'
+import { appInstall } from './pictures/app-install.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// The service's pictures (demo content) get WebP copies; the app's own are small PNG drawings.
 const sets = [
-  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples]],
-  [join(root, 'server/media'), media],
+  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...appInstall], {}],
+  [join(root, 'server/media'), media, { webp: true }],
 ]
 
 const started = Date.now()
 let count = 0
-for (const [dir, entries] of sets) {
-  await Promise.all(entries.map((e) => write(dir, e)))
+for (const [dir, entries, options] of sets) {
+  await Promise.all(entries.map((e) => write(dir, e, options)))
   writeLicences(dir)
   count += entries.length
 }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { credential } from './shell'
+import { credential, startOffline } from './shell'
 import { useStore } from './store'
 import { dateFormatNews, dateHuodong } from './service/filters'
 import './shell/base.css'
@@ -17,3 +17,4 @@ void credential.load().finally(() => {
   app.config.globalProperties.dateHuodong = dateHuodong
   app.mount('#app')
 })
+startOffline()

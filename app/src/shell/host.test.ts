@@ -222,7 +222,7 @@ describe('page host', () => {
       'show huodong/huodong',
       'show huodong/huodong',
     ])
-    expect(shown().find('.title-bar .back').exists()).toBe(false)
+    expect(shown().find('.title-bar .back').exists()).toBe(true)
   })
 
   it('closes as many pages as asked on back, but never the last one', async () => {

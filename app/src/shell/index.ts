@@ -8,12 +8,13 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,
+  keepScrolledTo,
 } from './host'
 export { onLoad, onShow, onReachBottom, onPageScroll, onPullDownRefresh } from './page'
 export { encodeRecord, readRecord } from './record'
 export { storage } from './storage'
 export { credential } from './credential'
-export { request, uploadFile, saveTempFile, NETWORK_TIMEOUT } from './request'
+export { request, uploadFile, saveTempFile, failureText, NETWORK_TIMEOUT, NETWORK_FAILURE_TEXT } from './request'
 export type { RequestOptions, UploadOptions, RequestTask, RequestFailure } from './request'
 export { showToast, showLoading, hideLoading, showModal } from './feedback'
 export type { ToastOptions, ModalOptions } from './feedback'
@@ -28,3 +29,4 @@ export {
   appOrigin,
 } from './device'
 export { events } from './events'
+export { startOffline, wipeCaches } from './offline'
