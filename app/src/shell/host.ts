@@ -226,6 +226,13 @@ export function keepScrolledTo(anchor: Element): void {
   if (offset < 0) box.scrollTop += offset
 }
 
+/** Fetches a screen's files ahead of time (the page that follows sign-in, say); a failure waits for the real opening. */
+export function prefetchPage(path: string): void {
+  void findPage(path)
+    ?.load()
+    .catch(() => undefined)
+}
+
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {
   top()?.scrollEl.value?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
 }

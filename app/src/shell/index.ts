@@ -9,6 +9,7 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
   keepScrolledTo,
+  prefetchPage,
 } from './host'
 export { onLoad, onShow, onReachBottom, onPageScroll, onPullDownRefresh } from './page'
 export { encodeRecord, readRecord } from './record'
@@ -26,6 +27,7 @@ export {
   measure,
   onKeyboardHeightChange,
   openURL,
+  preloadImage,
   appOrigin,
 } from './device'
 export { events } from './events'
