@@ -127,7 +127,7 @@ function wrap(str, perLine) {
 }
 
 function paragraph(str, x, y0, { size = 24, lead = 40, perLine = 23, color = '#4a4f58' } = {}) {
-  return wrap(`　　${str}`, perLine)
+  return wrap(`\u3000\u3000${str}`, perLine)
     .map((line, i) => text(line, { x, y: y0 + i * lead, size, color, anchor: 'start' }))
     .join('')
 }
