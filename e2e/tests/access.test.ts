@@ -95,10 +95,7 @@ test.describe('accessibility', () => {
     const name = page.getByPlaceholder('用户名/电话')
     await expect(name).toHaveAttribute('autocomplete', 'username')
     await expect(page.getByPlaceholder('密码')).toHaveAttribute('autocomplete', 'current-password')
-    // the page's scroll region comes first, then the form
-    for (let i = 0; i < 3 && !(await name.evaluate((el) => el === document.activeElement)); i++) {
-      await page.keyboard.press('Tab')
-    }
+    await page.keyboard.press('Tab')
     await expect(name).toBeFocused()
     await page.keyboard.type('demo')
     await page.keyboard.press('Tab')
