@@ -10,10 +10,15 @@ import { media } from './pictures/media.mjs'
 import { appInstall } from './pictures/app-install.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-// The service's pictures (demo content) get WebP copies; the app's own are small PNG drawings.
+// WebP copies: of the service's photo-like pictures, and of the sign-in header, the largest picture
+// of the first screen; the app's other pictures are small PNG drawings.
 const sets = [
-  [join(root, 'app/public/static'), [...appBasics, ...appServices, ...appSamples, ...appInstall], {}],
-  [join(root, 'server/media'), media, { webp: true }],
+  [
+    join(root, 'app/public/static'),
+    [...appBasics, ...appServices, ...appSamples, ...appInstall],
+    { webp: (file) => file === 'login/login2.png' },
+  ],
+  [join(root, 'server/media'), media, { webp: (file) => file.endsWith('.jpg') }],
 ]
 
 const started = Date.now()

@@ -1,14 +1,14 @@
 /** The runtime cache of pictures the member has seen (the service worker's own name for it). */
 export const PICTURE_CACHE = 'velmaro-pictures'
 
+// The worker's first download (every screen) waits until the first screen and its pictures are in.
+const AFTER_LOAD_MS = 3000
+
 /** The service worker that keeps the app shell and every screen for offline use; after the first page. */
 export function startOffline(): void {
   if (!('serviceWorker' in navigator)) return
-  window.addEventListener(
-    'load',
-    () => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true })),
-    { once: true },
-  )
+  const register = () => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
+  window.addEventListener('load', () => setTimeout(register, AFTER_LOAD_MS), { once: true })
 }
 
 /**
