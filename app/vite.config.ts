@@ -74,7 +74,24 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), offline, preCompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The home tab is the first screen after sign-in: its modules travel as one file, not thirty.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'home',
+              test: /\/src\/(pages\/index\/|widgets\/|composables\/|service\/(news|notices|subjects|call)\.ts)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
+              // only the modules named here: what sign-in needs stays where it is
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
