@@ -59,7 +59,7 @@ export function newsPicture(title: string): { src: string; caption: string } | u
 function newsBody(n: number, type: string, picture?: { src: string; caption: string }): string {
   const bank = NEWS_PARAGRAPHS[type]
   const paragraphs = [0, 1, 2].map((k) => bank[(n + k * 2) % bank.length])
-  const img = picture ? `<img src="${picture.src}" alt="${picture.caption}">` : ''
+  const img = picture ? `<img src="${picture.src}" alt="${picture.caption}" width="640" height="400">` : ''
   if (n % 6 === 4) {
     // an older editor wrote entity names in capitals, attribute quotes included, and indented with &NBSP;
     const indented = `&LT;p style=&QUOT;text-indent: 2em&QUOT;&GT;${paragraphs[0]}&LT;/p&GT;`
@@ -82,7 +82,7 @@ function noticeBody(n: number, topic: string): string {
   const items = NOTICE_ITEMS.map((t) => `<li>${t}</li>`).join('')
   return (
     `<p>各基层工会、广大会员：</p><p>根据年度工作安排，现将${topic.replace(/^关于|的通知.*$/g, '')}有关事项通知如下。</p>` +
-    `<ul>${items}</ul><p><img src="/media/notice/${two((n % 4) + 1)}.jpg" alt=""></p><p>特此通知。</p>`
+    `<ul>${items}</ul><p><img src="/media/notice/${two((n % 4) + 1)}.jpg" alt="通知配图" width="640" height="360"></p><p>特此通知。</p>`
   )
 }
 
@@ -202,7 +202,7 @@ async function seed(db: Executor, hashes: { demo: string; others: string[] }) {
       background: s.background,
       content:
         `&lt;p&gt;${s.intro}&lt;/p&gt;&lt;p&gt;${s.body[0]}&lt;/p&gt;` +
-        `&lt;p&gt;&lt;img src="/media/subject/${i + 1}.jpg" alt="${s.topic}"&gt;&lt;/p&gt;&lt;p&gt;${s.body[1]}&lt;/p&gt;`,
+        `&lt;p&gt;&lt;img src="/media/subject/${i + 1}.jpg" alt="${s.topic}" width="750" height="340"&gt;&lt;/p&gt;&lt;p&gt;${s.body[1]}&lt;/p&gt;`,
       published_at: dateBack(i * 2880 + 120),
     })),
     ...unionIds.slice(1).map((unionId, k) => ({
