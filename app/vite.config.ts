@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile, preCompress } from './build/plugins'
 
 // 750rpx is the screen width (capped with the app column at 480px); --rpx is set on :root.
@@ -31,11 +32,66 @@ const localFontsOnly: PostcssPlugin = {
   },
 }
 
+// Offline after a reload: the shell, every screen chunk and the shell's own pictures are precached;
+// pictures seen later are kept up to a cap. The service's replies are never cached.
+const offline = VitePWA({
+  registerType: 'autoUpdate',
+  manifest: {
+    name: 'Velmaro',
+    short_name: 'Velmaro',
+    description: '职工会员服务',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: '#fa436a',
+    theme_color: '#fa436a',
+    icons: [
+      { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2}', 'static/{tabbar,login}/*.png', 'static/{logo,favicon}.png'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(ghapi|token|media|files|feedback)(\/|$)/i],
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) => request.destination === 'image' && /^\/(static|media)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'velmaro-pictures',
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  },
+})
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), preCompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), offline, preCompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
-  build: { manifest: true },
+  build: {
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The home tab is the first screen after sign-in: its modules travel as one file, not thirty.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'home',
+              test: /\/src\/(pages\/index\/|widgets\/|composables\/|service\/(news|notices|subjects|call)\.ts)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
+              // only the modules named here: what sign-in needs stays where it is
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],

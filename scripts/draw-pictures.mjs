@@ -12,20 +12,33 @@ import { media } from './pictures/media.mjs'
 import { membership } from './pictures/membership.mjs'
 import { merchants } from './pictures/merchants.mjs'
 import { activityIcons, activityPosters } from './pictures/activities.mjs'
+import { appInstall } from './pictures/app-install.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// WebP copies: of the service's photo-like pictures, and of the sign-in header, the largest picture
+// of the first screen; the app's other pictures are small PNG drawings.
 const sets = [
   [
     join(root, 'app/public/static'),
-    [...appBasics, ...appServices, ...appSamples, ...help, ...membership, ...activityIcons, ...sampleCatalogue],
+    [
+      ...appBasics,
+      ...appServices,
+      ...appSamples,
+      ...help,
+      ...membership,
+      ...activityIcons,
+      ...sampleCatalogue,
+      ...appInstall,
+    ],
+    { webp: (file) => file === 'login/login2.png' },
   ],
-  [join(root, 'server/media'), [...media, ...merchants, ...activityPosters]],
+  [join(root, 'server/media'), [...media, ...merchants, ...activityPosters], { webp: (file) => file.endsWith('.jpg') }],
 ]
 
 const started = Date.now()
 let count = 0
-for (const [dir, entries] of sets) {
-  await Promise.all(entries.map((e) => write(dir, e)))
+for (const [dir, entries, options] of sets) {
+  await Promise.all(entries.map((e) => write(dir, e, options)))
   writeLicences(dir)
   count += entries.length
 }

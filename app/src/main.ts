@@ -1,11 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { credential } from './shell'
+import { credential, prefetchPage, startOffline } from './shell'
 import { useStore } from './store'
 import { dateFormatNews, dateHuodong } from './service/filters'
 import './shell/base.css'
 
+// The screen the address names starts to arrive while the credential is read and the app mounts.
+prefetchPage(location.pathname)
 // The protected credential is read before the first page so that the store can read it at once.
 void credential.load().finally(() => {
   const app = createApp(App)
@@ -17,3 +19,4 @@ void credential.load().finally(() => {
   app.config.globalProperties.dateHuodong = dateHuodong
   app.mount('#app')
 })
+startOffline()

@@ -13,17 +13,20 @@ export interface PageRoute {
   custom?: boolean
   transparent?: boolean
   bar?: { background: string; color: string }
+  /** Where the back control leads when the page is the only one open (after a reload): the home tab unless said. */
+  parent?: string
 }
 
 export const DEFAULT_TITLE = 'Velmaro'
 export const ENTRY_PATH = '/pages/login/login'
 export const HOME_PATH = '/pages/index/index'
 export const CROPPER_PATH = '/pages/cropper/cropper'
+const NOTICES_PATH = '/pages/cart/cart'
 
 export const routes: readonly PageRoute[] = [
   { path: '/pages/login/login', title: 'Velmaro', exit: true },
-  { path: '/pages/login/forget', title: 'Velmaro' },
-  { path: '/pages/login/register', title: 'Velmaro' },
+  { path: '/pages/login/forget', title: 'Velmaro', parent: ENTRY_PATH },
+  { path: '/pages/login/register', title: 'Velmaro', parent: ENTRY_PATH },
   { path: '/pages/index/index', title: 'Velmaro', tab: true, exit: true },
   { path: '/pages/product/product', title: '活动详情' },
   { path: '/pages/set/set', title: '设置' },
@@ -51,7 +54,7 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/shop/shop', title: '精品推荐' },
   { path: '/pages/huodong/helihuajianyi', title: '合理化建议' },
   { path: '/pages/huodong/questionnaire', title: '线上活动' },
-  { path: '/pages/cart/detail', title: '通知详情', refresh: true },
+  { path: '/pages/cart/detail', title: '通知详情', refresh: true, parent: NOTICES_PATH },
   { path: '/pages/index/rhzh', title: '入会转会', refresh: true },
   { path: '/pages/help/bfjz', title: '帮扶救助' },
   { path: '/pages/help/bfzc', title: '帮扶政策', refresh: true },
@@ -65,7 +68,7 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/xinli/fa', title: '案例与法' },
   { path: '/pages/xinli/more', title: '心理咨询师' },
   { path: '/pages/xinli/xiangqing', title: '资讯详情' },
-  { path: '/pages/xinli/xiangqingn', title: '通知详情' },
+  { path: '/pages/xinli/xiangqingn', title: '通知详情', parent: NOTICES_PATH },
   { path: '/pages/xinli/zhishi', title: '心理知识' },
   { path: '/pages/xinli/zixunshi', title: '咨询师详情' },
   { path: '/pages/consultation/consultation', title: '我的咨询' },
@@ -106,7 +109,7 @@ export interface TabItem {
 export const tabBar: readonly TabItem[] = [
   { path: HOME_PATH, text: '首页', icon: '/static/tabbar/home.png', activeIcon: '/static/tabbar/home-active.png' },
   {
-    path: '/pages/cart/cart',
+    path: NOTICES_PATH,
     text: '通知',
     icon: '/static/tabbar/notice.png',
     activeIcon: '/static/tabbar/notice-active.png',
@@ -122,6 +125,11 @@ export const tabBar: readonly TabItem[] = [
 export type PageLoader = () => Promise<{ default: Component }>
 
 const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+/** Whether a page shows a back control: below another page, or alone where it is not a tab or an exit. */
+export function hasBack(route: PageRoute, below: number): boolean {
+  return below > 0 || !(route.tab || route.exit || route.custom)
+}
 
 /** A registered path whose screen file exists; anything else is not a page. */
 export function findPage(path: string): { route: PageRoute; load: PageLoader } | undefined {

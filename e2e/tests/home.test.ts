@@ -35,6 +35,10 @@ test.describe('home tab', () => {
     ])
     // Tapping the selected channel again sends nothing: the next request is the channel's page 2.
     await shown(page).locator('.news-tab', { hasText: '社会热点' }).click()
+    // Playwright's click may scroll the sticky strip into view down to the end; the finger starts from the top
+    await shown(page)
+      .locator('.scroll')
+      .evaluate((el) => (el.scrollTop = 0))
     await scrollDown(page, 4000)
     await expect.poll(() => news.length).toBe(3)
     expect([news[2].get('type'), news[2].get('pq_curPage')]).toEqual(['01', '2'])

@@ -32,13 +32,14 @@ const tabIcon = (icon, active) => () =>
     fill: active ? 'rgba(250,67,106,0.16)' : 'none',
   })
 
-function appIcon(size) {
-  const r = size * 0.22
+// bleed: a full square for launchers that cut their own shape, the glyph inside the safe circle.
+export function appIcon(size, { bleed = false } = {}) {
+  const r = bleed ? 0 : size * 0.22
   return () => [
     `<rect width="${size}" height="${size}" rx="${r}" fill="url(#lg)"/>` +
       `<circle cx="${size * 0.82}" cy="${size * 0.16}" r="${size * 0.3}" fill="#fff" opacity="0.12"/>` +
       `<circle cx="${size * 0.12}" cy="${size * 0.92}" r="${size * 0.22}" fill="#fff" opacity="0.08"/>` +
-      glyph('heart-handshake', { cx: size / 2, cy: size * 0.52, size: size * 0.6, stroke: 1.9 }),
+      glyph('heart-handshake', { cx: size / 2, cy: size * 0.52, size: size * (bleed ? 0.46 : 0.6), stroke: 1.9 }),
     linear('lg', ['#ff5a7a', P.accent, '#ff8a4c']),
   ]
 }

@@ -109,11 +109,19 @@ export function seeded(seed) {
 }
 
 /** Renders one picture entry {file, w, h, draw, view?} below root, format from the file extension. */
-export async function write(root, { file, w, h, draw, view }) {
+/** Draws one picture, and a WebP copy beside it for browsers that take it when `webp(file)` says so. */
+export async function write(root, { file, w, h, draw, view }, { webp = () => false } = {}) {
   const out = join(root, file)
   mkdirSync(dirname(out), { recursive: true })
   const [body, defs = ''] = [].concat(draw())
   const img = sharp(Buffer.from(svg(w, h, body, defs, view)), { density: 72 })
+  if (webp(file)) {
+    await img
+      .clone()
+      .flatten({ background: '#ffffff' })
+      .webp({ quality: 74, effort: 6 })
+      .toFile(out.replace(/\.\w+$/, '.webp'))
+  }
   if (extname(file) === '.png') {
     await img.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 }).toFile(out)
   } else {

@@ -6,16 +6,29 @@ import { cover } from './covers.mjs'
 
 const two = (n) => String(n).padStart(2, '0')
 
-// Carousel slides; the band colours of the seed are their base colours.
-const slides = [
-  { base: '#d7263d', slogan: '劳动创造幸福', sub: '致敬每一位劳动者', icons: ['hammer', 'sun', 'sparkles'] },
+// Carousel slides, one per special topic of the seed, in its order and with its band colour.
+export const slides = [
   {
-    base: '#1e6fd9',
-    slogan: '职工之家',
-    sub: '工会是职工温暖的家',
-    icons: ['house-heart', 'users', 'heart-handshake'],
+    topic: '学习贯彻工会十八大精神专题',
+    base: '#c0392b',
+    slogan: '学习贯彻十八大',
+    sub: '团结动员职工建功新时代',
+    icons: ['flag', 'landmark', 'sparkles'],
   },
-  { base: '#1f9d55', slogan: '工匠精神', sub: '精益求精 匠心筑梦', icons: ['wrench', 'cog', 'award'] },
+  {
+    topic: '劳动创造幸福——劳模工匠风采录',
+    base: '#1e6fd9',
+    slogan: '劳动创造幸福',
+    sub: '劳模工匠风采录',
+    icons: ['hammer', 'award', 'sun'],
+  },
+  {
+    topic: '职工权益保障在身边',
+    base: '#16a085',
+    slogan: '职工权益保障',
+    sub: '维权服务就在身边',
+    icons: ['shield-check', 'scale', 'heart-handshake'],
+  },
 ]
 
 function slide({ base, slogan, sub, icons }) {
@@ -31,7 +44,7 @@ function slide({ base, slogan, sub, icons }) {
       glyph(icons[1], { cx: 470, cy: 70, size: 44, stroke: 1.8, color: mix(base, '#ffffff', 0.7) }) +
       glyph(icons[2], { cx: 700, cy: 300, size: 40, stroke: 1.8, color: mix(base, '#ffffff', 0.7) }) +
       `<rect x="56" y="96" width="10" height="112" rx="5" fill="#ffd166"/>` +
-      text(slogan, { x: 88, y: 168, size: 62, weight: 'bold', anchor: 'start', spacing: 6 }) +
+      text(slogan, { x: 88, y: 168, size: slogan.length > 6 ? 50 : 62, weight: 'bold', anchor: 'start', spacing: 4 }) +
       text(sub, { x: 90, y: 222, size: 26, anchor: 'start', spacing: 3, opacity: 0.9 }) +
       `<rect x="90" y="250" width="128" height="36" rx="18" fill="#fff" opacity="0.95"/>` +
       text('专题活动', { x: 154, y: 275, size: 18, color: base, weight: 'bold', spacing: 2 })
@@ -56,9 +69,68 @@ const books = [
   ['帮扶救助政策', '#ef6c00', 'hand-heart'],
 ]
 
-// Booklet pages: a running head, a section heading, grey text lines and one figure.
-const chapters = ['学习要点', '基本知识', '常见问题', '案例分析', '操作流程', '政策摘要', '注意事项', '延伸阅读']
+// Booklet pages: each material's own pages, numbered from 第1节, with readable text and one figure.
+const chapters = [
+  [
+    '学习要点',
+    (t) =>
+      `本节梳理《${t}》的学习要点。读完全书，职工应当知道自己有哪些权利、遇到问题找谁、按什么步骤办理。建议先通读目录，再结合本单位的实际情况逐节学习。`,
+  ],
+  [
+    '基本知识',
+    (t) =>
+      `《${t}》涉及的基本概念，在日常工作中经常遇到。本节用通俗的语言解释这些概念，并说明它们与劳动合同、集体合同和单位规章制度之间的关系。`,
+  ],
+  [
+    '常见问题',
+    (t) =>
+      `职工在学习《${t}》时提出最多的问题，集中在办理时限、所需材料和咨询渠道三个方面。本节逐条作答，遇到特殊情况，可向本单位工会或服务热线咨询。`,
+  ],
+  [
+    '案例分析',
+    (t) =>
+      `本节选取本市近年发生的真实案例，说明《${t}》中的规定在实际中如何适用。每个案例后附有工会的处理建议，供基层工会干部和职工参考。`,
+  ],
+  [
+    '操作流程',
+    (t) =>
+      `按照《${t}》的要求，办理相关事项一般分为提出申请、材料审核、结果告知三个步骤。本节的流程图标明了每一步的办理部门和时间要求。`,
+  ],
+  [
+    '政策摘要',
+    (t) => `本节摘录与《${t}》有关的法律法规和本市政策的主要条款，注明发布机关和施行日期，便于职工查找原文、核对依据。`,
+  ],
+  [
+    '注意事项',
+    (t) =>
+      `学习和运用《${t}》时，请注意保存好劳动合同、工资条和考勤记录等书面材料，权益受到侵害时要在规定时限内提出，必要时寻求工会法律援助。`,
+  ],
+  [
+    '延伸阅读',
+    (t) =>
+      `想进一步了解《${t}》的职工，可以到职工书屋借阅相关书籍，或在本应用的“在线学习”中查看其他图文资料，也可以参加工会组织的专题讲座。`,
+  ],
+]
+// The seed gives material i (from 0) 3 + i % 6 pages.
+export const learningPageCount = (i) => 3 + (i % 6)
 
+// Lines of perLine characters; a line never starts with a closing punctuation mark.
+function wrap(str, perLine) {
+  const out = []
+  for (let i = 0; i < str.length;) {
+    let end = Math.min(str.length, i + perLine)
+    while (end < str.length && '，。、；：”》）'.includes(str[end])) end++
+    out.push(str.slice(i, end))
+    i = end
+  }
+  return out
+}
+
+function paragraph(str, x, y0, { size = 24, lead = 40, perLine = 23, color = '#4a4f58' } = {}) {
+  return wrap(`\u3000\u3000${str}`, perLine)
+    .map((line, i) => text(line, { x, y: y0 + i * lead, size, color, anchor: 'start' }))
+    .join('')
+}
 function figure(kind, x, y, w, h, rand, accent) {
   let out = `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="12" fill="#f5f7fa"/>`
   if (kind === 0) {
@@ -98,54 +170,59 @@ function figure(kind, x, y, w, h, rand, accent) {
   return out
 }
 
-function page(n) {
+function page(bookIndex, n) {
   return () => {
     const w = 750,
       h = 1060,
-      rand = seeded(100 + n)
-    const accent = books[(n - 1) % books.length][1]
-    const lines = (y0, count) => {
-      let out = ''
-      for (let i = 0; i < count; i++) {
-        const last = i === count - 1
-        const lw = last ? 220 + rand() * 200 : 590 - rand() * 40
-        out += `<rect x="${last || i ? 80 : 120}" y="${y0 + i * 36}" width="${(i ? lw : lw - 40).toFixed(0)}" height="14" rx="7" fill="#dcdfe6"/>`
-      }
-      return out
-    }
+      rand = seeded(100 + bookIndex * 10 + n)
+    const [title, accent] = books[bookIndex]
+    const [heading, body] = chapters[(n - 1) % chapters.length]
     const figAtTop = n % 2 === 0
+    const tail = `《${title}》第${n}节到此结束，下一节将继续介绍相关内容。`
     let b =
       `<rect width="${w}" height="${h}" fill="#fffdf8"/>` +
       `<rect x="0" y="0" width="${w}" height="10" fill="${accent}"/>` +
-      text('职工学习丛书', { x: 80, y: 66, size: 20, color: '#909399', anchor: 'start', spacing: 2 }) +
+      text(`职工学习丛书 · ${title}`, { x: 80, y: 66, size: 20, color: '#6b7078', anchor: 'start', spacing: 2 }) +
       `<rect x="80" y="84" width="590" height="2" fill="#ebeef5"/>` +
       `<rect x="80" y="124" width="10" height="40" rx="5" fill="${accent}"/>` +
-      text(`第${n}节 ${chapters[(n - 1) % chapters.length]}`, {
-        x: 106,
-        y: 156,
-        size: 34,
-        color: '#303133',
-        weight: 'bold',
-        anchor: 'start',
-      })
+      text(`第${n}节 ${heading}`, { x: 106, y: 156, size: 34, color: '#303133', weight: 'bold', anchor: 'start' })
     if (figAtTop) {
-      b +=
-        figure(n % 4, 80, 200, 590, 300, rand, accent) +
-        lines(540, 6) +
-        `<rect x="80" y="790" width="8" height="28" rx="4" fill="${accent}"/><rect x="100" y="794" width="220" height="20" rx="10" fill="#b1b6bf"/>` +
-        lines(844, 4)
+      b += figure(n % 4, 80, 200, 590, 300, rand, accent) + paragraph(body(title), 80, 560) + paragraph(tail, 80, 880)
     } else {
-      b += lines(204, 7) + figure(n % 4, 80, 480, 590, 300, rand, accent) + lines(820, 4)
+      b += paragraph(body(title), 80, 220) + figure(n % 4, 80, 480, 590, 300, rand, accent) + paragraph(tail, 80, 840)
     }
     b +=
       `<rect x="80" y="990" width="590" height="2" fill="#ebeef5"/>` +
-      text(`— ${n} —`, { x: 375, y: 1030, size: 22, color: '#909399', family: LATIN })
+      text(`— ${n} —`, { x: 375, y: 1030, size: 22, color: '#6b7078', family: LATIN })
     return b
   }
 }
 
 // Avatars: the surname on a round coloured disc.
-const surnames = ['张', '王', '李', '赵', '刘', '陈', '杨', '黄', '周', '吴', '徐', '孙']
+// The seed's surnames, in its order: a member's avatar is the disc of their own surname.
+export const surnames = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '黄',
+  '赵',
+  '吴',
+  '周',
+  '徐',
+  '孙',
+  '马',
+  '朱',
+  '胡',
+  '郭',
+  '何',
+  '林',
+  '罗',
+  '高',
+  '郑',
+]
 const avatarColours = [
   '#fa436a',
   '#1e6fd9',
@@ -196,17 +273,19 @@ export const media = [
   ...news,
   ...slides.map((s, i) => ({ file: `subject/${i + 1}.jpg`, w: 750, h: 340, draw: slide(s) })),
   ...books.map((bk, i) => ({ file: `learning/cover-${two(i + 1)}.jpg`, w: 300, h: 400, draw: cover(bk, two(i + 1)) })),
-  ...Array.from({ length: 16 }, (_, i) => ({
-    file: `learning/page-${two(i + 1)}.jpg`,
-    w: 750,
-    h: 1060,
-    draw: page(i + 1),
-  })),
+  ...books.flatMap((_, b) =>
+    Array.from({ length: learningPageCount(b) }, (_, p) => ({
+      file: `learning/${two(b + 1)}-${two(p + 1)}.jpg`,
+      w: 750,
+      h: 1060,
+      draw: page(b, p + 1),
+    })),
+  ),
   ...surnames.map((ch, i) => ({
     file: `avatar/${two(i + 1)}.png`,
     w: 120,
     h: 120,
-    draw: avatar(ch, avatarColours[i]),
+    draw: avatar(ch, avatarColours[i % avatarColours.length]),
   })),
   ...noticeKinds.map((k, i) => ({ file: `notice/${two(i + 1)}.jpg`, w: 640, h: 360, draw: noticePicture(k) })),
 ]

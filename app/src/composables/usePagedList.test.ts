@@ -96,16 +96,19 @@ describe('replies out of order', () => {
     ])
   })
 
-  it('leaves the footer loading and the counter advanced after a failed further page', async () => {
+  it('offers a retry after a failed further page, and the retry asks for that page in its place', async () => {
     const { paged, sent, rows } = harness('empty')
     paged.reset()
     await sent[0].answer(rows(1, 6))
     paged.reachBottom()
     await sent[1].answer(undefined)
+    expect(paged.loadingType.value).toBe('failed')
+    paged.retry()
     expect(paged.loadingType.value).toBe('loading')
-    expect(paged.currentPage.value).toBe(2)
-    paged.reachBottom()
-    expect(sent[2].page).toBe(3)
+    expect(sent[2].page).toBe(2)
+    await sent[2].answer(rows(7, 6))
+    expect(paged.list.value).toEqual(rows(1, 12))
+    expect(paged.loadingType.value).toBe('more')
   })
 
   it('drops pages that arrive after the list has ended', async () => {
@@ -160,5 +163,35 @@ describe('reset', () => {
     paged.reachBottom()
     expect(sent[3].page).toBe(2)
     expect(paged.list.value).toHaveLength(6)
+  })
+})
+
+describe('a failed first page', () => {
+  it.each<[string, (paged: ReturnType<typeof harness>['paged']) => void]>([
+    ['a tap on the footer', (paged) => paged.retry()],
+    ['reach-bottom', (paged) => paged.reachBottom()],
+  ])('asks for page 1 again on %s, and only page 1', async (_, ask) => {
+    const { paged, sent, rows } = harness('empty')
+    paged.reset()
+    await sent[0].answer(undefined)
+    expect(paged.loadingType.value).toBe('failed')
+    expect(paged.list.value).toEqual([])
+    ask(paged)
+    expect(paged.loadingType.value).toBe('loading')
+    expect(sent.map((s) => s.page)).toEqual([1, 1])
+    await sent[1].answer(rows(1, 6))
+    expect(paged.list.value).toEqual(rows(1, 6))
+    expect(paged.loadingType.value).toBe('more')
+    paged.reachBottom()
+    expect(sent[2].page).toBe(2)
+  })
+
+  it('keeps failing visibly when the retry fails too', async () => {
+    const { paged, sent } = harness('short')
+    paged.reset()
+    await sent[0].answer(undefined)
+    paged.retry()
+    await sent[1].answer(undefined)
+    expect(paged.loadingType.value).toBe('failed')
   })
 })

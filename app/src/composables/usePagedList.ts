@@ -1,20 +1,28 @@
-import { getCurrentInstance, ref, type Ref } from 'vue'
+import { getCurrentInstance, provide, ref, type InjectionKey, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell'
 
-export type LoadMoreState = 'more' | 'loading' | 'nomore'
+/** 'failed': the last page asked for failed; the footer offers to ask again. */
+export type LoadMoreState = 'more' | 'loading' | 'nomore' | 'failed'
 
 /** The footer's text for each state; screens may pass their own. */
 export interface LoadMoreText {
   contentdown: string
   contentrefresh: string
   contentnomore: string
+  contentfailed?: string
 }
 
-export const LOAD_MORE_TEXT: LoadMoreText = {
+export const FAILED_TEXT = '加载失败，点击重试'
+
+export const LOAD_MORE_TEXT: Required<LoadMoreText> = {
   contentdown: '上拉显示更多',
   contentrefresh: '正在加载...',
   contentnomore: '没有更多数据了',
+  contentfailed: FAILED_TEXT,
 }
+
+/** The retry of the page's paged list, for the footer beneath it. */
+export const RETRY_KEY: InjectionKey<() => void> = Symbol('paged-list-retry')
 
 export interface PagedListOptions<T> {
   /** Rows per page; a function where the page size follows the screen's current tab. */
@@ -50,6 +58,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   let generation = 0
   let nextTurn = 1
   let ended = false
+  let failedFirst = false
   let slots = new Map<number, Slot<T>>()
 
   function request(page: number) {
@@ -75,6 +84,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         const size = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize
         ended = options.end === 'empty' ? slot.rows.length === 0 : slot.rows.length < size
         loadingType.value = ended ? 'nomore' : 'more'
+      } else if (page === currentPage.value) {
+        // The last page asked for failed: the next ask (a tap on the footer or reach-bottom) is that page again.
+        loadingType.value = 'failed'
+        nextTurn = page
+        currentPage.value = Math.max(1, page - 1)
+        failedFirst = page === 1
       }
       options.onPage?.(page, slot.rows)
     }
@@ -86,6 +101,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     slots = new Map()
     nextTurn = 1
     ended = false
+    failedFirst = false
     list.value = []
     currentPage.value = 1
     if (footer) loadingType.value = footer
@@ -94,13 +110,22 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   function reachBottom() {
     if (loadingType.value === 'nomore') return
+    if (failedFirst) {
+      reset('loading')
+      return
+    }
     loadingType.value = 'loading'
     currentPage.value++
     request(currentPage.value)
   }
 
-  // A page's own list follows its reach-bottom and pull-down; outside a page the caller drives it.
+  /** Asks again for the page that failed: page 1 from a fresh list, a further page in its place. */
+  const retry = () => reachBottom()
+
+  // A page's own list follows its reach-bottom and pull-down, and its footer retries it; outside a
+  // page the caller drives it.
   if (getCurrentInstance()) {
+    provide(RETRY_KEY, retry)
     const active = options.active ?? (() => true)
     onReachBottom(() => active() && reachBottom())
     onPullDownRefresh(() => {
@@ -109,5 +134,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     })
   }
 
-  return { list, currentPage, loadingType, reset, reachBottom }
+  return { list, currentPage, loadingType, reset, reachBottom, retry }
 }

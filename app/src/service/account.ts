@@ -1,6 +1,7 @@
 import type { SessionRecord } from '@contracts/index'
 import { $tokenUrl } from '@/config'
 import { callReply } from './call'
+import { failureText } from '@/shell'
 import { isSuccess, plainRequest, textField } from './client'
 
 /** The access token, or the text to show instead: the endpoint's own, or the transport failure's. */
@@ -18,7 +19,7 @@ export function requestToken(username: string, password: string): Promise<TokenG
         const token = textField(res.data, 'access_token')
         resolve(token ? { token } : { refusal: textField(res.data, 'error_description') })
       },
-      fail: (err) => resolve({ refusal: err.errMsg }),
+      fail: (err) => resolve({ refusal: failureText(err) }),
     })
   })
 }

@@ -96,7 +96,7 @@ describe('call', () => {
     const result = call('appnews/QueryNewsById', { newsid: 1 }, { onRefusal })
     await answer('transport')
     expect(await result).toBeUndefined()
-    expect(showToast.mock.calls).toEqual([[bottom('request:fail timeout')]])
+    expect(showToast.mock.calls).toEqual([[bottom('请求超时')]])
     expect(onRefusal).not.toHaveBeenCalled()
     expect(sessionEnded()).toBe(false)
   })

@@ -83,7 +83,7 @@ describe('authorised request', () => {
     $Myrequest({ url: 'x/y', complete, fail } as never)
     sent().fail!({ errMsg: 'request:fail timeout' })
     sent().complete!()
-    expect(showToast).toHaveBeenCalledWith({ title: 'request:fail timeout', icon: 'none', position: 'bottom' })
+    expect(showToast).toHaveBeenCalledWith({ title: '请求超时', icon: 'none', position: 'bottom' })
     expect(fail).not.toHaveBeenCalled()
     expect(complete).toHaveBeenCalledTimes(1)
   })

@@ -1,6 +1,7 @@
 import { $BaseUrl } from '@/config'
 import { ENTRY_PATH } from '@/pages'
 import {
+  failureText,
   reLaunch,
   request,
   showToast,
@@ -62,7 +63,7 @@ export function $Myrequest({ url, data, method = 'GET', success, complete }: Aut
     header,
     success,
     complete,
-    fail: (err) => bottomToast(err.errMsg),
+    fail: (err) => bottomToast(failureText(err)),
   })
 }
 

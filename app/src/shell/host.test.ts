@@ -38,6 +38,7 @@ vi.mock('@/pages', async (actual) => {
     '/pages/cart/cart',
     '/pages/user/user',
     '/pages/xinli/xiangqing',
+    '/pages/xinli/xiangqingn',
     '/pages/huodong/huodong',
     '/pages/ehr/index',
     '/pages/identity/identity',
@@ -222,7 +223,7 @@ describe('page host', () => {
       'show huodong/huodong',
       'show huodong/huodong',
     ])
-    expect(shown().find('.title-bar .back').exists()).toBe(false)
+    expect(shown().find('.title-bar .back').exists()).toBe(true)
   })
 
   it('closes as many pages as asked on back, but never the last one', async () => {
@@ -390,5 +391,21 @@ describe('browser history', () => {
     await popped()
     expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index'])
     expect(address()).toBe('/pages/ehr/index')
+  })
+
+  it.each([
+    ['/pages/xinli/xiangqing', 'index/index', true],
+    ['/pages/xinli/xiangqingn', 'cart/cart', true],
+    ['/pages/login/forget', 'login/login', false],
+  ])('gives %s, opened by its address, a back control to %s', async (address, parent, isTab) => {
+    app.unmount()
+    history.replaceState(null, '', address)
+    app = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
+    await settle()
+    await shown().find('.title-bar .back').trigger('click')
+    await settle()
+    expect(shownName()).toBe(parent)
+    expect(app.find('.tab-bar').exists()).toBe(isTab)
+    expect(shown().find('.title-bar .back').exists()).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { ENTRY_PATH, findPage, type PageLoader, type PageRoute } from '@/pages'
+import { ENTRY_PATH, HOME_PATH, findPage, type PageLoader, type PageRoute } from '@/pages'
 import { addressOf, parseQuery, resolveTarget, type Target } from './paths'
 import { createPageContext, runPullDown, type PageContext } from './page'
 
@@ -127,9 +127,20 @@ export function switchTab(url: string): void {
   show([inst])
 }
 
+/** Back from a page that is alone (opened by its address): to its parent, since there is no stack. */
+function toParent(route: PageRoute): void {
+  const parent = route.parent ?? HOME_PATH
+  if (findPage(parent)?.route.tab) switchTab(parent)
+  else reLaunch(parent)
+}
+
 export function navigateBack(delta = 1): void {
   const pages = stack.value
-  if (pages.length < 2) return
+  if (pages.length < 2) {
+    const only = pages[0]
+    if (only && !only.route.tab && !only.route.exit) toParent(only.route)
+    return
+  }
   const kept = pages.slice(0, Math.max(1, pages.length - Math.max(1, delta)))
   const to = kept[kept.length - 1]!
   const steps = to.historyIdx - historyIdx
@@ -204,6 +215,24 @@ export function startPullDownRefresh(): void {
 export function stopPullDownRefresh(): void {
   const page = top()
   if (page) page.refreshing.value = false
+}
+
+/**
+ * When the shown page has scrolled past `anchor`, puts `anchor` back at the top of the view at once:
+ * a sticky strip placed just below it stays where the member sees it while the content beneath changes.
+ */
+export function keepScrolledTo(anchor: Element): void {
+  const box = top()?.scrollEl.value
+  if (!box) return
+  const offset = anchor.getBoundingClientRect().top - box.getBoundingClientRect().top
+  if (offset < 0) box.scrollTop += offset
+}
+
+/** Fetches a screen's files ahead of time (the page that follows sign-in, say); a failure waits for the real opening. */
+export function prefetchPage(path: string): void {
+  void findPage(path)
+    ?.load()
+    .catch(() => undefined)
 }
 
 export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): void {

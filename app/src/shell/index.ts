@@ -8,12 +8,14 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,
+  keepScrolledTo,
+  prefetchPage,
 } from './host'
 export { onLoad, onShow, onReachBottom, onPageScroll, onPullDownRefresh } from './page'
 export { encodeRecord, readRecord } from './record'
 export { storage } from './storage'
 export { credential } from './credential'
-export { request, uploadFile, saveTempFile, NETWORK_TIMEOUT } from './request'
+export { request, uploadFile, saveTempFile, failureText, NETWORK_TIMEOUT, NETWORK_FAILURE_TEXT } from './request'
 export type { RequestOptions, UploadOptions, RequestTask, RequestFailure } from './request'
 export { showToast, showLoading, hideLoading, showModal } from './feedback'
 export type { ToastOptions, ModalOptions } from './feedback'
@@ -28,6 +30,8 @@ export {
   measure,
   onKeyboardHeightChange,
   openURL,
+  preloadImage,
   appOrigin,
 } from './device'
 export { events } from './events'
+export { startOffline, wipeCaches } from './offline'

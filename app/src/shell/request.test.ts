@@ -2,7 +2,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { request, saveTempFile, uploadFile, type RequestOptions, type UploadOptions } from './request'
+import { failureText, request, saveTempFile, uploadFile, type RequestOptions, type UploadOptions } from './request'
 
 interface Seen {
   method?: string
@@ -150,5 +150,17 @@ describe('shell upload', () => {
     const out = await upload({ url: `${base}/up`, filePath: 'blob:unknown', name: 'file' })
     expect(out.fail?.errMsg).toContain('uploadFile:fail')
     expect(out.completed).toBe(true)
+  })
+})
+
+describe('the failure text a member reads', () => {
+  it.each([
+    ['a time-out', 'request:fail timeout', '请求超时'],
+    ['an upload time-out', 'uploadFile:fail timeout', '请求超时'],
+    ['a refused connection', 'request:fail Failed to fetch', '网络连接失败，请检查网络后重试'],
+    ['an abort', 'request:fail abort', '网络连接失败，请检查网络后重试'],
+    ['a missing file', 'uploadFile:fail file not found', '网络连接失败，请检查网络后重试'],
+  ])('for %s is Chinese', (_, errMsg, expected) => {
+    expect(failureText({ errMsg })).toBe(expected)
   })
 })

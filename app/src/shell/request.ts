@@ -4,6 +4,14 @@ export interface RequestFailure {
   errMsg: string
 }
 
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试'
+export const TIMEOUT_TEXT = '请求超时'
+
+/** What a member reads about a failed request: never the browser's own (English) message. */
+export function failureText(err: RequestFailure): string {
+  return /:fail timeout$/.test(err.errMsg) ? TIMEOUT_TEXT : NETWORK_FAILURE_TEXT
+}
+
 export interface RequestTask {
   abort(): void
 }

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { credential, storage } from '@/shell'
+import { credential, storage, wipeCaches } from '@/shell'
 
 /** The member's record as the sign-in check returns it; every field is kept as it comes. */
 export interface SessionRecord {
@@ -44,6 +44,7 @@ export function readStoredUser(): SessionRecord | undefined {
 export function wipeStorage(): void {
   storage.clear()
   void credential.remove()
+  wipeCaches()
 }
 
 const recordOf = (userInfo: SessionRecord | ''): SessionRecord => (typeof userInfo === 'object' ? userInfo : {})

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Comment, Fragment, h } from 'vue'
+import { Comment, Fragment, defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import list from './list.vue'
 import lazyImage from './lazyImage.vue'
@@ -9,6 +9,7 @@ import checkboxGroup from './checkboxGroup.vue'
 import dataTable from './dataTable.vue'
 import timeline from './timeline.vue'
 import timelineItem from './timelineItem.vue'
+import { vPressable } from './pressable'
 
 describe('list footer', () => {
   const own = { contentdown: '下拉', contentrefresh: '稍候', contentnomore: '到底了' }
@@ -157,5 +158,35 @@ describe('table and timeline', () => {
     expect(item.find('.timeline-item__time').text()).toBe('2026-03-01')
     expect(item.find('.timeline-item__content').text()).toBe('受理')
     expect(item.find('.timeline-item__marker').attributes('style')).toContain('#4cd964')
+  })
+})
+
+describe('pressable rows', () => {
+  const Row = defineComponent({
+    props: { on: { type: Boolean, default: true } },
+    emits: ['go'],
+    setup:
+      (props, { emit }) =>
+      () =>
+        withDirectives(h('div', { onClick: () => emit('go') }, 'row'), [[vPressable, props.on]]),
+  })
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('take the key "%s" as %i taps, and a tab stop', async (key, taps) => {
+    const row = mount(Row)
+    expect(row.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    await row.trigger('keydown', { key })
+    expect(row.emitted('go') ?? []).toHaveLength(taps)
+  })
+
+  it('leave the tab order and the keys when turned off', async () => {
+    const row = mount(Row, { props: { on: true } })
+    await row.setProps({ on: false })
+    expect(row.attributes('tabindex')).toBeUndefined()
+    await row.trigger('keydown', { key: 'Enter' })
+    expect(row.emitted('go')).toBeUndefined()
   })
 })

@@ -55,7 +55,7 @@ export async function seedDirectory({ db, unionIds, dateBack }: SeedContext) {
         phone: `137${String(40260000 + i * 53).padStart(8, '0')}`,
         name,
         sex,
-        photo: avatar(i + 3),
+        photo: avatar(name),
         password_hash: passwordHash,
         created_at: dateBack(60 * 24 * 300 - i * 90),
       })),

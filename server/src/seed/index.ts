@@ -9,6 +9,7 @@ import {
   COMMENTS,
   LEARNING,
   NEWS_PARAGRAPHS,
+  NEWS_SCENES,
   NEWS_TITLES,
   NOTICE_ITEMS,
   NOTICE_TOPICS,
@@ -65,10 +66,17 @@ export async function insertChunked(db: Executor, table: keyof Database, rows: o
   }
 }
 
+/** The news picture whose scene the headline is about, or none. */
+export function newsPicture(title: string): { src: string; caption: string } | undefined {
+  const scene = NEWS_SCENES.findIndex((s) => s.words.test(title))
+  return scene < 0 ? undefined : { src: `/media/news/${two(scene + 1)}.jpg`, caption: NEWS_SCENES[scene].caption }
+}
+
 /** A body the way the publishing side stores it: some markup written as entities. */
-function newsBody(n: number, withPicture: boolean): string {
-  const paragraphs = [0, 1, 2].map((k) => NEWS_PARAGRAPHS[(n + k * 3) % NEWS_PARAGRAPHS.length])
-  const picture = withPicture ? `<img src="/media/news/${two((n % 12) + 1)}.jpg" alt="">` : ''
+function newsBody(n: number, type: string, picture?: { src: string; caption: string }): string {
+  const bank = NEWS_PARAGRAPHS[type]
+  const paragraphs = [0, 1, 2].map((k) => bank[(n + k * 2) % bank.length])
+  const img = picture ? `<img src="${picture.src}" alt="${picture.caption}" width="640" height="400">` : ''
   if (n % 6 === 4) {
     // an older editor wrote entity names in capitals, attribute quotes included, and indented with &NBSP;
     const indented = `&LT;p style=&QUOT;text-indent: 2em&QUOT;&GT;${paragraphs[0]}&LT;/p&GT;`
@@ -78,20 +86,20 @@ function newsBody(n: number, withPicture: boolean): string {
         .slice(1)
         .map((p) => `&LT;p&GT;&NBSP;&NBSP;${p}&LT;/p&GT;`)
         .join('') +
-      (picture && `&LT;p&GT;${picture}&LT;/p&GT;`)
+      (img && `&LT;p&GT;${img}&LT;/p&GT;`)
     )
   }
   if (n % 2 === 0) {
-    return paragraphs.map((p) => `&lt;p&gt;${p}&lt;/p&gt;`).join('') + (picture && `&lt;p&gt;${picture}&lt;/p&gt;`)
+    return paragraphs.map((p) => `&lt;p&gt;${p}&lt;/p&gt;`).join('') + (img && `&lt;p&gt;${img}&lt;/p&gt;`)
   }
-  return paragraphs.map((p) => `<p>${p}</p>`).join('') + (picture && `<p>${picture}</p>`)
+  return paragraphs.map((p) => `<p>${p}</p>`).join('') + (img && `<p>${img}</p>`)
 }
 
 function noticeBody(n: number, topic: string): string {
   const items = NOTICE_ITEMS.map((t) => `<li>${t}</li>`).join('')
   return (
     `<p>各基层工会、广大会员：</p><p>根据年度工作安排，现将${topic.replace(/^关于|的通知.*$/g, '')}有关事项通知如下。</p>` +
-    `<ul>${items}</ul><p><img src="/media/notice/${two((n % 4) + 1)}.jpg" alt=""></p><p>特此通知。</p>`
+    `<ul>${items}</ul><p><img src="/media/notice/${two((n % 4) + 1)}.jpg" alt="通知配图" width="640" height="360"></p><p>特此通知。</p>`
   )
 }
 
@@ -118,7 +126,7 @@ async function seed(db: Executor, hashes: { demo: string; others: string[] }) {
     .values({
       ...DEMO_ACCOUNT,
       union_id: demoUnion,
-      photo: avatar(0),
+      photo: avatar(DEMO_ACCOUNT.name),
       password_hash: hashes.demo,
       created_at: createdAt,
     })
@@ -148,13 +156,13 @@ async function seed(db: Executor, hashes: { demo: string; others: string[] }) {
   let n = 0
   for (const [type, titles] of Object.entries(NEWS_TITLES)) {
     titles.forEach((title, i) => {
-      const withPicture = i % 5 !== 2
+      const picture = newsPicture(title)
       news.push({
         union_id: i % 4 === 3 ? federation.id : demoUnion,
         type,
         title,
-        picture: withPicture ? `/media/news/${two((n % 12) + 1)}.jpg` : '',
-        content: newsBody(n, withPicture && i % 3 === 0),
+        picture: picture?.src ?? '',
+        content: newsBody(n, type, i % 3 === 0 ? picture : undefined),
         // two items of a channel share a time so that the id breaks the tie
         published_at: dateBack(i === 1 ? 0 : i * 431 + 17),
       })
@@ -166,7 +174,7 @@ async function seed(db: Executor, hashes: { demo: string; others: string[] }) {
         type,
         title: `${UNIONS[k + 1].name}${titles[(k * 5) % titles.length].replace(/^(市总工会|机械冶金工会)/, '')}`,
         picture: '',
-        content: newsBody(n++, false),
+        content: newsBody(n++, type),
         published_at: dateBack(k * 997 + 60),
       })
     })
@@ -210,8 +218,8 @@ async function seed(db: Executor, hashes: { demo: string; others: string[] }) {
       slide: `/media/subject/${i + 1}.jpg`,
       background: s.background,
       content:
-        `&lt;h3&gt;${s.topic}&lt;/h3&gt;&lt;p&gt;${s.intro}&lt;/p&gt;&lt;p&gt;${NEWS_PARAGRAPHS[i]}&lt;/p&gt;` +
-        `&lt;p&gt;&lt;img src="/media/subject/${i + 1}.jpg" alt=""&gt;&lt;/p&gt;&lt;p&gt;${NEWS_PARAGRAPHS[i + 4]}&lt;/p&gt;`,
+        `&lt;p&gt;${s.intro}&lt;/p&gt;&lt;p&gt;${s.body[0]}&lt;/p&gt;` +
+        `&lt;p&gt;&lt;img src="/media/subject/${i + 1}.jpg" alt="${s.topic}" width="750" height="340"&gt;&lt;/p&gt;&lt;p&gt;${s.body[1]}&lt;/p&gt;`,
       published_at: dateBack(i * 2880 + 120),
     })),
     ...unionIds.slice(1).map((unionId, k) => ({
@@ -308,7 +316,7 @@ async function seedLearning(db: Executor) {
       Array.from({ length: pages }, (_, p) => ({
         learning_id: material.id,
         page_no: p + 1,
-        page_url: `/media/learning/page-${two(((i * 3 + p) % 16) + 1)}.jpg`,
+        page_url: `/media/learning/${two(i + 1)}-${two(p + 1)}.jpg`,
       })),
     )
   }

@@ -11,7 +11,7 @@ export const UNIONS = [
 
 export const DEMO_ACCOUNT = { logname: 'demo', phone: '13800138000', name: '张伟', sex: '男' }
 
-const SURNAMES = [
+export const SURNAMES = [
   '王',
   '李',
   '张',
@@ -76,7 +76,13 @@ export interface SeedMember {
   photo: string
 }
 
-export const avatar = (n: number) => `/media/avatar/${String((n % 12) + 1).padStart(2, '0')}.png`
+/** The disc with the member's own surname (media/avatar/NN.png follows the order of SURNAMES). */
+export function avatar(name: string): string {
+  const n = SURNAMES.indexOf(name.slice(0, 1))
+  // a surname with no drawn avatar gets the plain face rather than another family's letter
+  if (n < 0) return '/static/missing-face.png'
+  return `/media/avatar/${String(n + 1).padStart(2, '0')}.png`
+}
 
 /** 66 members besides the demo account, eleven per union, with names that do not repeat. */
 export function otherMembers(): SeedMember[] {
@@ -91,7 +97,7 @@ export function otherMembers(): SeedMember[] {
       name: surname + given,
       sex: female ? '女' : '男',
       unionIndex: i % UNIONS.length,
-      photo: avatar(i + 1),
+      photo: avatar(surname + given),
     })
   }
   return members

@@ -1,31 +1,15 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const measure = vi.fn((_: Element | null) => ({ width: 390, height: 0, top: 0 }))
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), measure }))
-
-const { default: HomeGrid } = await import('./HomeGrid.vue')
-
-const swiperHeight = (grid: ReturnType<typeof mount>) =>
-  (grid.find('.category-swiper').element as HTMLElement).style.height
-
-beforeEach(() => vi.clearAllMocks())
+import { describe, expect, it } from 'vitest'
+import HomeGrid from './HomeGrid.vue'
 
 describe('grid height', () => {
-  it.each([
-    ['shown', 168, '168px'],
-    ['hidden, measuring 0', 0, null],
-  ])("once all eight icons are in, on a %s page, is the first page's height", async (_, measured, expected) => {
-    measure.mockReturnValue({ width: 390, height: measured, top: 0 })
+  it('is reserved before the icons arrive and stays when they do', async () => {
     const grid = mount(HomeGrid)
-    const first = swiperHeight(grid)
-    const icons = grid.findAll('.category-tile img')
-    expect(icons).toHaveLength(8)
-    for (const icon of icons.slice(0, 7)) await icon.trigger('load')
-    expect(measure).not.toHaveBeenCalled()
-    await icons[7]!.trigger('load')
-    expect(measure).toHaveBeenCalledWith(grid.find('.category-list').element)
-    expect(swiperHeight(grid)).toBe(expected ?? first)
+    const swiper = grid.find('.category-swiper').element as HTMLElement
+    const before = swiper.style.height
+    expect(before).toContain('var(--tile-height)')
+    for (const icon of grid.findAll('.category-tile img')) await icon.trigger('load')
+    expect(swiper.style.height).toBe(before)
   })
 })
 

@@ -40,15 +40,26 @@ describe('first load', () => {
   })
 
   it.each([
-    ['a full page', news(6), 6],
-    ['a refusal', { statusCode: 200, data: { code: 0, message: '稍后再试' } }, 0],
-    ['a transport failure', 'transport', 0],
-  ] as const)('ends the loading mark after %s of news page 1', async (_, reply, items) => {
+    ['a full page', news(6), 6, '上拉显示更多'],
+    ['a refusal', { statusCode: 200, data: { code: 0, message: '稍后再试' } }, 0, '加载失败，点击重试'],
+    ['a transport failure', 'transport', 0, '加载失败，点击重试'],
+  ] as const)('ends the loading mark after %s of news page 1', async (_, reply, items, footer) => {
     const view = open()
     expect(view.spinner()).toBe(true)
+    expect(view.page.find('.load-more').exists()).toBe(false)
     await answerNews(0, reply)
     expect(view.spinner()).toBe(false)
     expect(view.page.findAll('.news-item')).toHaveLength(items)
+    expect(view.footer()).toBe(footer)
+  })
+
+  it('asks for news page 1 again on a tap on the failed footer, in the same channel', async () => {
+    const view = open()
+    await answerNews(0, 'transport')
+    await view.page.find('.load-more').trigger('click')
+    expect(newsCalls()[1]![0].data).toMatchObject({ type: '00', pq_curPage: 1 })
+    await answerNews(1, news(6))
+    expect(view.page.findAll('.news-item')).toHaveLength(6)
     expect(view.footer()).toBe('上拉显示更多')
   })
 })
@@ -68,7 +79,7 @@ describe('channel strip', () => {
     expect(view.footer()).toBe('没有更多数据了')
     await view.page.findAll('.news-tab')[2]!.trigger('click')
     expect(view.spinner()).toBe(true)
-    expect(view.footer()).toBe('没有更多数据了')
+    expect(view.page.find('.load-more').exists()).toBe(false)
     expect(newsCalls()[1]![0].data).toMatchObject({ type: '02', pq_curPage: 1 })
     await answerNews(1, news(6))
     expect(view.spinner()).toBe(false)

@@ -28,7 +28,7 @@ function open() {
     async signIn(user: string, pass = 'pw') {
       await page.find('input[type="text"]').setValue(user)
       await page.find('input[type="password"]').setValue(pass)
-      await page.find('.w-button').trigger('click')
+      await page.find('form').trigger('submit')
     },
     busy: () => page.find('.w-button').classes().includes('busy'),
   }
@@ -119,7 +119,7 @@ describe('sign-in', () => {
         o.success!({ statusCode: 400, data: { error: 'invalid_grant', error_description: '用户名或密码错误' } }),
       '用户名或密码错误',
     ],
-    ['a transport failure', (o: RequestOptions) => o.fail!({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
+    ['a transport failure', (o: RequestOptions) => o.fail!({ errMsg: 'request:fail timeout' }), '请求超时'],
   ])('shows %s and frees the button', async (_, reply, text) => {
     const { signIn, busy } = open()
     await signIn('demo')
@@ -171,7 +171,7 @@ describe('sign-in', () => {
     call(1).fail!({ errMsg: 'request:fail timeout' })
     call(1).complete!()
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith(bottom('request:fail timeout'))
+    expect(showToast).toHaveBeenCalledWith(bottom('请求超时'))
     expect(localStorage.getItem('token')).toBe('tok')
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(reLaunch).not.toHaveBeenCalled()

@@ -31,12 +31,14 @@ describe('loading mark and category strip', () => {
   it.each([
     ['a refusal', { statusCode: 200, data: { code: 0, message: '暂停服务' } }],
     ['a transport failure', 'transport'],
-  ] as const)('stay as they were after %s of the first page, until a later page arrives', async (_, failure) => {
+  ] as const)('give way to the retry after %s of the first page, until a later page arrives', async (_, failure) => {
     const view = open()
+    expect(view.page.find('.load-more').exists()).toBe(false)
     await answer(0, failure)
-    expect(view.spinner()).toBe(true)
+    expect(view.spinner()).toBe(false)
     expect(view.strip()).toBe(false)
-    view.pullDown()
+    expect(view.page.find('.load-more').text()).toBe('加载失败，点击重试')
+    await view.page.find('.load-more').trigger('click')
     await answer(1, materials(6))
     expect(view.spinner()).toBe(false)
     expect(view.strip()).toBe(true)

@@ -1,0 +1,30 @@
+import type { Directive } from 'vue'
+
+function onKey(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return
+  e.preventDefault()
+  ;(e.currentTarget as HTMLElement).click()
+}
+
+function apply(el: HTMLElement, on: boolean): void {
+  el.classList.toggle('pressable', on)
+  if (on) {
+    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+    el.tabIndex = 0
+    el.addEventListener('keydown', onKey)
+  } else {
+    el.removeAttribute('tabindex')
+    el.removeEventListener('keydown', onKey)
+  }
+}
+
+/**
+ * `v-pressable` on a tappable element that is not a button or link (a row, tab or tile): it becomes
+ * a keyboard-reachable button (role, tabindex, Enter and Space click it) with the shared press
+ * feedback. `v-pressable="false"` (a disabled row) turns it off.
+ */
+export const vPressable: Directive<HTMLElement, boolean | undefined> = {
+  mounted: (el, { value }) => apply(el, value !== false),
+  updated: (el, { value, oldValue }) => (value !== false) !== (oldValue !== false) && apply(el, value !== false),
+  unmounted: (el) => el.removeEventListener('keydown', onKey),
+}

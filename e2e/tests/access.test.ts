@@ -1,0 +1,149 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, shown, signIn, test } from './helpers'
+
+const record = (r: object) => encodeURIComponent(JSON.stringify(r))
+
+// Every screen on this branch, opened the way a member reaches it.
+const SCREENS: [string, (page: Page) => Promise<void>][] = [
+  ['home', async (page) => void (await expect(shown(page).locator('.news-item')).toHaveCount(6))],
+  [
+    'notices',
+    async (page) => {
+      await page.locator('.tab-bar').getByText('通知').click()
+      await expect(shown(page).locator('.notice-row').first()).toBeVisible()
+    },
+  ],
+  [
+    'news detail with comments',
+    async (page) => {
+      await page.goto(`/pages/xinli/xiangqing?item=${record({ NEWS_ID: 5 })}`)
+      await expect(shown(page).locator('.comment').first()).toBeVisible()
+    },
+  ],
+  [
+    'notice detail',
+    async (page) => {
+      await page.locator('.tab-bar').getByText('通知').click()
+      await shown(page).locator('.notice-row').first().click()
+      await expect(shown(page).locator('.rich-text p').first()).toBeVisible()
+    },
+  ],
+  [
+    'special topic',
+    async (page) => {
+      await shown(page).locator('.carousel-item').first().click()
+      await expect(shown(page).locator('.rich-text p').first()).toBeVisible()
+    },
+  ],
+  [
+    'learning list and material',
+    async (page) => {
+      await shown(page).locator('.category-tile', { hasText: '在线课堂' }).click()
+      await expect(shown(page).locator('.learning-card').first()).toBeVisible()
+    },
+  ],
+  [
+    'learning material',
+    async (page) => {
+      await shown(page).locator('.category-tile', { hasText: '在线课堂' }).click()
+      await shown(page).locator('.learning-card').first().click()
+      await expect(shown(page).locator('.learn-page').first()).toBeVisible()
+    },
+  ],
+]
+
+/** Serious and critical findings; the tab bar's colours are fixed by the design, its other rules hold. */
+async function seriousFindings(page: Page) {
+  // one run at a time: axe does not run twice at once in a page
+  const runs = [await new AxeBuilder({ page }).exclude('.tab-bar').analyze()]
+  if (await page.locator('.tab-bar').count()) {
+    runs.push(await new AxeBuilder({ page }).include('.tab-bar').disableRules(['color-contrast']).analyze())
+  }
+  return runs
+    .flatMap((r) => r.violations)
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => String(n.target)) }))
+}
+
+test.describe('accessibility', () => {
+  test('sign-in has no serious or critical axe findings', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByPlaceholder('用户名/电话')).toBeVisible()
+    await expect(page.locator('#launch')).toHaveCount(0)
+    expect(await seriousFindings(page)).toEqual([])
+  })
+
+  for (const [name, open] of SCREENS) {
+    test(`${name} has no serious or critical axe findings`, async ({ page }) => {
+      await signIn(page)
+      await open(page)
+      expect(await seriousFindings(page)).toEqual([])
+    })
+  }
+
+  test('zoom is allowed', async ({ page }) => {
+    await page.goto('/')
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/)
+  })
+
+  test('a member signs in with the keyboard alone, Enter in the password field', async ({ page }) => {
+    const tokens: string[] = []
+    page.on('request', (r) => new URL(r.url()).pathname === '/token' && tokens.push(r.method()))
+    await page.goto('/')
+    const name = page.getByPlaceholder('用户名/电话')
+    await expect(name).toHaveAttribute('autocomplete', 'username')
+    await expect(page.getByPlaceholder('密码')).toHaveAttribute('autocomplete', 'current-password')
+    await page.keyboard.press('Tab')
+    await expect(name).toBeFocused()
+    await page.keyboard.type('demo')
+    await page.keyboard.press('Tab')
+    await expect(page.getByPlaceholder('密码')).toBeFocused()
+    await page.keyboard.type('wrong password')
+    // the busy guard holds for Enter as for the button
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.van-toast')).toBeVisible()
+    expect(tokens).toEqual(['POST'])
+    await page.getByPlaceholder('密码').fill('')
+    await page.getByPlaceholder('密码').pressSequentially(process.env.DEMO_PASSWORD ?? 'velmaro2026')
+    await expect(page.locator('.w-button')).not.toHaveClass(/busy/, { timeout: 5000 })
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  })
+
+  test('rows, tabs and tiles are reachable by keyboard, with a visible focus ring, and open with Enter', async ({
+    page,
+  }) => {
+    await signIn(page)
+    const tile = shown(page).locator('.category-tile', { hasText: '在线课堂' })
+    // as after a keyboard step, so that the browser draws focus
+    await page.keyboard.press('Tab')
+    await tile.focus()
+    expect(await tile.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/pages\/onlinestudy\/zxxx$/)
+  })
+
+  test('controls are at least 44 by 44 px to the finger', async ({ page }) => {
+    await signIn(page)
+    await page.goto(`/pages/xinli/xiangqing?item=${record({ NEWS_ID: 5 })}`)
+    await expect(shown(page).locator('.comment').first()).toBeVisible()
+    const sizes = await shown(page).evaluate((frame) => {
+      const controls = frame.querySelectorAll('button, a, [role="button"], [role="link"], [role="tab"]')
+      return [...controls].map((el) => {
+        const box = el.getBoundingClientRect()
+        const after = getComputedStyle(el, '::after')
+        const grown = after.content !== 'none' && after.position === 'absolute'
+        return {
+          what: `${el.className} ${el.textContent?.trim().slice(0, 8)}`,
+          w: Math.max(box.width, grown ? parseFloat(after.width) : 0),
+          h: Math.max(box.height, grown ? parseFloat(after.height) : 0),
+        }
+      })
+    })
+    expect(sizes.length).toBeGreaterThan(3)
+    expect(sizes.filter((s) => s.w < 44 || s.h < 44)).toEqual([])
+  })
+})
