@@ -84,12 +84,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         const size = typeof options.pageSize === 'function' ? options.pageSize() : options.pageSize
         ended = options.end === 'empty' ? slot.rows.length === 0 : slot.rows.length < size
         loadingType.value = ended ? 'nomore' : 'more'
-      } else if (page === currentPage.value) {
-        // The last page asked for failed: the next ask (a tap on the footer or reach-bottom) is that page again.
+      } else if (page === 1 && currentPage.value === 1) {
+        // A list whose first page failed has nothing to scroll: its footer offers to ask again.
+        // A further page that failed leaves the footer as it is, and the next reach-bottom asks
+        // for the page after it, as the lists have always done.
         loadingType.value = 'failed'
-        nextTurn = page
-        currentPage.value = Math.max(1, page - 1)
-        failedFirst = page === 1
+        failedFirst = true
       }
       options.onPage?.(page, slot.rows)
     }
@@ -119,7 +119,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     request(currentPage.value)
   }
 
-  /** Asks again for the page that failed: page 1 from a fresh list, a further page in its place. */
+  /** Asks again for a first page that failed, from a fresh list. */
   const retry = () => reachBottom()
 
   // A page's own list follows its reach-bottom and pull-down, and its footer retries it; outside a

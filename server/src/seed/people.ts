@@ -76,9 +76,41 @@ export interface SeedMember {
   photo: string
 }
 
-/** The disc with the member's own surname (media/avatar/NN.png follows the order of SURNAMES). */
+// Surnames of the union directory's members, whose discs follow those of SURNAMES.
+const DIRECTORY_SURNAMES = [
+  '冯',
+  '邓',
+  '曹',
+  '彭',
+  '曾',
+  '萧',
+  '田',
+  '董',
+  '袁',
+  '潘',
+  '于',
+  '蒋',
+  '蔡',
+  '余',
+  '杜',
+  '叶',
+  '程',
+  '苏',
+  '魏',
+  '吕',
+  '丁',
+  '任',
+  '沈',
+  '姚',
+  '卢',
+  '姜',
+  '崔',
+  '钟',
+]
+
+/** The disc with the member's own surname (media/avatar/NN.png follows SURNAMES, then DIRECTORY_SURNAMES). */
 export function avatar(name: string): string {
-  const n = SURNAMES.indexOf(name.slice(0, 1))
+  const n = [...SURNAMES, ...DIRECTORY_SURNAMES].indexOf(name.slice(0, 1))
   // a surname with no drawn avatar gets the plain face rather than another family's letter
   if (n < 0) return '/static/missing-face.png'
   return `/media/avatar/${String(n + 1).padStart(2, '0')}.png`

@@ -46,7 +46,10 @@ describe.each(databaseKinds)('demo content belongs together (%s)', (kind) => {
 
   it("shows every commenter's and every member's own surname on their avatar", async () => {
     const members = await t.app.db.selectFrom('members').select(['name', 'photo']).execute()
-    for (const m of members) expect(drawn.surnames[fileNumber(m.photo) - 1], m.name).toBe(m.name[0])
+    // a registration waiting for approval has no picture yet, and the app shows the plain face
+    for (const m of members.filter((m) => m.photo)) {
+      expect(drawn.surnames[fileNumber(m.photo) - 1], m.name).toBe(m.name[0])
+    }
     const commented = await t.app.db.selectFrom('news_comments').select('news_id').distinct().execute()
     const comments = (
       await Promise.all(commented.map((c) => get('/AppNews/QueryNewsCommentById', { newsid: c.news_id })))
