@@ -51,6 +51,8 @@ export async function startService(kind: Kind, deepRows: number): Promise<BenchS
     demoPassword: DEMO_PASSWORD,
     appDist: path.join(root, 'app', 'dist'),
     logLevel: 'warn',
+    // every load of the bench comes from one address, 100 members at once among them
+    maxConnectionsPerAddress: 0,
   }
   const app = await buildApp(config, { logStream: new Writable({ write: (_c, _e, done) => done() }) })
   app.get('/bench/bare', async () => ({ code: 1, data: { ok: true }, message: '' }))
