@@ -82,8 +82,13 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // the framework every screen runs on, in one file rather than a dozen small ones
+              name: 'framework',
+              test: /\/node_modules\/(@vue\/|vue\/|pinia\/|vant\/es\/(utils|composables|with-install|icon|badge|loading|popup|overlay|toast|config-provider)\/)/,
+            },
+            {
               name: 'home',
-              test: /\/src\/(pages\/index\/|widgets\/|composables\/|service\/(news|notices|subjects|call)\.ts)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
+              test: /\/src\/(pages\/index\/(index|Home\w+|NewsItem|categories)\.|widgets\/(loadMore|mixLoading|servicePicture|pressable|pictures)\.|composables\/usePagedList\.|service\/(news|notices|subjects|call)\.ts)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
               // only the modules named here: what sign-in needs stays where it is
               includeDependenciesRecursively: false,
             },
