@@ -47,20 +47,57 @@ describe.each(databaseKinds)('reply-letter command (%s)', (kind) => {
     })
   })
 
-  it("prints no control character or direction override of a member's text to the staff terminal", async () => {
-    const res = await t.post(SEND, {
-      SUGGEST_SUBJECT: '清屏\u001b[2J\u001b]0;假标题\u0007',
-      SUGGESTION: '反向\u202e文字\r覆盖',
-      MAILBOX_BEIZHU: '',
-      ANONYMOUS: '01',
-    })
-    const id = res.json().data.ID
-    const out = await replyLetter.run(t.app.db, [])
-    // eslint-disable-next-line no-control-regex -- what is looked for: control characters in the output
-    expect(out).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f\u202a-\u202e\u2066-\u2069]/)
-    expect(out).toContain('清屏 [2J ]0;假标题')
-    expect(await replyLetter.run(t.app.db, [String(id), '已阅'])).not.toContain('\u001b')
-  })
+  // The service refuses control characters now, but a letter imported or stored by an older version may hold them.
+  it.each([
+    [
+      'stored with control characters',
+      async () => {
+        const row = await t.app.db
+          .insertInto('chairman_letters')
+          .values({
+            member_id: t.f.alice,
+            union_id: t.f.unionA,
+            subject: '清屏\u001b[2J\u001b]0;假标题\u0007',
+            suggestion: '反向\u202e文字\r覆盖\u007f',
+            remark: '',
+            anonymous: '01',
+            created_at: '2026-05-01 08:00:00',
+            response_content: null,
+            response_time: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return row.id
+      },
+      '清屏 [2J ]0;假标题',
+    ],
+    [
+      'sent with direction overrides',
+      async () => {
+        const res = await t.post(SEND, {
+          SUGGEST_SUBJECT: '反向\u202e标题\u2066隔离\u2069',
+          SUGGESTION: '内容\u202d覆盖',
+          MAILBOX_BEIZHU: '',
+          ANONYMOUS: '01',
+        })
+        expect(res.json().code).toBe(1)
+        return res.json().data.ID as number
+      },
+      '反向',
+    ],
+  ])(
+    'prints no control character or direction override of a letter %s to the staff terminal',
+    async (_label, store, shown) => {
+      const id = await store()
+      const out = await replyLetter.run(t.app.db, [])
+      expect(out).toContain(`#${id}`)
+      // eslint-disable-next-line no-control-regex -- what is looked for: control characters in the output
+      const unsafe = /[\u0000-\u0008\u000b-\u001f\u007f\u202a-\u202e\u2066-\u2069]/
+      expect(out).not.toMatch(unsafe)
+      expect(out).toContain(shown)
+      expect(await replyLetter.run(t.app.db, [String(id), '已阅'])).not.toMatch(unsafe)
+    },
+  )
 
   it.each([
     ['no reply text', (id: number) => [String(id)], /usage/],

@@ -83,6 +83,34 @@ const nastyJson = fc.constantFrom<unknown>(
   { __proto__: { a: 1 } },
 )
 
+/**
+ * The pattern with its lookarounds taken out, which fast-check cannot generate by: the strings drawn
+ * then fit the rest of the pattern, and the service refuses those the lookaround rules out.
+ */
+export function withoutLookarounds(pattern: string): string {
+  let out = ''
+  for (let i = 0; i < pattern.length; i++) {
+    if (!/^\(\?<?[=!]/.test(pattern.slice(i))) {
+      const escaped = pattern[i] === '\\'
+      out += escaped ? pattern.slice(i, i + 2) : pattern[i]
+      if (escaped) i++
+      continue
+    }
+    // skip to the group's closing parenthesis, past escapes, classes and nested groups
+    let depth = 0
+    let inClass = false
+    for (; i < pattern.length; i++) {
+      const c = pattern[i]
+      if (c === '\\') i++
+      else if (inClass) inClass = c !== ']'
+      else if (c === '[') inClass = true
+      else if (c === '(') depth++
+      else if (c === ')' && --depth === 0) break
+    }
+  }
+  return out
+}
+
 /** A value that fits the schema, as far as a random draw can. */
 export function fitting(schema: Schema | undefined): fc.Arbitrary<unknown> {
   if (!schema) return fc.anything()
@@ -102,7 +130,7 @@ export function fitting(schema: Schema | undefined): fc.Arbitrary<unknown> {
       return fc.constant(null)
     case 'string':
       return schema.pattern
-        ? fc.stringMatching(new RegExp(schema.pattern))
+        ? fc.stringMatching(new RegExp(withoutLookarounds(schema.pattern)))
         : fc.string({ minLength: schema.minLength, maxLength: (schema.maxLength ?? 60) + 2, unit: 'grapheme' })
     case 'array':
       return fc.array(fitting(schema.items), { maxLength: 4 })

@@ -16,13 +16,30 @@ export const MARK = {
   federation: 'MARK-federation',
 } as const
 
+/** Records that hold amounts only (dues) carry their owner's mark as an amount, in cents and as the service writes it. */
+const CENTS = { alice: 111111, carol: 222222, bob: 333333, dora: 444444 } as const
+export const AMOUNT = { alice: '1,111.11', carol: '2,222.22', bob: '3,333.33', dora: '4,444.44' } as const
+
 /** What alice must never see: the private records of other members, and another union's. */
-export const HIDDEN_FROM_ALICE = [MARK.carol, MARK.bob, MARK.dora, MARK.unionB]
+export const HIDDEN_FROM_ALICE = [MARK.carol, MARK.bob, MARK.dora, MARK.unionB, AMOUNT.carol, AMOUNT.bob, AMOUNT.dora]
+
+/** Records published by a union: union A has two, so that a write can be tried on each without repeating itself. */
+export interface Published {
+  unionA: number
+  unionA2?: number
+  unionB: number
+  federation: number
+}
 
 export interface World {
-  news: { unionA: number; unionB: number; federation: number }
-  subjects: { unionA: number; unionB: number; federation: number }
+  news: Published
+  subjects: Published
   learning: number
+  activities: Published
+  papers: Published
+  suggestions: Published
+  /** The one true-or-false question of each paper. */
+  questionOf: Record<number, number>
 }
 
 const DATE = '2026-05-01 08:00:00'
@@ -148,5 +165,149 @@ export async function seedWorld(db: Db, f: Fixture): Promise<World> {
       })
       .execute()
   }
-  return { news, subjects, learning: learning.id }
+  // the unions a worker may apply to, in the order they are offered
+  await db.updateTable('unions').set({ registration_order: 0 }).where('id', '=', f.unionA).execute()
+  const open = { from: '2026-01-01 00:00:00', until: '2099-12-31 23:59:59' }
+  const perPublisher = async (insert: (unionId: number, mark: string) => Promise<number>): Promise<Published> => {
+    const ids = await perUnion(insert)
+    return { ...ids, unionA2: await insert(f.unionA, `${MARK.unionA}-2`) }
+  }
+  const activities = await perPublisher(async (union_id, mark) => {
+    const row = await db
+      .insertInto('activities')
+      .values({
+        union_id,
+        topic: `活动 ${mark}`,
+        held_on: '2099-06-01',
+        poster: '',
+        time_note: '',
+        location: mark,
+        plan: mark,
+        sign_start: open.from,
+        sign_end: open.until,
+        organiser: mark,
+        items: '',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return row.id
+  })
+  const questionOf: Record<number, number> = {}
+  const papers = await perPublisher(async (union_id, mark) => {
+    const paper = await db
+      .insertInto('papers')
+      .values({ union_id, type: '01', title: `问卷 ${mark}`, finished_time: open.until, published_at: DATE })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const question = await db
+      .insertInto('paper_questions')
+      .values({ paper_id: paper.id, position: 1, question_no: '1', title: mark, type: '02', score: 0, answer: null })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    questionOf[paper.id] = question.id
+    return paper.id
+  })
+  const suggestions = await perPublisher(async (union_id, mark) => {
+    const row = await db
+      .insertInto('suggestions')
+      .values({
+        union_id,
+        subject: `建议 ${mark}`,
+        content: mark,
+        publisher: mark,
+        finished_time: open.until,
+        published_at: DATE,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return row.id
+  })
+  await perUnion(async (union_id, mark) => {
+    const item = await db
+      .insertInto('merchant_items')
+      .values({
+        union_id,
+        title: `优惠 ${mark}`,
+        image_url: '',
+        content: mark,
+        contact: mark,
+        contact_phone: '',
+        created_at: DATE,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const site = await db
+      .insertInto('merchant_sites')
+      .values({ item_id: item.id, location: mark, position: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db
+      .insertInto('merchant_products')
+      .values({ site_id: site.id, name: mark, price: '1', contact: mark, contact_phone: '', position: 1 })
+      .execute()
+    return item.id
+  })
+
+  // each member's own records; alice has not yet answered or responded, so that she can in the matrix
+  const inTheirUnion = (who: keyof typeof members, p: Published) =>
+    p[who === 'bob' ? 'unionB' : who === 'dora' ? 'federation' : 'unionA']
+  for (const [who, member_id] of Object.entries(members) as [keyof typeof members, number][]) {
+    const mark = MARK[who]
+    await db
+      .insertInto('member_profiles')
+      .values({ member_id, fields: JSON.stringify({ BEIZHU: mark, MEMBER_EMAIL: mark }) })
+      .execute()
+    await db
+      .insertInto('chairman_letters')
+      .values({
+        member_id,
+        union_id: union[who],
+        subject: mark,
+        suggestion: mark,
+        remark: mark,
+        anonymous: '01',
+        created_at: DATE,
+        response_content: mark,
+        response_time: DATE,
+      })
+      .execute()
+    await db.insertInto('payslips').values({ member_id, year: 2026, month: 4, sum: CENTS[who], beihzu: mark }).execute()
+    await db.insertInto('union_dues').values({ member_id, year: 2026, jan_cost: CENTS[who] }).execute()
+    await db
+      .insertInto('enrolments')
+      .values({
+        activity_id: inTheirUnion(who, activities),
+        member_id,
+        items: '',
+        names: mark,
+        enrolled_at: DATE,
+      })
+      .execute()
+    if (who === 'alice') continue
+    await db
+      .insertInto('suggestion_responses')
+      .values({
+        suggestion_id: inTheirUnion(who, suggestions),
+        member_id,
+        content: mark,
+        is_show: '01',
+        responded_at: DATE,
+      })
+      .execute()
+    const submission = await db
+      .insertInto('paper_submissions')
+      .values({ paper_id: inTheirUnion(who, papers), member_id, score: 0, submitted_at: DATE })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db
+      .insertInto('paper_answers')
+      .values({
+        submission_id: submission.id,
+        question_id: questionOf[inTheirUnion(who, papers)],
+        option_id: null,
+        value: 'N',
+      })
+      .execute()
+  }
+  return { news, subjects, learning: learning.id, activities, papers, suggestions, questionOf }
 }

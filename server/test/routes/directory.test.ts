@@ -4,12 +4,17 @@ import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
 type Row = { MEMBER_NAME: string; MEMBER_SEX?: string; MEMBER_PHONE: string }
 
 describe.each(databaseKinds)('union directory (%s)', (kind) => {
-  // Union A: alice, then 44 more members; the second of them is the union's vice-chairman.
+  // Union A filled up to 45 members, whatever the fixture put in it: 会员0, 会员1, …; 会员1 is its vice-chairman.
   const fillUnionA = async (t: SignedInApp) => {
+    const { n } = await t.app.db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('union_id', '=', t.f.unionA)
+      .executeTakeFirstOrThrow()
     const rows = await t.app.db
       .insertInto('members')
       .values(
-        Array.from({ length: 44 }, (_, i) => ({
+        Array.from({ length: 45 - Number(n) }, (_, i) => ({
           union_id: t.f.unionA,
           logname: `m${i}`,
           phone: `1360000${String(i).padStart(4, '0')}`,
@@ -77,15 +82,17 @@ describe.each(databaseKinds)('union directory (%s)', (kind) => {
     })
 
     it('gives name, sex code and phone only; a member without a sex has no code', async () => {
-      const [first, second, , , , , sexless] = (await members(1)).data as Row[]
+      const rows = (await members(1)).data as Row[]
+      const [first, m0, sexless] = ['李丽', '会员0', '会员5'].map((name) => rows.find((r) => r.MEMBER_NAME === name)!)
       expect(Object.keys(first).sort()).toEqual(['MEMBER_NAME', 'MEMBER_PHONE', 'MEMBER_SEX'])
-      expect([first.MEMBER_SEX, second.MEMBER_SEX]).toEqual(['01', '00'])
+      expect([first.MEMBER_SEX, m0.MEMBER_SEX]).toEqual(['01', '00'])
       expect(sexless).toEqual({ MEMBER_NAME: '会员5', MEMBER_PHONE: '136****0005' })
     })
 
     it("masks other members' phones but not the member's own or an officer's", async () => {
       const rows = (await members(1)).data as Row[]
-      expect(rows.slice(0, 4).map((r) => r.MEMBER_PHONE)).toEqual([
+      const phone = (name: string) => rows.find((r) => r.MEMBER_NAME === name)?.MEMBER_PHONE
+      expect(['李丽', '会员0', '会员1', '会员2'].map(phone)).toEqual([
         '13900000001',
         '136****0000',
         '13600000001',
@@ -105,15 +112,12 @@ describe.each(databaseKinds)('union directory (%s)', (kind) => {
 
     it('shows every phone whole', async () => {
       const { data } = (
-        await t.get('appmember/QueryTYUMemberByUserId', { userid: t.f.alice, pq_curPage: 3, pq_rPP: 20 })
+        await t.get('appmember/QueryTYUMemberByUserId', { userid: t.f.alice, pq_curPage: 1, pq_rPP: 100 })
       ).json()
-      expect(data.map((r: Row) => r.MEMBER_PHONE)).toEqual([
-        '13600000039',
-        '13600000040',
-        '13600000041',
-        '13600000042',
-        '13600000043',
-      ])
+      expect(data).toHaveLength(45)
+      expect(data.filter((r: Row) => !/^1\d{10}$/.test(r.MEMBER_PHONE))).toEqual([])
+      const phone = (name: string) => data.find((r: Row) => r.MEMBER_NAME === name)?.MEMBER_PHONE
+      expect([phone('李丽'), phone('会员0')]).toEqual(['13900000001', '13600000000'])
     })
   })
 })

@@ -170,17 +170,25 @@ describe.each(databaseKinds)('old-password checks are rate-limited like sign-in 
   })
   afterAll(() => t.close())
 
-  it('refuses even the right password once ten wrong ones came within the window, and counts with sign-in', async () => {
-    const check = (pwd: string) => t.get('Default/YanZhengUserPwd', { USERID: t.f.alice, PWD: pwd })
+  it('refuses even the right password from that address once ten wrong ones came, saying how long to wait', async () => {
+    const check = (pwd: string, remoteAddress = '10.9.0.1') =>
+      t.app.inject({
+        url: `/ghapi/Default/YanZhengUserPwd?${new URLSearchParams({ USERID: String(t.f.alice), PWD: pwd })}`,
+        remoteAddress,
+        headers: { authorization: `Bearer ${t.tokens.alice}` },
+      })
     for (let i = 0; i < 10; i++) expect((await check(`guess ${i}`)).json().message).toBe('旧密码不正确')
-    expect((await check(PASSWORD)).json()).toMatchObject({ code: 0, message: '尝试次数过多，请稍后再试' })
+    expect((await check(PASSWORD)).json()).toEqual({ code: 0, message: '尝试次数过多，请 15 分钟后再试' })
+    // elsewhere the member only waits out a short delay, and their sign-in is not held up at all
+    expect((await check(PASSWORD, '10.9.0.2')).json().message).toMatch(/^尝试次数过多，请 ([1-9]|[12]\d|30) 秒后再试$/)
     const signIn = await t.app.inject({
       method: 'POST',
       url: '/token',
+      remoteAddress: '10.9.0.1',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ grant_type: 'password', username: 'alice', password: PASSWORD }).toString(),
     })
-    expect(signIn.statusCode).toBe(429)
+    expect(signIn.statusCode).toBe(200)
     // bob's budget is his own
     expect((await t.get('Default/YanZhengUserPwd', { USERID: t.f.bob, PWD: PASSWORD }, 'bob')).json().code).toBe(1)
   })

@@ -1,0 +1,3 @@
+import { fuzzOperations } from './suite.js'
+
+fuzzOperations('postgres')
