@@ -89,6 +89,12 @@ export function navigateTo(url: string): boolean {
   return true
 }
 
+/** The title bar text of the page on top. */
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const page = top()
+  if (page) page.title.value = title
+}
+
 export function redirectTo(url: string): void {
   const t = open(url, 'redirectTo')
   if (!t) return

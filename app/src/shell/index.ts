@@ -8,6 +8,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,
+  setNavigationBarTitle,
 } from './host'
 export { onLoad, onShow, onReachBottom, onPageScroll, onPullDownRefresh } from './page'
 export { encodeRecord, readRecord } from './record'

@@ -21,6 +21,8 @@ export interface PageContext {
   /** Position of this page's entry in the app's browser history. */
   historyIdx: number
   active: Ref<boolean>
+  /** Set by the screen while it is open; the registry title until then. */
+  title: Ref<string | undefined>
   refreshing: Ref<boolean>
   scrollEl: Ref<HTMLElement | null>
   hooks: {
@@ -47,6 +49,7 @@ export function createPageContext(
     address,
     historyIdx,
     active: ref(true),
+    title: ref(),
     refreshing: ref(false),
     scrollEl: ref(null),
     hooks: { show: new Set(), reachBottom: new Set(), pageScroll: new Set(), pullDown: new Set() },
