@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { ENTRY_PATH, findPage, type PageLoader, type PageRoute } from '@/pages'
 import { addressOf, parseQuery, resolveTarget, type Target } from './paths'
-import { createPageContext, runPullDown, type PageContext } from './page'
+import { createPageContext, runBackPress, runPullDown, type PageContext } from './page'
 
 export interface PageInstance extends PageContext {
   load: PageLoader
@@ -167,6 +167,11 @@ function onPopState(e: PopStateEvent): void {
   if (!current || current.route.exit || stack.value.length < 2) {
     if (hasHistoryBefore) history.go(-(state.idx + 1))
     else history.go(historyIdx - state.idx)
+    return
+  }
+  if (runBackPress(current)) {
+    // the page keeps itself open: step forward again to its own entry
+    history.go(historyIdx - state.idx)
     return
   }
   const kept = stack.value.filter((p) => p.historyIdx <= state.idx)

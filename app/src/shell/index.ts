@@ -10,7 +10,16 @@ export {
   pageScrollTo,
   setNavigationBarTitle,
 } from './host'
-export { onLoad, onShow, onReachBottom, onPageScroll, onPullDownRefresh } from './page'
+export {
+  onLoad,
+  onShow,
+  onReachBottom,
+  onPageScroll,
+  onPullDownRefresh,
+  onBackPress,
+  usePageActive,
+  usePageAddress,
+} from './page'
 export { encodeRecord, readRecord } from './record'
 export { storage } from './storage'
 export { credential } from './credential'
@@ -30,5 +39,6 @@ export {
   onKeyboardHeightChange,
   openURL,
   appOrigin,
+  setClipboardData,
 } from './device'
 export { events } from './events'
