@@ -9,7 +9,7 @@ async function openInApp(page: Page, path: string) {
     history.pushState(null, '', to)
     dispatchEvent(new PopStateEvent('popstate', { state: null }))
   }, path)
-  await expect(page).toHaveURL(new RegExp(`${path}$`))
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?.]/g, '\\$&')}$`))
 }
 
 test.describe('trolley, checkout and orders', () => {
@@ -84,5 +84,92 @@ test.describe('trolley, checkout and orders', () => {
     await expect(shipping).toHaveCount(2)
     await expect(shipping.first()).toBeInViewport()
     await expect(shipping.first().locator('.order-item__state')).toHaveText('待发货')
+  })
+})
+
+test.describe('the trolley', () => {
+  test('a member who has not signed in during this run sees the empty trolley with "去登陆>"', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/pages/cart/trolley')
+    const trolley = shown(page)
+    await expect(trolley.getByText('空空如也')).toBeVisible()
+    await trolley.getByText('去登陆>').click()
+    await expect(page).toHaveURL(/\/pages\/cart\/trolley$/)
+    await expect(trolley.locator('.cart-item')).toHaveCount(0)
+  })
+
+  test('ticks, quantities bounded by stock, removal and "清空"; a quantity lasts after re-entering', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openInApp(page, '/pages/cart/trolley')
+    let trolley = shown(page)
+    const items = trolley.locator('.cart-item')
+    const total = trolley.locator('.action-bar__price')
+    await expect(total).toHaveText('¥355.8')
+
+    // the tea (¥128, 5 in stock) goes up to its stock and no further
+    const tea = items.nth(2)
+    for (let i = 1; i < 5; i++) await tea.locator('.van-stepper__plus').click()
+    await expect(tea.locator('.van-stepper__input')).toHaveValue('5')
+    await expect(tea.locator('.van-stepper__plus')).toHaveClass(/disabled/)
+    await expect(total).toHaveText('¥867.8')
+
+    await items.nth(0).locator('.cart-item__image').click()
+    await expect(total).toHaveText('¥797.9')
+    await expect(trolley.getByText('清空')).toBeHidden()
+    await expect(trolley.getByAltText('全选')).toHaveAttribute('src', '/static/select.png')
+    await trolley.getByAltText('全选').click()
+    await expect(trolley.getByAltText('全选')).toHaveAttribute('src', '/static/selected.png')
+    await expect(total).toHaveText('¥867.8')
+    await trolley.getByAltText('全选').click()
+    await expect(total).toHaveText('¥0')
+
+    await openInApp(page, '/pages/index/index')
+    await openInApp(page, '/pages/cart/trolley')
+    trolley = shown(page)
+    await expect(trolley.locator('.cart-item').nth(2).locator('.van-stepper__input')).toHaveValue('5')
+    // ticks start again: every item is ticked
+    await expect(trolley.locator('.action-bar__price')).toHaveText('¥867.8')
+
+    await trolley.locator('.cart-item').nth(3).getByLabel('删除').click()
+    await expect(trolley.locator('.cart-item')).toHaveCount(3)
+    await expect(trolley.locator('.action-bar__price')).toHaveText('¥827.9')
+    await trolley.getByText('清空').click()
+    await expect(page.locator('.van-dialog')).toContainText('清空购物车？')
+    await page.locator('.van-dialog').getByText('取消').click()
+    await expect(trolley.locator('.cart-item')).toHaveCount(3)
+    await trolley.getByText('清空').click()
+    await page.locator('.van-dialog').getByText('确定').click()
+    await expect(trolley.getByText('空空如也')).toBeVisible()
+    await trolley.getByText('随便逛逛>').click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  })
+})
+
+test.describe('orders', () => {
+  test('cancelling on "全部" closes the order, takes it off "待付款", and it stays closed', async ({ page }) => {
+    await signIn(page)
+    await openInApp(page, '/pages/order/order?state=1')
+    const orders = shown(page)
+    const waiting = orders.locator('.tab-content').nth(1).locator('.order-item')
+    await expect(waiting).toHaveCount(1)
+    await orders.locator('.navbar__item', { hasText: '全部' }).click()
+    const all = orders.locator('.tab-content').nth(0).locator('.order-item')
+    await expect(all).toHaveCount(3)
+    await expect(all.locator('.order-item__state')).toHaveText(['待付款', '待发货', '订单已关闭'])
+    await all.nth(0).getByText('取消订单').click()
+    await expect(page.locator('.van-toast')).toHaveText('请稍后')
+    await expect(all.nth(0).locator('.order-item__state')).toHaveText('订单已关闭')
+    await expect(all.nth(0).getByLabel('删除订单')).toBeVisible()
+    await expect(all.nth(0).getByText('取消订单')).toHaveCount(0)
+    await expect(waiting).toHaveCount(0)
+
+    await all.nth(2).getByLabel('删除订单').click()
+    await expect(all).toHaveCount(2)
+
+    await openInApp(page, '/pages/order/order?state=0')
+    const again = shown(page).locator('.tab-content').nth(0).locator('.order-item')
+    await expect(again.locator('.order-item__state')).toHaveText(['订单已关闭', '待发货', '订单已关闭'])
   })
 })
