@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, shown, signIn, test } from './helpers'
+import { drag, expect, shown, signIn, test } from './helpers'
 
 const toast = (page: Page) => page.locator('.van-toast')
 
@@ -171,5 +171,123 @@ test.describe('orders', () => {
     await openInApp(page, '/pages/order/order?state=0')
     const again = shown(page).locator('.tab-content').nth(0).locator('.order-item')
     await expect(again.locator('.order-item__state')).toHaveText(['订单已关闭', '待发货', '订单已关闭'])
+  })
+})
+
+const MEMBERS_ONLY = '您还不是认证会员哟！请先前往认证'
+
+test.describe('the benefits page', () => {
+  test('swipe a coupon open, delete it; the links to missing pages change nothing', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/pages/category/category')
+    const screen = shown(page)
+    const rows = screen.locator('.coupon-row')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.first()).toContainText('2019-06-01 ~ 2019-06-30')
+    await expect(screen.locator('.promotion__title')).toHaveText([
+      '新店入驻，进店立享200元大礼包！',
+      '夏日蔬果福利，蔬果套餐仅需9.9！',
+      '新品上市，全场5折起售！',
+    ])
+
+    for (const more of await screen.getByText('更多>>').all()) await more.click()
+    await expect(page).toHaveURL(/\/pages\/category\/category$/)
+
+    const box = async (i: number) => (await rows.nth(i).boundingBox())!
+    // a mostly vertical move opens nothing
+    let b = await box(0)
+    await drag(page, { x: b.x + b.width - 40, y: b.y + 20 }, { x: b.x + b.width - 60, y: b.y + 90 })
+    await expect(rows.nth(0).locator('.coupon-row__body')).not.toHaveClass(/open/)
+    // that move may have scrolled the page
+    b = await box(0)
+    await drag(page, { x: b.x + b.width - 40, y: b.y + b.height / 2 }, { x: b.x + 60, y: b.y + b.height / 2 })
+    await expect(rows.nth(0).locator('.coupon-row__body')).toHaveClass(/open/)
+    // opening the second shuts the first
+    b = await box(1)
+    await drag(page, { x: b.x + b.width - 40, y: b.y + b.height / 2 }, { x: b.x + 60, y: b.y + b.height / 2 })
+    await expect(rows.nth(1).locator('.coupon-row__body')).toHaveClass(/open/)
+    await expect(rows.nth(0).locator('.coupon-row__body')).not.toHaveClass(/open/)
+    await rows.nth(1).getByRole('button', { name: '删除' }).click()
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('新用户5元优惠券')
+
+    await rows.first().getByRole('button', { name: '去使用' }).click()
+    await expect(page.locator('.van-toast')).toHaveText(MEMBERS_ONLY)
+    b = await box(0)
+    await drag(page, { x: b.x + b.width - 40, y: b.y + b.height / 2 }, { x: b.x + 60, y: b.y + b.height / 2 })
+    await rows.first().getByRole('button', { name: '删除' }).click()
+    await expect(screen.getByText('没有数据~')).toBeVisible()
+  })
+
+  test('the rebate marquee shows its first entry after 4 s and the next one after 10 s', async ({ page }) => {
+    await signIn(page)
+    await page.goto('/pages/category/category')
+    const marquee = shown(page).locator('.someone-buy')
+    await expect(marquee).toHaveAttribute('data-entry', '0')
+    await expect(marquee).not.toHaveClass(/shown/)
+    await expect(marquee).toHaveClass(/shown/, { timeout: 6000 })
+    await expect(marquee).toContainText(/刚刚获得\d+\.\d{2}元返利！/)
+    await expect(marquee).toHaveAttribute('data-entry', '1', { timeout: 9000 })
+    await expect(marquee).not.toHaveClass(/shown/)
+  })
+})
+
+const query = (values: Record<string, string>) =>
+  Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+
+test.describe('the activity and notice detail screens', () => {
+  test('activity detail: comments after the skeleton, the favourite and the share sheet', async ({ page }) => {
+    await signIn(page)
+    await page.goto(
+      `/pages/product/product?${query({ title: '职工健步走', content: '春光正好。\n一起走起来', time: '2026-03-01', department: '市总工会', src: '/static/fuli/xinpin.jpg' })}`,
+    )
+    const screen = shown(page)
+    await expect(screen.locator('.activity__title')).toHaveText('职工健步走')
+    await expect(screen.locator('.activity__meta')).toHaveText(/市总工会\s*2026-03-01/)
+    await expect(screen.locator('.detail-comment')).toHaveCount(3)
+    await expect(screen.locator('.activity__heading')).toHaveText('评论(345)')
+    await screen.getByLabel('收藏').click()
+    await expect(screen.getByLabel('收藏')).toHaveClass(/active/)
+
+    await screen.getByLabel('分享').click()
+    const sheet = page.locator('.van-share-sheet')
+    await expect(sheet.getByText('微信好友')).toBeVisible()
+    await sheet.getByText('QQ空间').click()
+    await expect(sheet).toBeHidden()
+    await expect(page.locator('.van-toast')).toHaveText(/链接已复制|请使用浏览器分享/)
+  })
+
+  test('notice detail draws no skeleton; enrolment detail counts likes and dislikes', async ({ page }) => {
+    await signIn(page)
+    await page.goto(
+      `/pages/cart/detail?${query({ title: '会员日通知', content: '本周三会员日', image: '/static/fuli/shuguo.jpg' })}`,
+    )
+    const notice = shown(page)
+    await expect(notice.locator('.activity__title')).toHaveText('会员日通知')
+    await expect(notice.locator('.van-skeleton')).toHaveCount(0)
+    await expect(notice.locator('.detail-comment')).toHaveCount(3)
+
+    await page.goto(
+      `/pages/detail/detail?${query({ title: '亲子游园会', content: '欢迎报名', time: '2026-04-01', up: '5', down: '1' })}`,
+    )
+    const screen = shown(page)
+    const up = screen.locator('.vote__up')
+    const down = screen.locator('.vote__down')
+    await expect(up).toHaveText('5')
+    await screen.locator('.vote').nth(1).click()
+    await expect(down).toHaveText('3')
+    await screen.locator('.vote').nth(0).click()
+    await expect(up).toHaveText('90')
+    await expect(down).toHaveText('2')
+    await screen.locator('.vote').nth(0).click()
+    await expect(up).toHaveText('89')
+    await screen.getByText('我要报名').click()
+    await expect(page.locator('.van-toast')).toHaveText(MEMBERS_ONLY)
+    await screen.getByPlaceholder('点评一下吧..').fill('很好')
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect(screen.getByPlaceholder('点评一下吧..')).toHaveValue('')
+    await expect(screen.locator('.detail-comment')).toHaveCount(3)
   })
 })
