@@ -62,6 +62,10 @@ test.describe('trolley, checkout and orders', () => {
     await expect(shown(page).locator('.address-section__person')).toHaveText(/赵工\s*13712345678/)
     await expect(shown(page).locator('.address-section__place')).toHaveText('高新区软件园街道 7号楼301')
 
+    await shown(page).locator('.yt-list__cell', { hasText: '优惠券' }).click()
+    await expect(page.locator('.mask.show .coupon-item')).toHaveCount(3)
+    await page.locator('.mask').click({ position: { x: 20, y: 20 } })
+    await expect(page.locator('.mask')).toHaveCount(0)
     await shown(page).getByText('提交订单').click()
     await expect(page).toHaveURL(/\/pages\/money\/pay/)
     const pay = shown(page)
@@ -289,5 +293,34 @@ test.describe('the activity and notice detail screens', () => {
     await screen.getByRole('button', { name: '提交' }).click()
     await expect(screen.getByPlaceholder('点评一下吧..')).toHaveValue('')
     await expect(screen.locator('.detail-comment')).toHaveCount(3)
+  })
+})
+
+test.describe('the address book', () => {
+  test('outside the checkout a row chooses nothing; an edited address is added as a new first row', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await openInApp(page, '/pages/address/address')
+    const book = shown(page)
+    const rows = book.locator('.address-row')
+    await expect(rows.first()).toContainText('默认')
+    await rows.nth(1).click()
+    await expect(page).toHaveURL(/\/pages\/address\/address$/)
+
+    await rows.nth(1).getByLabel('编辑').click()
+    const form = shown(page)
+    await expect(form.locator('.title-bar h1')).toHaveText('编辑收货地址')
+    await expect(form.getByPlaceholder('收货人姓名')).toHaveValue('王建国')
+    await expect(form.locator('.row__place')).toHaveText('滨江路街道')
+    await form.getByPlaceholder('收货人姓名').fill('王建军')
+    await form.locator('.van-switch').click()
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('地址修改成功')
+    await expect(page).toHaveURL(/\/pages\/address\/address$/)
+    await expect(rows).toHaveCount(3)
+    await expect(rows.nth(0)).toContainText('王建军')
+    await expect(rows.nth(0)).toContainText('默认')
+    await expect(rows.nth(2)).toContainText('王建国')
   })
 })
