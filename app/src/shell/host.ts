@@ -171,7 +171,7 @@ function onPopState(e: PopStateEvent): void {
   }
   if (runBackPress(current)) {
     // the page keeps itself open: step forward again to its own entry
-    history.go(historyIdx - state.idx)
+    traverse(historyIdx - state.idx)
     return
   }
   const kept = stack.value.filter((p) => p.historyIdx <= state.idx)
