@@ -117,3 +117,13 @@ export function networkType(): string {
   const connection = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
   return connection?.type ?? connection?.effectiveType ?? ''
 }
+
+/** Puts the text on the clipboard; false where the browser does not allow it. */
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}

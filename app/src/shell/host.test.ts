@@ -409,3 +409,37 @@ describe('browser history', () => {
     expect(shown().find('.title-bar .back').exists()).toBe(false)
   })
 })
+
+describe('pages that keep themselves open on back, or name their own title', () => {
+  const popped = () => new Promise((r) => setTimeout(r, 20))
+
+  it('a back-press hook that answers true keeps the page, from the title bar and from the browser', async () => {
+    reLaunch('/pages/ehr/index')
+    navigateTo('/pages/xinli/xiangqing')
+    await settle()
+    let held = 0
+    stack.value.at(-1)!.hooks.backPress.add(() => ++held <= 2)
+    await shown().find('.title-bar .back').trigger('click')
+    await settle()
+    expect(shownName()).toBe('xinli/xiangqing')
+    history.back()
+    await popped()
+    await popped()
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index', '/pages/xinli/xiangqing'])
+    expect(location.pathname).toBe('/pages/xinli/xiangqing')
+    await shown().find('.title-bar .back').trigger('click')
+    await settle()
+    expect(shownName()).toBe('ehr/index')
+  })
+
+  it('the title set by the page replaces the registry title in its own bar only', async () => {
+    reLaunch('/pages/ehr/index')
+    navigateTo('/pages/address/addressManage')
+    shell.setNavigationBarTitle({ title: '新增收货地址' })
+    await settle()
+    expect(shown().find('.title-bar h1').text()).toBe('新增收货地址')
+    navigateBack()
+    await settle()
+    expect(shown().find('.title-bar h1').text()).toBe('工资条')
+  })
+})

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { ENTRY_PATH, HOME_PATH, findPage, type PageLoader, type PageRoute } from '@/pages'
 import { addressOf, parseQuery, resolveTarget, type Target } from './paths'
-import { createPageContext, runPullDown, type PageContext } from './page'
+import { createPageContext, runBackPress, runPullDown, type PageContext } from './page'
 
 export interface PageInstance extends PageContext {
   load: PageLoader
@@ -89,6 +89,12 @@ export function navigateTo(url: string): boolean {
   return true
 }
 
+/** The title bar text of the page on top. */
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const page = top()
+  if (page) page.title.value = title
+}
+
 export function redirectTo(url: string): void {
   const t = open(url, 'redirectTo')
   if (!t) return
@@ -172,6 +178,11 @@ function onPopState(e: PopStateEvent): void {
   if (!current || current.route.exit || stack.value.length < 2) {
     if (hasHistoryBefore) history.go(-(state.idx + 1))
     else history.go(historyIdx - state.idx)
+    return
+  }
+  if (runBackPress(current)) {
+    // the page keeps itself open: step forward again to its own entry
+    traverse(historyIdx - state.idx)
     return
   }
   const kept = stack.value.filter((p) => p.historyIdx <= state.idx)

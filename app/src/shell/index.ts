@@ -10,8 +10,18 @@ export {
   pageScrollTo,
   keepScrolledTo,
   prefetchPage,
+  setNavigationBarTitle,
 } from './host'
-export { onLoad, onShow, onReachBottom, onPageScroll, onPullDownRefresh } from './page'
+export {
+  onLoad,
+  onShow,
+  onReachBottom,
+  onPageScroll,
+  onPullDownRefresh,
+  onBackPress,
+  usePageActive,
+  usePageAddress,
+} from './page'
 export { encodeRecord, readRecord } from './record'
 export { storage } from './storage'
 export { credential } from './credential'
@@ -32,6 +42,7 @@ export {
   openURL,
   preloadImage,
   appOrigin,
+  setClipboardData,
 } from './device'
 export { events } from './events'
 export { startOffline, wipeCaches } from './offline'

@@ -21,6 +21,8 @@ export interface PageContext {
   /** Position of this page's entry in the app's browser history. */
   historyIdx: number
   active: Ref<boolean>
+  /** Set by the screen while it is open; the registry title until then. */
+  title: Ref<string | undefined>
   refreshing: Ref<boolean>
   scrollEl: Ref<HTMLElement | null>
   hooks: {
@@ -28,6 +30,8 @@ export interface PageContext {
     reachBottom: Set<Hook>
     pageScroll: Set<Hook<{ scrollTop: number }>>
     pullDown: Set<Hook>
+    /** A hook that answers true keeps the page open when the member goes back. */
+    backPress: Set<() => boolean>
   }
 }
 
@@ -47,9 +51,16 @@ export function createPageContext(
     address,
     historyIdx,
     active: ref(true),
+    title: ref(),
     refreshing: ref(false),
     scrollEl: ref(null),
-    hooks: { show: new Set(), reachBottom: new Set(), pageScroll: new Set(), pullDown: new Set() },
+    hooks: {
+      show: new Set(),
+      reachBottom: new Set(),
+      pageScroll: new Set(),
+      pullDown: new Set(),
+      backPress: new Set(),
+    },
   }
 }
 
@@ -79,6 +90,16 @@ export function onShow(cb: () => void): void {
   if (ctx) onMounted(() => ctx.active.value && cb())
 }
 
+/** Whether the calling component's page is the one shown; false while it is hidden beneath or behind a tab. */
+export function usePageActive(): Ref<boolean> {
+  return currentPage('usePageActive')?.active ?? ref(true)
+}
+
+/** The address of the calling component's page (path and query). */
+export function usePageAddress(): string {
+  return currentPage('usePageAddress')?.address ?? '/'
+}
+
 export function onReachBottom(cb: () => void): void {
   register('onReachBottom', (c) => c.hooks.reachBottom, cb)
 }
@@ -89,6 +110,15 @@ export function onPageScroll(cb: (e: { scrollTop: number }) => void): void {
 
 export function onPullDownRefresh(cb: () => void): void {
   register('onPullDownRefresh', (c) => c.hooks.pullDown, cb)
+}
+
+export function onBackPress(cb: () => boolean): void {
+  register('onBackPress', (c) => c.hooks.backPress, cb)
+}
+
+/** True when a hook of the page kept it open. */
+export function runBackPress(ctx: PageContext): boolean {
+  return [...ctx.hooks.backPress].some((cb) => cb())
 }
 
 export function runPullDown(ctx: PageContext): void {
