@@ -76,6 +76,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
   build: {
     manifest: true,
+    // every browser the app supports preloads modules itself
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // The home tab is the first screen after sign-in: its modules travel as one file, not thirty.
