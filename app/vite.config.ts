@@ -84,9 +84,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // the framework every screen runs on, in one file rather than a dozen small ones
+              // the framework every screen runs on, with the few pieces of ours that nearly every screen
+              // uses, in one file rather than a dozen small ones
               name: 'framework',
-              test: /\/node_modules\/(@vue\/|vue\/|pinia\/|vant\/es\/(utils|composables|with-install|icon|badge|loading|popup|overlay|toast|config-provider)\/)/,
+              test: /\/node_modules\/(@vue\/|vue\/|pinia\/|vant\/es\/(utils|composables|with-install|icon|badge|loading|popup|overlay|toast|config-provider)\/)|\/src\/(service\/client\.ts|shell\/record\.ts|widgets\/(wInput|wButton)\.vue)/,
             },
             {
               name: 'home',
