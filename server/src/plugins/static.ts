@@ -43,7 +43,9 @@ export default fp(async (app) => {
       cacheControl: false,
       setHeaders: (res, file) => {
         const assets = path.join(appDist, 'assets') + path.sep
-        res.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : PICTURES)
+        // the offline worker and the manifest keep their names and say what a release holds
+        const release = /[\\/](sw\.js|manifest\.webmanifest)$/.test(file)
+        res.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : release ? 'no-cache' : PICTURES)
       },
     })
     app.get('/', (request, reply) => sendShell(shell, request, reply))

@@ -14,6 +14,8 @@ describe('serving the app', () => {
     fs.mkdirSync(path.join(dist, 'static'))
     fs.mkdirSync(path.join(dist, 'assets'))
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.skipWaiting()')
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}')
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log("app")'.repeat(100))
     fs.writeFileSync(
       path.join(dist, 'assets', 'index-abc123.js.br'),
@@ -67,6 +69,9 @@ describe('serving the app', () => {
       const page = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
       expect(page.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' })
       expect(brotliDecompressSync(page.rawPayload).toString()).toBe('<!doctype html><title>app</title>')
+    }
+    for (const url of ['/sw.js', '/manifest.webmanifest']) {
+      expect((await t.app.inject({ method: 'GET', url })).headers['cache-control'], url).toBe('no-cache')
     }
     const picture = await t.app.inject({ method: 'GET', url: '/static/logo.svg' })
     expect(picture.headers['cache-control']).toMatch(/^public, max-age=86400/)
