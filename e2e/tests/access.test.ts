@@ -4,6 +4,14 @@ import { expect, shown, signIn, test } from './helpers'
 
 const record = (r: object) => encodeURIComponent(JSON.stringify(r))
 
+/** A screen opened by its path, once its replies have come in. */
+const byPath = (path: string) => async (page: Page) => {
+  await page.goto(path)
+  await expect(shown(page)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(shown(page).locator('.van-loading')).toHaveCount(0)
+}
+
 // Every screen on this branch, opened the way a member reaches it.
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['home', async (page) => void (await expect(shown(page).locator('.news-item')).toHaveCount(6))],
@@ -51,6 +59,23 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await expect(shown(page).locator('.learn-page').first()).toBeVisible()
     },
   ],
+  ...[
+    '/pages/help/bfjz',
+    '/pages/help/bfzc',
+    '/pages/help/ishard',
+    '/pages/help/bfsp',
+    '/pages/notice/notice',
+    '/pages/identity/agreement',
+    '/pages/shuwu/sw',
+    '/pages/club/club',
+    '/pages/ehome/ehome',
+    '/pages/xinli/fa',
+    '/pages/xinli/zhishi',
+    '/pages/weiquan/wq',
+    '/pages/weiquan/wqzn',
+    '/pages/shop/shop',
+    '/pages/huodong/helihuajianyi',
+  ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
 ]
 
 /** Serious and critical findings; the tab bar's colours are fixed by the design, its other rules hold. */

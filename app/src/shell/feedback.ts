@@ -12,6 +12,9 @@ export interface ToastOptions {
 const TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 const POSITIONS = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
+// A toast is a passing status line, not a dialog to answer: it is read out where it appears.
+export const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
+
 // One toast at a time, as on the phone: a toast replaces the loading indicator.
 let loadingShown = false
 
@@ -29,6 +32,7 @@ export function showToast({
     return
   }
   vantToast({
+    ...TOAST_ROLE,
     message: title,
     type: TYPES[icon],
     position: POSITIONS[position],
@@ -40,7 +44,7 @@ export function showToast({
 
 export function showLoading({ title, mask = false }: { title: string; mask?: boolean }): void {
   loadingShown = true
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  showLoadingToast({ ...TOAST_ROLE, message: title, forbidClick: mask, duration: 0 })
 }
 
 export function hideLoading(): void {

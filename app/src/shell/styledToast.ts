@@ -1,5 +1,6 @@
 import { showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
+import { TOAST_ROLE } from './feedback'
 
 export type ToastStyle = 'success' | 'warning' | 'error'
 
@@ -14,6 +15,7 @@ export interface StyledToastOptions {
 /** The controls package's own toast: a title with a success, warning or error mark in the middle. */
 export function showStyledToast({ title, style, duration = 1500, onClose }: StyledToastOptions): void {
   vantToast({
+    ...TOAST_ROLE,
     message: title,
     duration,
     forbidClick: true,
