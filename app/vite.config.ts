@@ -53,7 +53,7 @@ const offline = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2}', 'static/{tabbar,login}/*.png', 'static/{logo,favicon}.png'],
+    globPatterns: ['**/*.{js,css,html,woff2}', 'static/{tabbar,login}/*.{png,webp}', 'static/{logo,favicon}.png'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(ghapi|token|media|files|feedback)(\/|$)/i],
     cleanupOutdatedCaches: true,

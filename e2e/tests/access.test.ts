@@ -81,7 +81,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
 /** Serious and critical findings; the tab bar's colours are fixed by the design, its other rules hold. */
 async function seriousFindings(page: Page) {
   // one run at a time: axe does not run twice at once in a page
-  const runs = [await new AxeBuilder({ page }).exclude('.tab-bar').analyze()]
+  // toasts come and go; a half-faded one is no reading of the page's colours
+  const runs = [await new AxeBuilder({ page }).exclude('.tab-bar').exclude('.van-toast').analyze()]
   if (await page.locator('.tab-bar').count()) {
     runs.push(await new AxeBuilder({ page }).include('.tab-bar').disableRules(['color-contrast']).analyze())
   }

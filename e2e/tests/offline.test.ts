@@ -37,13 +37,20 @@ test.describe('offline after a reload', () => {
     // a reload under the worker's control lets it keep the pictures of the home tab
     await page.reload()
     await expect(shown(page).locator('.news-item')).toHaveCount(6)
-    await expect.poll(() => page.evaluate(() => caches.has('velmaro-pictures'))).toBe(true)
+    // the service's pictures the member has seen (the sign-in page may keep its own pictures again)
+    const servicePictures = () =>
+      page.evaluate(async () => {
+        if (!(await caches.has('velmaro-pictures'))) return 0
+        const keys = await (await caches.open('velmaro-pictures')).keys()
+        return keys.filter((r) => new URL(r.url).pathname.startsWith('/media/')).length
+      })
+    await expect.poll(servicePictures).toBeGreaterThan(0)
     await page.route('**/ghapi/AppNews/AppQueryNews?*', (route) =>
       route.fulfill({ status: 403, contentType: 'application/json', body: '{"code":0,"message":"无权访问"}' }),
     )
     await shown(page).locator('.news-tab', { hasText: '社会热点' }).click()
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
-    await expect.poll(() => page.evaluate(() => caches.has('velmaro-pictures'))).toBe(false)
+    await expect.poll(servicePictures).toBe(0)
   })
 
   test('the app is installable: manifest, icons and theme colour', async ({ page, request }) => {
