@@ -72,6 +72,17 @@ describe('write screen', () => {
     expect((view.page.find('[name="SUGGEST_SUBJECT"]').element as HTMLInputElement).value).toBe('标题')
   })
 
+  it('sends one letter for taps made while the first is on its way, and another once it is answered', async () => {
+    const view = await open()
+    await view.type('SUGGESTION', '夜班加餐')
+    await view.submit()
+    await view.submit()
+    expect(request).toHaveBeenCalledOnce()
+    await settle(lastCall(), { statusCode: 200, data: { code: 1, message: '提交成功' } })
+    await view.submit()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
   it('switching on and off again sends "01"; reset after typing sends empty texts and "01"', async () => {
     const view = await open()
     await view.toggle()

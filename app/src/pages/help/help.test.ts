@@ -111,6 +111,17 @@ describe('application', () => {
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 
+  it('sends nothing over the stored application while it could not be read, and reads it again instead', async () => {
+    const { page } = openPage(Bfsq, '/pages/help/bfsq')
+    await settle(sent(0), 'transport')
+    await page.find('.apply-send').trigger('click')
+    expect(operation(1)).toBe('AppHelp/GetHelpApplyByMemberId')
+    await answer(1, { code: 1, data: { ...SEVEN, HOUSE_AREA: '50平方米' } })
+    expect(page.findAll('input')[1]!.element.value).toBe('50平方米')
+    await page.find('.apply-send').trigger('click')
+    expect(sent(2).data).toEqual({ ...SEVEN, HOUSE_AREA: '50平方米' })
+  })
+
   it('stays after a refusal, ready to send again', async () => {
     vi.useFakeTimers()
     const { page } = openPage(Bfsq, '/pages/help/bfsq')
