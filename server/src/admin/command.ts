@@ -8,3 +8,6 @@ export interface AdminCommand {
 
 /** A refusal the staff member reads: printed without a stack, and the command exits with 1. */
 export class CommandError extends Error {}
+
+// Members write the texts staff list: control characters and direction overrides could rewrite the terminal.
+export const printable = (text: string) => text.replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]+/gu, ' ')

@@ -1,6 +1,6 @@
 import { listFeedback } from '../repositories/feedback.js'
 import { fileAddress } from '../repositories/files.js'
-import { CommandError, type AdminCommand } from './command.js'
+import { CommandError, printable, type AdminCommand } from './command.js'
 
 /** The newest questions from the app's question form, with the addresses of their pictures. */
 export const feedback: AdminCommand = {
@@ -14,7 +14,7 @@ export const feedback: AdminCommand = {
       .map((r) =>
         [
           `#${r.id}  ${r.created_at}  ${r.address}`,
-          r.content,
+          ...r.content.split('\n').map(printable),
           ...r.pictures.map((id) => `  图片 ${fileAddress(id)}`),
         ].join('\n'),
       )

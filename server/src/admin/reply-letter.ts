@@ -1,10 +1,8 @@
 import { listUnanswered, type StaffLetter } from '../repositories/letters.js'
 import { replyToLetter } from '../services/letters.js'
-import { CommandError, type AdminCommand } from './command.js'
+import { CommandError, printable, type AdminCommand } from './command.js'
 
 const ANONYMOUS = '匿名'
-// Members write these texts: control characters and direction overrides could rewrite the staff member's terminal.
-const printable = (text: string) => text.replace(/[\p{Cc}\u202a-\u202e\u2066-\u2069]+/gu, ' ')
 const writer = (letter: StaffLetter) => (letter.writer === null ? ANONYMOUS : printable(letter.writer))
 const subject = (letter: StaffLetter) => printable(letter.subject) || '（无标题）'
 const preview = (text: string) => {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js'
 import { listWaiting } from '../repositories/help.js'
 import { reviewApplication, type Decision, type Grant } from '../services/help.js'
-import { CommandError, type AdminCommand } from './command.js'
+import { CommandError, printable, type AdminCommand } from './command.js'
 
 const STAGE = { submitted: '待基层工会审核', reviewed: '待上级工会审批' } as const
 
@@ -10,7 +10,7 @@ async function waitingList(db: Db): Promise<string> {
   const groups = new Map<string, string[]>()
   for (const a of await listWaiting(db)) {
     const union = a.state === 'submitted' ? a.unionName : (a.parentName ?? a.unionName)
-    const line = `  ${a.logname}  ${a.name}（${a.unionName}）  ${STAGE[a.state as keyof typeof STAGE]}  ${a.updatedAt}`
+    const line = `  ${printable(a.logname)}  ${printable(a.name)}（${a.unionName}）  ${STAGE[a.state as keyof typeof STAGE]}  ${a.updatedAt}`
     groups.set(union, [...(groups.get(union) ?? []), line])
   }
   if (groups.size === 0) return '没有等待审核的帮扶申请'

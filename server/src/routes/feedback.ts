@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Value } from '@sinclair/typebox/value'
 import { FeedbackFields, feedbackOperations as ops } from '../contracts/feedback.js'
 import { ok, refuse } from '../lib/envelope.js'
+import { inputFault } from '../lib/strict-input.js'
 import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, reencodeImage } from '../lib/images.js'
 import type { StoredFile } from '../repositories/files.js'
 import { admitAttempt, storeFeedback } from '../services/feedback.js'
@@ -52,6 +53,9 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     if (!(await admitAttempt(app.db, request.ip))) return refuseWith(reply, 429, '提交过于频繁，请稍后再试')
     const form = await readForm(request)
     if ('refused' in form) return refuseWith(reply, form.status, form.refused)
+    // the form is read here, after the hooks that check every other operation's input
+    const fault = inputFault(FeedbackFields, form.fields)
+    if (fault) return refuseWith(reply, 400, fault.message)
     const invalid = Value.Errors(FeedbackFields, form.fields).First()
     if (invalid) return refuseWith(reply, 400, invalid.schema.description ?? '表单内容不正确')
     const pictures: StoredFile[] = []

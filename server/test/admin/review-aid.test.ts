@@ -40,6 +40,15 @@ describe.each(databaseKinds)('review-aid (%s)', (kind) => {
     await expect(run(...args)).rejects.toThrow(/^usage: review-aid /)
   })
 
+  it('prints no direction override or control character of a member name to the staff terminal', async () => {
+    await t.post('AppHelp/AddHelpApply', { DIFFCULT_EXPLAIN: '因病' }, 'bob')
+    await t.app.db.updateTable('members').set({ name: '王\u202e波\u001b[2J' }).where('id', '=', t.f.bob).execute()
+    const out = await run()
+    // eslint-disable-next-line no-control-regex -- what is looked for: control characters in the output
+    expect(out).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f\u202a-\u202e\u2066-\u2069]/)
+    expect(out).toContain('王 波 [2J（乙工会）')
+  })
+
   it('reports what it cannot do as a refusal', async () => {
     await expect(run('nobody', 'approve', '')).rejects.toThrow(new CommandError('没有会员 nobody'))
     await expect(run('alice', 'refuse', '困'.repeat(501))).rejects.toThrow('审核意见不能超过 500 个字')

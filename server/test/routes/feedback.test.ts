@@ -97,6 +97,13 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
     expect(shown.match(/图片 \/files\/[\w-]{22}/g)).toHaveLength(2)
   })
 
+  it('lists a question for staff line by line, without the direction overrides it was sent with', async () => {
+    expect((await send({ ...question, content: '反向\u202e文字\n第二行' })).statusCode).toBe(200)
+    const shown = await feedback.run(t.app.db, ['1'])
+    expect(shown).toContain('反向 文字\n第二行')
+    expect(shown).not.toContain('\u202e')
+  })
+
   it('keeps a question of the full 2000 characters whole', async () => {
     const content = '长'.repeat(1999) + '&'
     expect((await send({ ...question, content })).statusCode).toBe(200)
@@ -162,10 +169,14 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
     ['a question over 2000 characters', { ...question, content: '问'.repeat(2001) }],
     ['a score that is no number', { ...question, score: 'high' }],
     ['no content field', { score: 0, contact: '' }],
-  ])('refuses %s', async (_, fields) => {
+    ['a NUL in the question', { ...question, content: '食堂\u0000夜班' }],
+    ['an escape sequence in the contact', { ...question, contact: '\u001b[2J138' }],
+  ])('refuses %s and stores nothing', async (_, fields) => {
+    const before = await count('feedback')
     const res = await send(fields)
     expect(res.statusCode).toBe(400)
     expect(res.json().code).toBe(0)
+    expect(await count('feedback')).toBe(before)
   })
 
   it('refuses a form that is not multipart', async () => {
