@@ -76,6 +76,56 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     '/pages/shop/shop',
     '/pages/huodong/helihuajianyi',
   ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
+  ...[
+    '/pages/login/forget',
+    '/pages/login/register',
+    '/pages/user/user',
+    '/pages/user/safety',
+    '/pages/userinfo/userinfo',
+    '/pages/set/set',
+    '/pages/jifen/jifen',
+    '/pages/jianyi/jianyi',
+    '/pages/index/rhzh',
+    '/pages/rhzh/rhxz',
+    '/pages/rhzh/rhlc',
+    '/pages/rhzh/ruhuiZiLiao',
+    '/pages/rhzh/zhuanhui',
+    '/pages/rhzh/tuihui',
+    '/pages/xinli/main',
+    '/pages/xinli/more',
+    '/pages/xinli/bianji',
+    '/pages/product/product',
+    '/pages/order/order',
+    '/pages/order/createOrder',
+    '/pages/money/money',
+    '/pages/money/pay',
+    '/pages/money/paySuccess',
+    // the shop frame around a page of the app's own
+    `/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`,
+  ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
+  [
+    'counsellor',
+    async (page) => {
+      await byPath('/pages/xinli/main')(page)
+      await shown(page).locator('.hub-counsellor').first().click()
+      await expect(page).toHaveURL(/\/pages\/xinli\/zixunshi\?/)
+      await expect(shown(page).locator('.profile-intro p').first()).toBeVisible()
+    },
+  ],
+  [
+    'points detail, its tab reached with Tab and opened with Enter',
+    async (page) => {
+      await byPath('/pages/jifen/jifen')(page)
+      const tab = shown(page).getByRole('tab', { name: '积分明细' })
+      for (let i = 0; i < 10 && !(await tab.evaluate((el) => el === document.activeElement)); i++) {
+        await page.keyboard.press('Tab')
+      }
+      await expect(tab).toBeFocused()
+      await page.keyboard.press('Enter')
+      await expect(tab).toHaveAttribute('aria-selected', 'true')
+      await expect(shown(page).locator('.jifen-line').first()).toBeVisible()
+    },
+  ],
 ]
 
 /** Serious and critical findings; the tab bar's colours are fixed by the design, its other rules hold. */

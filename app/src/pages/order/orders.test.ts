@@ -9,11 +9,11 @@ vi.mock('@/shell', () => ({ appOrigin: '', showLoading: vi.fn(), hideLoading: vi
 
 describe('order state texts', () => {
   it.each([
-    [1, '待付款', '#fa436a'],
-    [2, '待发货', '#fa436a'],
-    [9, '订单已关闭', '#909399'],
-    [3, '', '#fa436a'],
-    [0, '', '#fa436a'],
+    [1, '待付款', '#d6224a'],
+    [2, '待发货', '#d6224a'],
+    [9, '订单已关闭', '#6b6b6b'],
+    [3, '', '#d6224a'],
+    [0, '', '#d6224a'],
   ])('state %i gives "%s" in %s', (state, stateTip, stateTipColor) => {
     expect(stateText(state)).toEqual({ stateTip, stateTipColor })
   })
@@ -61,7 +61,7 @@ describe('orders screen', () => {
     expect(first.orders.navList[0]!.orderList.find((o) => o.id === waiting.id)).toMatchObject({
       state: 9,
       stateTip: '订单已关闭',
-      stateTipColor: '#909399',
+      stateTipColor: '#6b6b6b',
     })
     first.wrapper.unmount()
 

@@ -18,7 +18,7 @@ export const CLOSED = 9
 const TIPS: Record<number, string> = { 1: '待付款', 2: '待发货', [CLOSED]: '订单已关闭' }
 
 export function stateText(state: number): { stateTip: string; stateTipColor: string } {
-  return { stateTip: TIPS[state] ?? '', stateTipColor: state === CLOSED ? '#909399' : '#fa436a' }
+  return { stateTip: TIPS[state] ?? '', stateTipColor: state === CLOSED ? '#6b6b6b' : '#d6224a' }
 }
 
 export const newNavList = (): OrderTab[] =>
