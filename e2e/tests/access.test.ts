@@ -80,6 +80,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     '/pages/address/address',
     '/pages/address/addressManage',
     '/pages/category/category',
+    '/pages/chairmanmail/chairmanmail',
     '/pages/chairmanmail/maillist',
     '/pages/consultation/consultation',
     '/pages/consultation/detail',
@@ -101,6 +102,10 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       [
         'a letter to the chairman',
         `/pages/chairmanmail/emailinfo?item=${record({ SUGGEST_SUBJECT: '食堂夜班', SUGGESTION: '希望夜班供应热饭' })}`,
+      ],
+      [
+        'notice of benefits',
+        `/pages/cart/detail?title=${encodeURIComponent('会员日通知')}&image=/static/fuli/shuguo.jpg`,
       ],
       ['enrolment detail', `/pages/detail/detail?title=${encodeURIComponent('亲子游园会')}&up=5&down=1`],
     ] as const
