@@ -77,6 +77,24 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     '/pages/huodong/helihuajianyi',
   ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
   ...[
+    '/pages/address/address',
+    '/pages/address/addressManage',
+    '/pages/category/category',
+    '/pages/chairmanmail/chairmanmail',
+    '/pages/chairmanmail/maillist',
+    '/pages/consultation/consultation',
+    '/pages/consultation/detail',
+    '/pages/cropper/cropper',
+    '/pages/ehr/index',
+    '/pages/friend/friend',
+    '/pages/ghjuzhen/ghjz',
+    '/pages/help/bflc',
+    '/pages/help/bfsq',
+    '/pages/help/publicity',
+    '/pages/huifei/hfcx',
+    '/pages/huiyuanyouhui/hyyh',
+    '/pages/huodong/huodong',
+    '/pages/identity/identity',
     '/pages/login/forget',
     '/pages/login/register',
     '/pages/user/user',
@@ -103,6 +121,48 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     // the shop frame around a page of the app's own
     `/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`,
   ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
+  ...(
+    [
+      ['one record of help', `/pages/help/oneRecord/oneRecord?item=${record({ HELP_ID: 1, HELP_NAME: '周海涛' })}`],
+      [
+        'a letter to the chairman',
+        `/pages/chairmanmail/emailinfo?item=${record({ SUGGEST_SUBJECT: '食堂夜班', SUGGESTION: '希望夜班供应热饭' })}`,
+      ],
+      [
+        'notice of benefits',
+        `/pages/cart/detail?title=${encodeURIComponent('会员日通知')}&image=/static/fuli/shuguo.jpg`,
+      ],
+      ['enrolment detail', `/pages/detail/detail?title=${encodeURIComponent('亲子游园会')}&up=5&down=1`],
+    ] as const
+  ).map(([name, path]): [string, (page: Page) => Promise<void>] => [name, byPath(path)]),
+  [
+    'trolley',
+    async (page) => {
+      // the trolley lists its rows only within the session the member signed in to
+      await page.evaluate(() => {
+        history.pushState(null, '', '/pages/cart/trolley')
+        dispatchEvent(new PopStateEvent('popstate', { state: null }))
+      })
+      await expect(shown(page).locator('.cart-item')).toHaveCount(4)
+    },
+  ],
+  [
+    'payslip',
+    async (page) => {
+      await byPath('/pages/ehr/index')(page)
+      await shown(page).locator('.salary-row').first().click()
+      await expect(shown(page).locator('.salary-item').first()).toBeVisible()
+    },
+  ],
+  [
+    'questionnaire',
+    async (page) => {
+      await byPath('/pages/huodong/huodong')(page)
+      await shown(page).locator('.van-tab', { hasText: '线上活动' }).click()
+      await shown(page).locator('.paper-card .hub-card__body').first().click()
+      await expect(shown(page).locator('.question').first()).toBeVisible()
+    },
+  ],
   [
     'counsellor',
     async (page) => {
