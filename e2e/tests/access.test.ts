@@ -188,13 +188,21 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ],
 ]
 
-/** Serious and critical findings; the tab bar's colours are fixed by the design, its other rules hold. */
+/**
+ * Serious and critical findings. The bars' colours are fixed by the design (the tab bar's, and the
+ * title bar's that a page's route sets); their other rules hold.
+ */
 async function seriousFindings(page: Page) {
+  const bars = ['.tab-bar', '.title-bar']
   // one run at a time: axe does not run twice at once in a page
   // toasts come and go; a half-faded one is no reading of the page's colours
-  const runs = [await new AxeBuilder({ page }).exclude('.tab-bar').exclude('.van-toast').analyze()]
-  if (await page.locator('.tab-bar').count()) {
-    runs.push(await new AxeBuilder({ page }).include('.tab-bar').disableRules(['color-contrast']).analyze())
+  const runs = [
+    await new AxeBuilder({ page }).exclude('.tab-bar').exclude('.title-bar').exclude('.van-toast').analyze(),
+  ]
+  for (const bar of bars) {
+    if (await page.locator(bar).count()) {
+      runs.push(await new AxeBuilder({ page }).include(bar).disableRules(['color-contrast']).analyze())
+    }
   }
   return runs
     .flatMap((r) => r.violations)
