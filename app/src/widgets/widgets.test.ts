@@ -182,10 +182,11 @@ describe('pressable rows', () => {
     expect(row.emitted('go') ?? []).toHaveLength(taps)
   })
 
-  it('leave the tab order and the keys when turned off', async () => {
+  it('leave the tab order, the keys and the button role when turned off', async () => {
     const row = mount(Row, { props: { on: true } })
     await row.setProps({ on: false })
     expect(row.attributes('tabindex')).toBeUndefined()
+    expect(row.attributes('role')).toBeUndefined()
     await row.trigger('keydown', { key: 'Enter' })
     expect(row.emitted('go')).toBeUndefined()
   })
