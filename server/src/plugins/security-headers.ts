@@ -9,7 +9,7 @@ export function securityHeaders(shopHosts: string[]): Record<string, string> {
   const frames = ["'self'", ...shopHosts.map((h) => `https://${h}`)].join(' ')
   return {
     'content-security-policy':
-      "default-src 'self'; img-src 'self' data: blob:; font-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
+      "default-src 'self'; img-src 'self' data: blob:; font-src 'self'; style-src 'self' 'unsafe-inline'; script-src 'self'; " +
       `connect-src 'self'; frame-src ${frames}; object-src 'none'; base-uri 'self'; frame-ancestors 'self'`,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',

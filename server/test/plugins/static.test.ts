@@ -107,8 +107,8 @@ describe('serving the app', () => {
     // the shop web view frames the app's own pages; no other site may frame them
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect(res.headers['content-security-policy']).toContain("frame-src 'self';")
-    // the app's icon font is embedded as a data: address
-    expect(res.headers['content-security-policy']).toContain("font-src 'self' data:")
+    // the icon font is a file of the app's own, never an embedded data: address
+    expect(res.headers['content-security-policy']).toContain("font-src 'self';")
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
