@@ -119,4 +119,19 @@ describe('dues screen', () => {
     expect(view.footer()).toBe('上拉显示更多')
     expect(view.headings()).toEqual(['年度：2026'])
   })
+  it.each([
+    ['a refusal', { statusCode: 200, data: { code: 0, message: '查询失败' } }],
+    ['a transport failure', 'transport' as const],
+  ])('after %s of the first reply the loading mark gives way to a retry, which asks again', async (_label, failure) => {
+    const view = open()
+    await view.answer(0, failure)
+    expect(view.spinner()).toBe(false)
+    expect(view.footer()).toBe('加载失败，点击重试')
+    await view.page.find('.load-more').trigger('click')
+    expect(view.spinner()).toBe(true)
+    await view.answer(1, years('2026'))
+    expect(view.headings()).toEqual(['年度：2026'])
+    expect(view.spinner()).toBe(false)
+    expect(view.footer()).toBe('上拉显示更多')
+  })
 })
