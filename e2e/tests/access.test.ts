@@ -278,6 +278,31 @@ test.describe('accessibility', () => {
     await expect(page).toHaveURL(/\/pages\/onlinestudy\/zxxx$/)
   })
 
+  test('a tab strip of the activity hub is stepped through with the arrow keys and switched with Enter or Space', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await byPath('/pages/huodong/huodong')(page)
+    const tab = (name: string) => shown(page).getByRole('tab', { name })
+    const selected = tab('活动报名')
+    for (let i = 0; i < 10 && !(await selected.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab')
+    }
+    await expect(selected).toBeFocused()
+    await page.keyboard.press('ArrowRight')
+    await expect(tab('线上活动')).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(tab('线上活动')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(page).locator('.paper-card').first()).toBeVisible()
+    // the strip wraps round at either end
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await expect(tab('合理化建议')).toBeFocused()
+    await page.keyboard.press(' ')
+    await expect(tab('合理化建议')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(page).locator('.suggestion-card').first()).toBeVisible()
+  })
+
   for (const [name, open] of SCREENS) {
     test(`${name}: controls are at least 44 by 44 px to the finger`, async ({ page }) => {
       await signIn(page)
