@@ -210,6 +210,14 @@ async function seriousFindings(page: Page) {
     .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => String(n.target)) }))
 }
 
+/**
+ * Controls the design draws smaller than a finger on purpose. The trolley's quantity stepper sits in
+ * the corner of a goods row, its 22 px minus and plus either side of the number: grown to 44 px, each
+ * would lie over the number field, and Vant draws their signs with the ::before/::after a
+ * `tap-area` needs.
+ */
+const UNDERSIZED = '.cart-item__number .van-stepper__minus, .cart-item__number .van-stepper__plus'
+
 test.describe('accessibility', () => {
   test('sign-in has no serious or critical axe findings', async ({ page }) => {
     await page.goto('/')
@@ -270,24 +278,53 @@ test.describe('accessibility', () => {
     await expect(page).toHaveURL(/\/pages\/onlinestudy\/zxxx$/)
   })
 
-  test('controls are at least 44 by 44 px to the finger', async ({ page }) => {
+  test('a tab strip of the activity hub is stepped through with the arrow keys and switched with Enter or Space', async ({
+    page,
+  }) => {
     await signIn(page)
-    await page.goto(`/pages/xinli/xiangqing?item=${record({ NEWS_ID: 5 })}`)
-    await expect(shown(page).locator('.comment').first()).toBeVisible()
-    const sizes = await shown(page).evaluate((frame) => {
-      const controls = frame.querySelectorAll('button, a, [role="button"], [role="link"], [role="tab"]')
-      return [...controls].map((el) => {
-        const box = el.getBoundingClientRect()
-        const after = getComputedStyle(el, '::after')
-        const grown = after.content !== 'none' && after.position === 'absolute'
-        return {
-          what: `${el.className} ${el.textContent?.trim().slice(0, 8)}`,
-          w: Math.max(box.width, grown ? parseFloat(after.width) : 0),
-          h: Math.max(box.height, grown ? parseFloat(after.height) : 0),
-        }
-      })
-    })
-    expect(sizes.length).toBeGreaterThan(3)
-    expect(sizes.filter((s) => s.w < 44 || s.h < 44)).toEqual([])
+    await byPath('/pages/huodong/huodong')(page)
+    const tab = (name: string) => shown(page).getByRole('tab', { name })
+    const selected = tab('活动报名')
+    for (let i = 0; i < 10 && !(await selected.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab')
+    }
+    await expect(selected).toBeFocused()
+    await page.keyboard.press('ArrowRight')
+    await expect(tab('线上活动')).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(tab('线上活动')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(page).locator('.paper-card').first()).toBeVisible()
+    // the strip wraps round at either end
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await expect(tab('合理化建议')).toBeFocused()
+    await page.keyboard.press(' ')
+    await expect(tab('合理化建议')).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(page).locator('.suggestion-card').first()).toBeVisible()
   })
+
+  for (const [name, open] of SCREENS) {
+    test(`${name}: controls are at least 44 by 44 px to the finger`, async ({ page }) => {
+      await signIn(page)
+      await open(page)
+      // measured once the page has slid in: mid-slide its boxes fall between pixels
+      await expect(shown(page)).not.toHaveClass(/enter-/)
+      const sizes = await shown(page).evaluate((frame, exempt) => {
+        const controls = frame.querySelectorAll('button, a, [role="button"], [role="link"], [role="tab"]')
+        return [...controls]
+          .filter((el) => el.checkVisibility() && !el.matches(exempt))
+          .map((el) => {
+            const box = el.getBoundingClientRect()
+            const after = getComputedStyle(el, '::after')
+            const grown = after.content !== 'none' && after.position === 'absolute'
+            return {
+              what: `${el.className} ${el.textContent?.trim().slice(0, 8)}`,
+              w: Math.max(box.width, grown ? parseFloat(after.width) : 0),
+              h: Math.max(box.height, grown ? parseFloat(after.height) : 0),
+            }
+          })
+      }, UNDERSIZED)
+      expect(sizes.filter((s) => s.w < 44 || s.h < 44)).toEqual([])
+    })
+  }
 })
