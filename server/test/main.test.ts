@@ -66,3 +66,31 @@ describe.each(databaseKinds)('two instances on one empty database (%s)', (kind) 
     expect(await instance.exited).toBe(0)
   })
 })
+
+describe('processes migrating one new SQLite file at once', () => {
+  // each staff command migrates before it runs; six of them racing on a fresh file must all get through
+  const migrateBeside = (dataDir: string) =>
+    new Promise<{ code: number | null; text: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'feedback'], {
+        cwd: serverRoot,
+        env: { ...process.env, DATABASE_URL: '', DATA_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      let text = ''
+      child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      child.once('exit', (code) => resolve({ code, text }))
+    })
+
+  it('all six finish, whichever gets the file first', async () => {
+    for (let round = 0; round < 8; round++) {
+      const database = await freshDatabase('sqlite')
+      try {
+        const runs = await Promise.all([1, 2, 3, 4, 5, 6].map(() => migrateBeside(database.dataDir)))
+        expect(runs).toEqual(runs.map(() => ({ code: 0, text: '还没有收到问题\n' })))
+      } finally {
+        await database.drop()
+      }
+    }
+  }, 60000)
+})

@@ -75,16 +75,36 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
   for (let attempt = 1; ; attempt++) {
     try {
       await renameFormerMigrations(db, DEFAULT_MIGRATION_TABLE, migrationTableSchema)
-      const { error, results } = await migrator.migrateToLatest()
+      const { error, results } = await exclusively(db, dialect, () => migrator.migrateToLatest())
       const failed = results?.find((r) => r.status === 'Error')
       if (!error && !failed) return
       throw error ?? new Error(`migration ${failed?.migrationName} failed`)
     } catch (err) {
-      // SQLite has no migration lock: another instance migrating the same file at the same moment
-      // makes ours fail (busy, or a table that already exists); once it is done, running again
-      // finds the schema up to date, and a real fault fails again.
+      // A lock still held by another instance past the busy wait: try again once it may be done.
       if (dialect === 'sqlite' && attempt < 3) continue
       throw err
     }
   }
+}
+
+/**
+ * PostgreSQL's migrations take Kysely's advisory lock. SQLite has none, and another instance
+ * migrating the same file at the same moment would create the same tables: so the whole run is one
+ * immediate transaction (SQLite's DDL is transactional), which the other waits for (busy_timeout)
+ * and then finds the schema up to date. A failed run leaves nothing behind.
+ */
+async function exclusively<T extends { error?: unknown }>(
+  db: Kysely<any>,
+  dialect: Dialect,
+  run: () => Promise<T>,
+): Promise<T> {
+  if (dialect !== 'sqlite') return run()
+  await sql`begin immediate`.execute(db)
+  let outcome: T | undefined
+  try {
+    outcome = await run()
+  } finally {
+    await sql.raw(outcome && !outcome.error ? 'commit' : 'rollback').execute(db)
+  }
+  return outcome
 }
