@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, shown, signIn, test } from './helpers'
+import { expect, shown, signIn, tabTo, test } from './helpers'
 
 const record = (r: object) => encodeURIComponent(JSON.stringify(r))
 
@@ -177,10 +177,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await byPath('/pages/jifen/jifen')(page)
       const tab = shown(page).getByRole('tab', { name: '积分明细' })
-      for (let i = 0; i < 10 && !(await tab.evaluate((el) => el === document.activeElement)); i++) {
-        await page.keyboard.press('Tab')
-      }
-      await expect(tab).toBeFocused()
+      await tabTo(page, tab)
       await page.keyboard.press('Enter')
       await expect(tab).toHaveAttribute('aria-selected', 'true')
       await expect(shown(page).locator('.jifen-line').first()).toBeVisible()
@@ -284,11 +281,7 @@ test.describe('accessibility', () => {
     await signIn(page)
     await byPath('/pages/huodong/huodong')(page)
     const tab = (name: string) => shown(page).getByRole('tab', { name })
-    const selected = tab('活动报名')
-    for (let i = 0; i < 10 && !(await selected.evaluate((el) => el === document.activeElement)); i++) {
-      await page.keyboard.press('Tab')
-    }
-    await expect(selected).toBeFocused()
+    await tabTo(page, tab('活动报名'))
     await page.keyboard.press('ArrowRight')
     await expect(tab('线上活动')).toBeFocused()
     await page.keyboard.press('Enter')

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { newsList } from '../../app/src/sample/articles'
-import { expect, shown, signIn, test } from './helpers'
+import { expect, shown, signIn, tabTo, test } from './helpers'
 import { admin } from './staff'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -73,22 +73,15 @@ test.describe('consultation centre', () => {
     await page.goto('/pages/consultation/consultation')
     const screen = shown(page)
     await expect(screen.locator('.consult-entry')).toHaveCount(1)
-    /** Steps with Tab until `target` has the focus. */
-    const tabTo = async (target: ReturnType<typeof screen.locator>) => {
-      for (let i = 0; i < 20 && !(await target.evaluate((el) => el === document.activeElement)); i++) {
-        await page.keyboard.press('Tab')
-      }
-      await expect(target).toBeFocused()
-    }
     const lawTab = screen.getByRole('tab', { name: '法律咨询' })
     const mindTab = screen.getByRole('tab', { name: '心理咨询' })
     await expect(lawTab).toHaveAttribute('aria-selected', 'true')
-    await tabTo(mindTab)
+    await tabTo(page, mindTab)
     await page.keyboard.press('Enter')
     await expect(mindTab).toHaveAttribute('aria-selected', 'true')
     await expect(lawTab).toHaveAttribute('aria-selected', 'false')
     await expect(screen.locator('.consult-entry')).toHaveCount(1)
-    await tabTo(screen.locator('.consult-entry__text'))
+    await tabTo(page, screen.locator('.consult-entry__text'))
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/pages\/consultation\/detail$/)
   })

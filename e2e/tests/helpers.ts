@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test'
+import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, startService, type Service } from './service'
 
 export { expect }
@@ -29,6 +29,14 @@ export async function signIn(page: Page, account = demo.account, password = demo
 }
 
 export const tabBar = (page: Page) => page.locator('.tab-bar')
+
+/** Steps with Tab, as a keyboard user would, until `target` has the focus (at most 20 steps). */
+export async function tabTo(page: Page, target: Locator) {
+  for (let i = 0; i < 20 && !(await target.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab')
+  }
+  await expect(target).toBeFocused()
+}
 
 export async function localStorageDump(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
