@@ -35,8 +35,9 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   }
   fs.mkdirSync(options.dataDir, { recursive: true })
   const sqlite = new SQLite(path.join(options.dataDir, 'velmaro.db'))
-  sqlite.pragma('journal_mode = WAL')
+  // the wait first: another instance may hold the file while this one switches it to WAL
   sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
