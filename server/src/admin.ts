@@ -1,6 +1,6 @@
 // The staff's command line: `npm run admin -- <command> [arguments]`.
 import { openDatabase } from './db/index.js'
-import { migrate } from './db/migrations/index.js'
+import { migrate } from './db/migrate.js'
 import { readConfig } from './config.js'
 import { approve } from './admin/approve.js'
 import { feedback } from './admin/feedback.js'

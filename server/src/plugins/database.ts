@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin'
 import { openDatabase } from '../db/index.js'
-import { migrate } from '../db/migrations/index.js'
+import { migrate } from '../db/migrate.js'
 import { seedIfEmpty } from '../seed/index.js'
 
 export default fp(async (app) => {

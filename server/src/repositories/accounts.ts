@@ -1,17 +1,21 @@
 import { randomBytes } from 'node:crypto'
+import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
+import type { MemberTable } from '../db/tables.js'
 
-export interface Account {
-  id: number
-  union_id: number
-  logname: string
-  phone: string
-  name: string
-  sex: string
-  photo: string
-  password_hash: string
-  status: string
-}
+const ACCOUNT_COLUMNS = [
+  'id',
+  'union_id',
+  'logname',
+  'phone',
+  'name',
+  'sex',
+  'photo',
+  'password_hash',
+  'status',
+] as const
+
+export type Account = Pick<Selectable<MemberTable>, (typeof ACCOUNT_COLUMNS)[number]>
 
 export const WAITING = 'waiting'
 
@@ -20,11 +24,7 @@ export const noPhone = () => `~${randomBytes(12).toString('base64url')}`
 export const shownPhone = (phone: string) => (phone.startsWith('~') ? '' : phone)
 
 export async function findAccount(db: Executor, id: number): Promise<Account | undefined> {
-  return db
-    .selectFrom('members')
-    .select(['id', 'union_id', 'logname', 'phone', 'name', 'sex', 'photo', 'password_hash', 'status'])
-    .where('id', '=', id)
-    .executeTakeFirst()
+  return db.selectFrom('members').select(ACCOUNT_COLUMNS).where('id', '=', id).executeTakeFirst()
 }
 
 /**

@@ -1,6 +1,6 @@
 import { DUES_MONTHS, paidField, type DuesYearRecord } from '../contracts/dues.js'
 import type { Executor } from '../db/index.js'
-import type { UnionDuesTable } from '../db/migrations/20261223_11_dues.js'
+import type { UnionDuesTable } from '../db/tables.js'
 import { formatCents } from '../lib/money.js'
 
 type DuesColumn = Lowercase<(typeof DUES_MONTHS)[number]>

@@ -7,7 +7,7 @@ import type {
   HelpApplicationTable,
   HelpGrantTable,
   HelpStepTable,
-} from '../db/migrations/20261223_12_help.js'
+} from '../db/tables.js'
 
 export const FACT_COLUMNS: Record<ApplicationField, keyof HardshipFacts> = {
   ACCOUNT_TYPE: 'account_type',

@@ -1,6 +1,6 @@
 import type { ChairmanLetter, LetterForm } from '../contracts/mailbox.js'
 import type { Executor } from '../db/index.js'
-import type { ChairmanLetterTable } from '../db/migrations/20261223_11_mailbox.js'
+import type { ChairmanLetterTable } from '../db/tables.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 
 type LetterRow = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }

@@ -1,6 +1,6 @@
 import { PAYSLIP_AMOUNTS, type PayslipRecord } from '../contracts/payslips.js'
 import type { Executor } from '../db/index.js'
-import type { PayslipTable } from '../db/migrations/20261223_11_payslips.js'
+import type { PayslipTable } from '../db/tables.js'
 import { formatCents } from '../lib/money.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 

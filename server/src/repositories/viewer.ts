@@ -1,5 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely'
-import type { Database } from '../db/schema.js'
+import type { Database } from '../db/tables.js'
 import type { Dialect, Executor } from '../db/index.js'
 
 /** The signed-in member as every content query sees them. */

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely'
-import type { UnionDuesTable } from '../db/migrations/20261223_11_dues.js'
+import type { UnionDuesTable } from '../db/tables.js'
 import type { SeedContext } from './index.js'
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { DEFAULT_MIGRATION_LOCK_TABLE, MIGRATION_LOCK_ID, sql } from 'kysely'
 import type { Db, Executor } from '../db/index.js'
-import type { Database } from '../db/schema.js'
+import type { Database } from '../db/tables.js'
 import { formatDateTime } from '../lib/dates.js'
 import { hashPassword } from '../lib/passwords.js'
 import { seedActivities } from './activities.js'

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely'
-import type { PayslipTable } from '../db/migrations/20261223_11_payslips.js'
+import type { PayslipTable } from '../db/tables.js'
 import type { SeedContext } from './index.js'
 
 export const PAYSLIP_YEARS = [2024, 2025, 2026]

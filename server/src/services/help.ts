@@ -6,7 +6,7 @@ import {
   type HelpApplicationForm,
 } from '../contracts/help.js'
 import type { Db } from '../db/index.js'
-import type { ApplicationState, HardshipFacts } from '../db/migrations/20261223_12_help.js'
+import type { ApplicationState, HardshipFacts } from '../db/tables.js'
 import { formatDateTime } from '../lib/dates.js'
 import * as help from '../repositories/help.js'
 import type { Viewer } from '../repositories/viewer.js'

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/index.js'
-import type { Database } from '../db/schema.js'
+import type { Database } from '../db/tables.js'
 import { spendVerifyTime, verifyPassword } from '../lib/passwords.js'
 import { newToken, tokenHash } from '../lib/tokens.js'
 import { WAITING } from '../repositories/accounts.js'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type DatabaseHandle } from '../../src/db/index.js'
-import { migrate } from '../../src/db/migrations/index.js'
+import { migrate } from '../../src/db/migrate.js'
 import * as accounts from '../../src/db/migrations/20260601_01_accounts.js'
 import * as content from '../../src/db/migrations/20260601_02_content.js'
 import { bootApp, databaseKinds, freshDatabase, tokenFor, type TestApp } from '../helpers/app.js'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Insertable } from 'kysely'
-import type { PayslipTable } from '../../src/db/migrations/20261223_11_payslips.js'
+import type { PayslipTable } from '../../src/db/tables.js'
 import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
 
 const OP = 'AppSalary/GetDetailSalaryByUserId'

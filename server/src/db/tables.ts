@@ -1,0 +1,488 @@
+import type { Generated } from 'kysely'
+
+/**
+ * Every table as the schema stands after the last migration. The migrations keep the types of
+ * their own day; when one changes a table, its new form is written here too (a test compares this
+ * file with a migrated database).
+ */
+export interface Database {
+  unions: UnionTable
+  members: MemberTable
+  member_profiles: MemberProfileTable
+  access_tokens: AccessTokenTable
+  login_failures: LoginFailureTable
+  sign_in_attempts: SignInAttemptTable
+  files: FileTable
+  news: NewsTable
+  news_comments: NewsCommentTable
+  comment_replies: CommentReplyTable
+  comment_likes: CommentLikeTable
+  notices: NoticeTable
+  subjects: SubjectTable
+  learning: LearningTable
+  learning_pages: LearningPageTable
+  activities: ActivityTable
+  enrolments: EnrolmentTable
+  papers: PaperTable
+  paper_questions: QuestionTable
+  question_options: OptionTable
+  paper_submissions: SubmissionTable
+  paper_answers: AnswerTable
+  suggestions: SuggestionTable
+  suggestion_responses: SuggestionResponseTable
+  union_dues: UnionDuesTable
+  chairman_letters: ChairmanLetterTable
+  payslips: PayslipTable
+  help_applications: HelpApplicationTable
+  help_steps: HelpStepTable
+  needy_workers: NeedyWorkerTable
+  help_grants: HelpGrantTable
+  help_policies: HelpPolicyTable
+  union_officers: UnionOfficerTable
+  merchant_items: MerchantItemTable
+  merchant_sites: MerchantSiteTable
+  merchant_products: MerchantProductTable
+  feedback: FeedbackTable
+  feedback_pictures: FeedbackPictureTable
+  feedback_attempts: FeedbackAttemptTable
+}
+
+// --- accounts
+
+export interface UnionTable {
+  id: Generated<number>
+  name: string
+  leader: string
+  parent_id: number | null
+  /** Position in the registration picker; unions without one take no registrations. */
+  registration_order: number | null
+}
+
+export interface MemberTable {
+  id: Generated<number>
+  union_id: number
+  logname: string
+  phone: string
+  name: string
+  sex: string
+  photo: string
+  password_hash: string
+  created_at: string
+  /** "active", or "waiting" for a registration that staff have not approved yet. */
+  status: Generated<string>
+}
+
+export interface MemberProfileTable {
+  member_id: number
+  /** JSON text: the membership record's fields kept as the member last saved them. */
+  fields: string
+}
+
+export interface AccessTokenTable {
+  token_hash: string
+  member_id: number
+  expires_at: number | string
+  created_at: string
+  /** When the holder of this token last proved the account's password (seconds), for a password change. */
+  password_checked_at: number | string | null
+}
+
+/** No longer read: sign_in_attempts took its place. */
+export interface LoginFailureTable {
+  id: Generated<number>
+  account_key: string
+  address: string
+  failed_at: number | string
+}
+
+/**
+ * One sign-in attempt: pending while its password is being checked, then a failure, or gone once it
+ * succeeded. The identifier is the submitted name as normalised, whether or not a member has it.
+ */
+export interface SignInAttemptTable {
+  id: Generated<number>
+  identifier: string
+  address: string
+  /** Milliseconds since the epoch: when it started, or when it failed. */
+  at: number | string
+  pending: number
+}
+
+export interface FileTable {
+  /** Random and unguessable: the address is all it takes to read a file. */
+  id: string
+  type: string
+  size: number
+  bytes: Buffer
+  created_at: string
+}
+
+// --- content
+
+export interface NewsTable {
+  id: Generated<number>
+  union_id: number
+  type: string
+  title: string
+  picture: string
+  content: string
+  published_at: string
+}
+
+export interface NewsCommentTable {
+  id: Generated<number>
+  news_id: number
+  member_id: number
+  content: string
+  accepts_replies: number
+  created_at: string
+}
+
+export interface CommentReplyTable {
+  id: Generated<number>
+  comment_id: number
+  member_id: number
+  content: string
+  created_at: string
+}
+
+export interface CommentLikeTable {
+  comment_id: number
+  member_id: number
+}
+
+export interface NoticeTable {
+  id: Generated<number>
+  union_id: number
+  type: string
+  topic: string
+  department: string
+  body: string
+  publisher: string
+  sign_start_date: string
+}
+
+export interface SubjectTable {
+  id: Generated<number>
+  union_id: number
+  topic: string
+  slide: string
+  background: string
+  content: string
+  published_at: string
+}
+
+export interface LearningTable {
+  id: Generated<number>
+  subject: string
+  sub_title: string
+  introduce: string
+  remark: string
+  view_count: number
+  cover_url: string
+  published_at: string
+}
+
+export interface LearningPageTable {
+  id: Generated<number>
+  learning_id: number
+  page_no: number
+  page_url: string
+}
+
+// --- activities, questionnaires, suggestions
+
+export interface ActivityTable {
+  id: Generated<number>
+  union_id: number
+  topic: string
+  held_on: string
+  poster: string
+  /** A line shown under the poster; empty when there is none. */
+  time_note: string
+  location: string
+  plan: string
+  sign_start: string
+  sign_end: string
+  organiser: string
+  /** The item names, comma-separated; empty when there is nothing to choose. */
+  items: string
+}
+
+export interface EnrolmentTable {
+  id: Generated<number>
+  activity_id: number
+  member_id: number
+  /** The ticked item names, comma-separated. */
+  items: string
+  names: string | null
+  enrolled_at: string
+}
+
+export interface PaperTable {
+  id: Generated<number>
+  union_id: number
+  type: string
+  title: string
+  finished_time: string
+  published_at: string
+}
+
+export interface QuestionTable {
+  id: Generated<number>
+  paper_id: number
+  position: number
+  question_no: string
+  title: string
+  type: string
+  score: number
+  /** The right answer of a true/false question: "Y" or "N". */
+  answer: string | null
+}
+
+export interface OptionTable {
+  id: Generated<number>
+  question_id: number
+  position: number
+  prefix: string
+  content: string
+  correct: number
+}
+
+export interface SubmissionTable {
+  id: Generated<number>
+  paper_id: number
+  member_id: number
+  score: number
+  submitted_at: string
+}
+
+export interface AnswerTable {
+  submission_id: number
+  question_id: number
+  option_id: number | null
+  value: string | null
+}
+
+export interface SuggestionTable {
+  id: Generated<number>
+  union_id: number
+  subject: string
+  content: string
+  publisher: string
+  finished_time: string
+  published_at: string
+}
+
+export interface SuggestionResponseTable {
+  id: Generated<number>
+  suggestion_id: number
+  member_id: number
+  content: string
+  is_show: string
+  responded_at: string
+}
+
+// --- money: amounts in cents
+
+type Cents = number | null
+
+export interface UnionDuesTable {
+  id: Generated<number>
+  member_id: number
+  year: number
+  jan_cost: Cents
+  feb_cost: Cents
+  mar_cost: Cents
+  apr_cost: Cents
+  may_cost: Cents
+  jun_cost: Cents
+  jul_cost: Cents
+  aug_cost: Cents
+  sept_cost: Cents
+  oct_cost: Cents
+  nov_cost: Cents
+  dec_cost: Cents
+  paid_jan_cost: Cents
+  paid_feb_cost: Cents
+  paid_mar_cost: Cents
+  paid_apr_cost: Cents
+  paid_may_cost: Cents
+  paid_jun_cost: Cents
+  paid_jul_cost: Cents
+  paid_aug_cost: Cents
+  paid_sept_cost: Cents
+  paid_oct_cost: Cents
+  paid_nov_cost: Cents
+  paid_dec_cost: Cents
+}
+
+export interface PayslipTable {
+  id: Generated<number>
+  member_id: number
+  year: number
+  month: number
+  gangwei_salary: Cents
+  niangong_salary: Cents
+  zhibu_salary: Cents
+  jiben_salary: Cents
+  fa_qita: Cents
+  kou_qita: Cents
+  yingfa_sum: Cents
+  zhuji_wucan_buzhu: Cents
+  yewai_jintie_buzhu: Cents
+  sum: Cents
+  yanglao_baoxian: Cents
+  yiliao_baoxian: Cents
+  shiye_baoxian: Cents
+  zhiye_nianjin: Cents
+  gongjijin: Cents
+  geshui_yukou_yujiao: Cents
+  union_fee: Cents
+  kou_sum: Cents
+  shifa_salatr: Cents
+  beihzu: string | null
+}
+
+// --- mailbox
+
+export interface ChairmanLetterTable {
+  id: Generated<number>
+  member_id: number
+  union_id: number
+  subject: string
+  suggestion: string
+  remark: string
+  /** "00": the writer asked that staff never see their name; "01": sent under it. */
+  anonymous: string
+  created_at: string
+  /** Both null until the union replies. */
+  response_content: string | null
+  response_time: string | null
+}
+
+// --- help
+
+export interface HardshipFacts {
+  account_type: string
+  house_area: string
+  famliy_size: string
+  famliy_member: string
+  mounthly_income: string
+  famliy_income: string
+  diffcult_explain: string
+}
+
+export type ApplicationState = 'submitted' | 'reviewed' | 'approved' | 'refused'
+
+export interface HelpApplicationTable extends HardshipFacts {
+  id: Generated<number>
+  member_id: number
+  /** The fields the app sent that the service does not know, as a JSON object. */
+  extras: string
+  state: ApplicationState
+  created_at: string
+  updated_at: string
+}
+
+export interface HelpStepTable {
+  id: Generated<number>
+  application_id: number
+  /** The union that acted: the applicant's own, or the federation above it. */
+  union_id: number
+  /** The applicant. */
+  member_id: number
+  step_name: string
+  step_time: string
+}
+
+export interface NeedyWorkerTable extends HardshipFacts {
+  id: Generated<number>
+  member_id: number
+  jiandang_date: string
+  updated_at: string
+}
+
+export interface HelpGrantTable {
+  id: Generated<number>
+  member_id: number
+  /** The recipient's union, whose members see the grant once it is published. */
+  union_id: number
+  help_type: string
+  /** Private: never in the public list. */
+  help_reason: string
+  help_measures: string
+  help_date: string
+  help_remarks: string
+  help_year: string
+  published: number
+}
+
+export interface HelpPolicyTable {
+  union_id: number
+  content: string
+  updated_at: string
+}
+
+// --- directory and merchants
+
+export interface UnionOfficerTable {
+  union_id: number
+  member_id: number
+  /** "主席", "副主席" or "委员". */
+  role: string
+}
+
+export interface MerchantItemTable {
+  id: Generated<number>
+  union_id: number
+  title: string
+  image_url: string
+  content: string
+  contact: string
+  contact_phone: string
+  created_at: string
+}
+
+export interface MerchantSiteTable {
+  id: Generated<number>
+  item_id: number
+  location: string
+  position: number
+}
+
+export interface MerchantProductTable {
+  id: Generated<number>
+  site_id: number
+  name: string
+  price: string
+  contact: string
+  contact_phone: string
+  position: number
+}
+
+// --- feedback
+
+export interface FeedbackTable {
+  id: Generated<number>
+  address: string
+  content: string
+  contact: string
+  score: number
+  /** JSON text: the device facts the app sent beside the question. */
+  device: string
+  created_at: string
+}
+
+export interface FeedbackPictureTable {
+  feedback_id: number
+  position: number
+  file_id: string
+}
+
+export interface FeedbackAttemptTable {
+  id: Generated<number>
+  address: string
+  /** seconds */
+  attempted_at: number
+}
