@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../lib/passwords.js'
-import type { SeedContext } from './index.js'
+import type { SeedContext } from './kit.js'
 import { UNIONS, avatar } from './people.js'
 
 // The rest of the demo union, so that its directory runs to 45 members; the first three hold office.

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { UnionDuesTable } from '../db/tables.js'
-import type { SeedContext } from './index.js'
+import type { SeedContext } from './kit.js'
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dec'] as const
 

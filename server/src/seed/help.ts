@@ -1,4 +1,4 @@
-import type { SeedContext } from './index.js'
+import type { SeedContext } from './kit.js'
 
 const FEDERATION_POLICY =
   '&lt;h3&gt;滨江市总工会困难职工帮扶办法（摘要）&lt;/h3&gt;' +

@@ -1,4 +1,4 @@
-import type { SeedContext } from './index.js'
+import type { SeedContext } from './kit.js'
 
 const DAY = 24 * 60
 

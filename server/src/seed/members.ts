@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../lib/passwords.js'
 import { WAITING } from '../repositories/accounts.js'
 import { saveProfileFields } from '../repositories/profiles.js'
-import type { SeedContext } from './index.js'
+import type { SeedContext } from './kit.js'
 
 /** The demo member's membership record, beside what the account itself holds. */
 const DEMO_PROFILE = {

@@ -1,4 +1,4 @@
-import type { SeedContext } from './index.js'
+import type { SeedContext } from './kit.js'
 
 type Product = [name: string, price: string, contact: string, phone: string]
 

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely'
 import type { PayslipTable } from '../db/tables.js'
-import type { SeedContext } from './index.js'
+import type { SeedContext } from './kit.js'
 
 export const PAYSLIP_YEARS = [2024, 2025, 2026]
 // The month whose net pay the payroll has not settled yet.

@@ -1,3 +1,6 @@
+import type { Executor } from '../db/index.js'
+import { dateBack, type SeedContext } from './kit.js'
+
 export const FEDERATION = { name: '滨江市总工会', leader: '王建国' }
 
 export const UNIONS = [
@@ -133,4 +136,61 @@ export function otherMembers(): SeedMember[] {
     })
   }
   return members
+}
+
+export interface PasswordHashes {
+  demo: string
+  others: string[]
+}
+
+/** The federation, its unions and their members: what every other domain's content builds on. */
+export async function seedPeople(db: Executor, hashes: PasswordHashes): Promise<SeedContext> {
+  const federation = await db
+    .insertInto('unions')
+    .values({ ...FEDERATION, parent_id: null })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const unionIds: number[] = []
+  for (const u of UNIONS) {
+    const row = await db
+      .insertInto('unions')
+      .values({ ...u, parent_id: federation.id })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    unionIds.push(row.id)
+  }
+  const [demoUnion] = unionIds
+  const createdAt = dateBack(60 * 24 * 400)
+
+  const demo = await db
+    .insertInto('members')
+    .values({
+      ...DEMO_ACCOUNT,
+      union_id: demoUnion,
+      photo: avatar(DEMO_ACCOUNT.name),
+      password_hash: hashes.demo,
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const others = otherMembers()
+  const otherIds = await db
+    .insertInto('members')
+    .values(
+      others.map((m, i) => ({
+        union_id: unionIds[m.unionIndex],
+        logname: m.logname,
+        phone: m.phone,
+        name: m.name,
+        sex: m.sex,
+        photo: m.photo,
+        password_hash: hashes.others[i],
+        created_at: createdAt,
+      })),
+    )
+    .returning('id')
+    .execute()
+  const demoUnionMembers = [demo.id, ...otherIds.filter((_, i) => others[i].unionIndex === 0).map((r) => r.id)]
+
+  return { db, federationId: federation.id, unionIds, demoId: demo.id, demoUnionMembers, dateBack }
 }
