@@ -3,43 +3,32 @@ import { Value } from '@sinclair/typebox/value'
 import { FeedbackFields, feedbackOperations as ops } from '../contracts/feedback.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { inputFault } from '../lib/strict-input.js'
-import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, reencodeImage } from '../lib/images.js'
+import { reencodeImage } from '../lib/images.js'
 import type { StoredFile } from '../repositories/files.js'
 import { admitAttempt, storeFeedback } from '../services/feedback.js'
+import { readMultipart } from './multipart.js'
 import { serve } from './operation.js'
 
 const MAX_PICTURES = 8
 const PICTURE_FIELD = /^image([0-7])$/
 
-type Form = { fields: Record<string, string>; files: Map<number, Buffer> } | { refused: string; status: number }
-
-/** The question form: its text fields and its pictures image0 … image7, each read whole (at most 5 MB). */
-async function readForm(request: FastifyRequest): Promise<Form> {
-  if (!request.isMultipart()) return { refused: '请以表单提交', status: 415 }
-  const fields: Record<string, string> = {}
+/** The question form: its text fields and its pictures image0 … image7 by position. */
+async function readForm(request: FastifyRequest) {
+  const form = await readMultipart(request, {
+    notMultipart: { refused: '请以表单提交', status: 415 },
+    limits: { files: MAX_PICTURES, fields: 20, fieldSize: 8192, parts: 28 },
+    tooManyFiles: `最多上传 ${MAX_PICTURES} 张图片`,
+  })
+  if ('refused' in form) return form
   const files = new Map<number, Buffer>()
-  try {
-    const parts = request.parts({
-      limits: { files: MAX_PICTURES, fileSize: MAX_IMAGE_BYTES, fields: 20, fieldSize: 8192, parts: 28 },
-    })
-    for await (const part of parts) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value)
-        continue
-      }
-      const position = PICTURE_FIELD.exec(part.fieldname)?.[1]
-      const bytes = await part.toBuffer()
-      if (position === undefined || files.has(Number(position)))
-        return { refused: '图片字段应为 image0 到 image7', status: 400 }
-      files.set(Number(position), bytes)
+  for (const { field, bytes } of form.files) {
+    const position = PICTURE_FIELD.exec(field)?.[1]
+    if (position === undefined || files.has(Number(position))) {
+      return { refused: '图片字段应为 image0 到 image7', status: 400 }
     }
-  } catch (err) {
-    const code = (err as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { refused: IMAGE_TOO_LARGE, status: 413 }
-    if (code === 'FST_FILES_LIMIT') return { refused: `最多上传 ${MAX_PICTURES} 张图片`, status: 400 }
-    return { refused: '上传的内容不完整或格式不正确', status: 400 }
+    files.set(Number(position), bytes)
   }
-  return { fields, files }
+  return { fields: form.fields, files }
 }
 
 function refuseWith(reply: FastifyReply, status: number, message: string) {

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { tokenEndpoint } from '../contracts/account.js'
 import { InputRefused } from '../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../lib/unavailable.js'
-import { signIn, waitText } from '../services/sign-in.js'
+import { tooManyTries } from '../present/sign-in.js'
+import { signIn } from '../services/sign-in.js'
 
 const oauthError = (error: string, error_description: string) => ({ error, error_description })
 
@@ -58,11 +59,8 @@ export default async function tokenRoutes(app: FastifyInstance) {
         return reply.code(400).send(oauthError('invalid_grant', '账号正在等待审核，审核通过后才能登录'))
       }
       if (result.refused === 'wait') {
-        const seconds = Math.max(1, Math.ceil(result.waitMs / 1000))
-        return reply
-          .code(429)
-          .header('retry-after', String(seconds))
-          .send(oauthError('invalid_request', `尝试次数过多，请 ${waitText(seconds)}后再试`))
+        const { seconds, message } = tooManyTries(result.waitMs)
+        return reply.code(429).header('retry-after', String(seconds)).send(oauthError('invalid_request', message))
       }
       return reply.code(400).send(oauthError('invalid_grant', '用户名或密码错误'))
     },

@@ -26,9 +26,6 @@ const POLL_MS = 20
 export type SignInResult =
   { token: string } | { refused: 'credentials' | 'waiting' } | { refused: 'wait'; waitMs: number }
 
-/** A wait as the member reads it: seconds under a minute, whole minutes after. */
-export const waitText = (seconds: number) => (seconds < 60 ? `${seconds} 秒` : `${Math.ceil(seconds / 60)} 分钟`)
-
 /** The name as counted: the same text whether or not a member has it, so counts say nothing about accounts. */
 export const normaliseIdentifier = (username: string) => username.normalize('NFKC').trim().toLowerCase()
 

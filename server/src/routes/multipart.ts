@@ -1,0 +1,44 @@
+import type { FastifyRequest } from 'fastify'
+import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../lib/images.js'
+
+export interface MultipartForm {
+  fields: Record<string, string>
+  /** In the order they came. */
+  files: { field: string; bytes: Buffer }[]
+}
+
+export interface FormRefusal {
+  refused: string
+  status: number
+}
+
+interface FormOptions {
+  /** The refusal of a request that is not a multipart form. */
+  notMultipart: FormRefusal
+  /** Limits other than the plugin's (one file, a few short fields). */
+  limits?: NonNullable<Parameters<FastifyRequest['parts']>[0]>['limits']
+  /** The refusal of more files than the limits allow. */
+  tooManyFiles?: string
+}
+
+/** A multipart form read whole, each file at most 5 MB; a broken or oversized form is refused, never thrown. */
+export async function readMultipart(
+  request: FastifyRequest,
+  options: FormOptions,
+): Promise<MultipartForm | FormRefusal> {
+  if (!request.isMultipart()) return options.notMultipart
+  const form: MultipartForm = { fields: {}, files: [] }
+  try {
+    const parts = request.parts(options.limits && { limits: { ...options.limits, fileSize: MAX_IMAGE_BYTES } })
+    for await (const part of parts) {
+      if (part.type === 'file') form.files.push({ field: part.fieldname, bytes: await part.toBuffer() })
+      else form.fields[part.fieldname] = String(part.value)
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { refused: IMAGE_TOO_LARGE, status: 413 }
+    if (code === 'FST_FILES_LIMIT' && options.tooManyFiles) return { refused: options.tooManyFiles, status: 400 }
+    return { refused: '上传的内容不完整或格式不正确', status: 400 }
+  }
+  return form
+}
