@@ -1,24 +1,7 @@
 import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
-import type { ActivityRecord } from '../contracts/activities.js'
+import { withCounts } from './shared.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
-
-/** How many rows of `table` point at each of `ids` through `column`. */
-export async function countBy(
-  db: Executor,
-  table: 'enrolments' | 'paper_submissions' | 'suggestion_responses',
-  column: 'activity_id' | 'paper_id' | 'suggestion_id',
-  ids: number[],
-): Promise<Map<number, number>> {
-  if (ids.length === 0) return new Map()
-  const rows = await db
-    .selectFrom(table as 'enrolments')
-    .select((eb) => [eb.ref(column as 'activity_id').as('key'), eb.fn.countAll().as('n')])
-    .where(column as 'activity_id', 'in', ids)
-    .groupBy(column as 'activity_id')
-    .execute()
-  return new Map(rows.map((r) => [Number(r.key), Number(r.n)]))
-}
 
 export function activityPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) {
   return pageAcrossUnions(
@@ -31,16 +14,13 @@ export function activityPageQuery(db: Executor, dialect: Dialect, viewer: Viewer
   )
 }
 
-/** One page of the activities the viewer may see, newest enrolment period first. */
-export async function listActivities(
-  db: Executor,
-  dialect: Dialect,
-  viewer: Viewer,
-  paging: Paging,
-): Promise<ActivityRecord[]> {
-  const rows = await activityPageQuery(db, dialect, viewer, paging).execute()
+/** One page of the activities the viewer may see, newest enrolment period first, with the viewer's own enrolment names. */
+export async function listActivities(db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) {
+  const rows = await withCounts(db, activityPageQuery(db, dialect, viewer, paging), {
+    table: 'enrolments',
+    column: 'activity_id',
+  })
   const ids = rows.map((r) => r.id)
-  const counts = await countBy(db, 'enrolments', 'activity_id', ids)
   const own =
     ids.length === 0
       ? []
@@ -51,25 +31,10 @@ export async function listActivities(
           .where('activity_id', 'in', ids)
           .execute()
   const names = new Map(own.map((e) => [e.activity_id, e.names]))
-  return rows.map((r) => {
-    const joined = names.get(r.id)
-    return {
-      ID: r.id,
-      TOPIC: r.topic,
-      JUBAN_DATE: r.held_on,
-      POSTFILEURL: r.poster,
-      ...(r.time_note ? { time: r.time_note } : {}),
-      LOCATION: r.location,
-      ACTIVITYPLAN: r.plan,
-      SIGN_START_DATE: r.sign_start,
-      SIGN_END_DATE: r.sign_end,
-      SIGNED_COUNT: counts.get(r.id) ?? 0,
-      JUBANER: r.organiser,
-      ACTIVITY_XIANGMU: r.items,
-      ...(joined === undefined || joined === null ? {} : { JOIN_ACTIVITY_NAME: joined }),
-    }
-  })
+  return rows.map((r) => ({ ...r, enrolledNames: names.get(r.id) }))
 }
+
+export type ActivityListed = Awaited<ReturnType<typeof listActivities>>[number]
 
 export function findActivity(db: Executor, viewer: Viewer, id: number) {
   return db

@@ -1,11 +1,24 @@
 import type { Executor } from '../db/index.js'
+import { isNewsVisible } from './news.js'
 import type { Viewer } from './viewer.js'
-import type { CommentRecord } from '../contracts/news.js'
 
-const SHOWN_REPLIES = 3
+export interface CommentRow {
+  id: number
+  content: string
+  created_at: string
+  /** The writer's. */
+  name: string
+  photo: string
+  likes: number
+  likedByViewer: boolean
+  replyCount: number
+  /** Oldest first; null when the comment takes no replies. */
+  replies: { name: string; content: string }[] | null
+}
 
-/** Comments of a news item the caller has already checked the viewer may read. */
-export async function listComments(db: Executor, viewer: Viewer, newsId: number): Promise<CommentRecord[]> {
+/** Comments of a news item, newest first; undefined when the viewer may not read the item. */
+export async function listComments(db: Executor, viewer: Viewer, newsId: number): Promise<CommentRow[] | undefined> {
+  if (!(await isNewsVisible(db, viewer, newsId))) return undefined
   const comments = await db
     .selectFrom('news_comments as c')
     .innerJoin('members as m', 'm.id', 'c.member_id')
@@ -54,18 +67,15 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
 
   return comments.map((c) => ({
     id: c.id,
-    url: c.photo,
+    content: c.content,
+    created_at: c.created_at,
     name: c.name,
-    contentText: c.content,
-    likeNum: Number(c.likes),
-    isLike: Number(c.liked) > 0,
-    replyList: c.accepts_replies
-      ? replies
-          .filter((r) => r.comment_id === c.id)
-          .slice(0, SHOWN_REPLIES)
-          .map((r, i) => ({ index: i + 1, name: r.name, contentText: r.content }))
+    photo: c.photo,
+    likes: Number(c.likes),
+    likedByViewer: Number(c.liked) > 0,
+    replyCount: Number(c.replies),
+    replies: c.accepts_replies
+      ? replies.filter((r) => r.comment_id === c.id).map((r) => ({ name: r.name, content: r.content }))
       : null,
-    allReply: Number(c.replies),
-    date: c.created_at,
   }))
 }

@@ -2,7 +2,6 @@ import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
 import { unionNames } from './unions.js'
-import type { NewsRecord } from '../contracts/news.js'
 
 type NewsRow = {
   id: number
@@ -14,17 +13,11 @@ type NewsRow = {
   content?: string
 }
 
-async function toRecords(db: Executor, rows: NewsRow[]): Promise<NewsRecord[]> {
+export type NewsItem = NewsRow & { union_name: string }
+
+async function withUnionNames(db: Executor, rows: NewsRow[]): Promise<NewsItem[]> {
   const names = await unionNames(db, [...new Set(rows.map((r) => r.union_id))])
-  return rows.map((r) => ({
-    NEWS_ID: r.id,
-    NEWS_NAME: r.title,
-    NEWS_TUPIAN: r.picture,
-    UNION_NAME: names.get(r.union_id) ?? '',
-    FABU_DATE: r.published_at,
-    NEWS_TYPE: r.type,
-    ...(r.content === undefined ? {} : { NEWS_CONTENT: r.content }),
-  }))
+  return rows.map((r) => ({ ...r, union_name: names.get(r.union_id) ?? '' }))
 }
 
 /** One channel's page, newest first; the list leaves the bodies out. */
@@ -50,18 +43,18 @@ export async function listNews(
   viewer: Viewer,
   type: string,
   paging: Paging,
-): Promise<NewsRecord[]> {
-  return toRecords(db, await newsPageQuery(db, dialect, viewer, type, paging).execute())
+): Promise<NewsItem[]> {
+  return withUnionNames(db, await newsPageQuery(db, dialect, viewer, type, paging).execute())
 }
 
-export async function findNews(db: Executor, viewer: Viewer, newsId: number): Promise<NewsRecord | undefined> {
+export async function findNews(db: Executor, viewer: Viewer, newsId: number): Promise<NewsItem | undefined> {
   const row = await db
     .selectFrom('news')
     .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at', 'content'])
     .where('id', '=', newsId)
     .where('union_id', 'in', viewer.unionIds)
     .executeTakeFirst()
-  return row && (await toRecords(db, [row]))[0]
+  return row && (await withUnionNames(db, [row]))[0]
 }
 
 export async function isNewsVisible(db: Executor, viewer: Viewer, newsId: number): Promise<boolean> {

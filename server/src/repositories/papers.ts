@@ -1,7 +1,6 @@
 import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
-import type { PaperSummary } from '../contracts/activities.js'
-import { countBy } from './activities.js'
+import { withCounts } from './shared.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
 
 export function paperPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) {
@@ -19,27 +18,11 @@ export function paperPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, p
   )
 }
 
-export async function listPapers(
-  db: Executor,
-  dialect: Dialect,
-  viewer: Viewer,
-  paging: Paging,
-): Promise<PaperSummary[]> {
-  const rows = await paperPageQuery(db, dialect, viewer, paging).execute()
-  const counts = await countBy(
-    db,
-    'paper_submissions',
-    'paper_id',
-    rows.map((r) => r.id),
-  )
-  return rows.map((r) => ({
-    PAPER_ID: r.id,
-    TYPE: r.type,
-    TITLE: r.title,
-    FINISHED_TIME: r.finished_time,
-    SIGN_PEOPLE_NUM: counts.get(r.id) ?? 0,
-  }))
-}
+/** One page of the viewer's papers, each with how many members answered it. */
+export const listPapers = (db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) =>
+  withCounts(db, paperPageQuery(db, dialect, viewer, paging), { table: 'paper_submissions', column: 'paper_id' })
+
+export type PaperListed = Awaited<ReturnType<typeof listPapers>>[number]
 
 export function findPaper(db: Executor, viewer: Viewer, id: number) {
   return db

@@ -1,7 +1,6 @@
 import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
-import type { SuggestionDetail, SuggestionSummary } from '../contracts/activities.js'
-import { countBy } from './activities.js'
+import { withCounts } from './shared.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
 
 export function suggestionPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) {
@@ -19,27 +18,14 @@ export function suggestionPageQuery(db: Executor, dialect: Dialect, viewer: View
   )
 }
 
-export async function listSuggestions(
-  db: Executor,
-  dialect: Dialect,
-  viewer: Viewer,
-  paging: Paging,
-): Promise<SuggestionSummary[]> {
-  const rows = await suggestionPageQuery(db, dialect, viewer, paging).execute()
-  const counts = await countBy(
-    db,
-    'suggestion_responses',
-    'suggestion_id',
-    rows.map((r) => r.id),
-  )
-  return rows.map((r) => ({
-    SUGGEST_ID: r.id,
-    SUGGEST_SUBJECT: r.subject,
-    SUGGEST_CONTENT: r.content,
-    FINISHED_TIME: r.finished_time,
-    SIGN_NUM: counts.get(r.id) ?? 0,
-  }))
-}
+/** One page of the viewer's suggestion threads, each with how many members responded. */
+export const listSuggestions = (db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) =>
+  withCounts(db, suggestionPageQuery(db, dialect, viewer, paging), {
+    table: 'suggestion_responses',
+    column: 'suggestion_id',
+  })
+
+export type SuggestionListed = Awaited<ReturnType<typeof listSuggestions>>[number]
 
 export function findSuggestion(db: Executor, viewer: Viewer, id: number) {
   return db
@@ -51,11 +37,7 @@ export function findSuggestion(db: Executor, viewer: Viewer, id: number) {
 }
 
 /** The thread with the viewer's own response, once they have given one. */
-export async function suggestionDetail(
-  db: Executor,
-  viewer: Viewer,
-  id: number,
-): Promise<SuggestionDetail | undefined> {
+export async function suggestionDetail(db: Executor, viewer: Viewer, id: number) {
   const thread = await findSuggestion(db, viewer, id)
   if (!thread) return undefined
   const own = await db
@@ -64,15 +46,10 @@ export async function suggestionDetail(
     .where('suggestion_id', '=', id)
     .where('member_id', '=', viewer.memberId)
     .executeTakeFirst()
-  return {
-    SUGGEST_ID: thread.id,
-    SUGGEST_SUBJECT: thread.subject,
-    SUGGEST_CONTENT: thread.content,
-    FINISHED_TIME: thread.finished_time,
-    USER_NAME: thread.publisher,
-    ...(own ? { RESPONSE_CONTENT: own.content } : {}),
-  }
+  return { ...thread, ownResponse: own?.content }
 }
+
+export type SuggestionThread = NonNullable<Awaited<ReturnType<typeof suggestionDetail>>>
 
 /** False when the member has responded already (also at the same moment: the unique key decides). */
 export async function insertResponse(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { activityOperations as ops } from '../contracts/activities.js'
 import { ok, refuse, type Envelope } from '../lib/envelope.js'
+import { presentActivity, presentPaper, presentSuggestion, presentSuggestionThread } from '../present/activities.js'
 import { listActivities } from '../repositories/activities.js'
 import { listPapers } from '../repositories/papers.js'
 import { listSuggestions, suggestionDetail } from '../repositories/suggestions.js'
@@ -19,7 +20,9 @@ export default async function activityRoutes(app: FastifyInstance) {
   serve(app, ops['AppActivity/AppQueryActivity'], async (request) => {
     const { unionid, ...paging } = request.query
     const refusal = scopeRefusal(request.viewer, { unionid })
-    return refusal ? refuse(refusal) : ok(await listActivities(app.db, app.dialect, request.viewer, paging))
+    return refusal
+      ? refuse(refusal)
+      : ok((await listActivities(app.db, app.dialect, request.viewer, paging)).map(presentActivity))
   })
 
   serve(app, ops['AppActivity/EnterStylistic'], async (request) =>
@@ -29,7 +32,9 @@ export default async function activityRoutes(app: FastifyInstance) {
   serve(app, ops['/AppQuestion/GetQuestionNaireList'], async (request) => {
     const { unionid, ...paging } = request.query
     const refusal = scopeRefusal(request.viewer, { unionid })
-    return refusal ? refuse(refusal) : ok(await listPapers(app.db, app.dialect, request.viewer, paging))
+    return refusal
+      ? refuse(refusal)
+      : ok((await listPapers(app.db, app.dialect, request.viewer, paging)).map(presentPaper))
   })
 
   serve(app, ops['/AppQuestion/GetDetailQuestionNaire'], async (request) => {
@@ -44,7 +49,9 @@ export default async function activityRoutes(app: FastifyInstance) {
   serve(app, ops['/AppSuggest/GetAppSuggestForPage'], async (request) => {
     const { unionid, ...paging } = request.query
     const refusal = scopeRefusal(request.viewer, { unionid })
-    return refusal ? refuse(refusal) : ok(await listSuggestions(app.db, app.dialect, request.viewer, paging))
+    return refusal
+      ? refuse(refusal)
+      : ok((await listSuggestions(app.db, app.dialect, request.viewer, paging)).map(presentSuggestion))
   })
 
   serve(app, ops['AppSuggest/GetDetailSuggest'], async (request) => {
@@ -52,7 +59,7 @@ export default async function activityRoutes(app: FastifyInstance) {
     const refusal = scopeRefusal(request.viewer, { userid: RESPONSE_USERID })
     if (refusal) return refuse(refusal)
     const detail = await suggestionDetail(app.db, request.viewer, RESPONSE_SUGGEST_ID)
-    return detail ? ok(detail) : refuse('建议征集不存在')
+    return detail ? ok(presentSuggestionThread(detail)) : refuse('建议征集不存在')
   })
 
   serve(app, ops['AppSuggest/ResponseSuggest'], async (request) => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { newsOperations as ops } from '../contracts/news.js'
 import { ok, refuse } from '../lib/envelope.js'
+import { presentComment, presentNews } from '../present/news.js'
 import { listComments } from '../repositories/comments.js'
-import { findNews, isNewsVisible, listNews } from '../repositories/news.js'
+import { findNews, listNews } from '../repositories/news.js'
 import { serve } from './operation.js'
 import { scopeRefusal } from './scope.js'
 
@@ -12,17 +13,18 @@ export default async function newsRoutes(app: FastifyInstance) {
   serve(app, ops['AppNews/AppQueryNews'], async (request) => {
     const { unionid, type, ...paging } = request.query
     const refusal = scopeRefusal(request.viewer, { unionid })
-    return refusal ? refuse(refusal) : ok(await listNews(app.db, app.dialect, request.viewer, type, paging))
+    return refusal
+      ? refuse(refusal)
+      : ok((await listNews(app.db, app.dialect, request.viewer, type, paging)).map(presentNews))
   })
 
   serve(app, ops['appnews/QueryNewsById'], async (request) => {
     const news = await findNews(app.db, request.viewer, request.query.newsid)
-    return news ? ok(news) : refuse(NOT_FOUND)
+    return news ? ok(presentNews(news)) : refuse(NOT_FOUND)
   })
 
   serve(app, ops['/AppNews/QueryNewsCommentById'], async (request) => {
-    const { newsid } = request.query
-    if (!(await isNewsVisible(app.db, request.viewer, newsid))) return refuse(NOT_FOUND)
-    return ok(await listComments(app.db, request.viewer, newsid))
+    const comments = await listComments(app.db, request.viewer, request.query.newsid)
+    return comments ? ok(comments.map(presentComment)) : refuse(NOT_FOUND)
   })
 }
