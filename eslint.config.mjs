@@ -47,11 +47,12 @@ export default tseslint.config(
     },
   },
   {
-    // Declared boundaries, where values arrive untyped: migrations see the database before and after
-    // their own change, the paging helper combines queries of any table, and the shell's HTTP and
+    // Declared boundaries, where values arrive untyped: migrations and their runner see the database
+    // before and after each change, the paging helper combines queries of any table, and the shell's HTTP and
     // event channel hand over what the peer sent.
     files: [
       'server/src/db/migrations/**',
+      'server/src/db/migrate.ts',
       'server/src/repositories/viewer.ts',
       'app/src/shell/request.ts',
       'app/src/shell/events.ts',

@@ -1,13 +1,8 @@
 import type { Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
-import type { MyUnionRecord } from '../contracts/directory.js'
 
-export async function findUnionRecord(db: Executor, unionId: number): Promise<MyUnionRecord | undefined> {
-  return db
-    .selectFrom('unions')
-    .select(['id as UNION_ID', 'name as UNION_NAME', 'leader as UNION_LEADER'])
-    .where('id', '=', unionId)
-    .executeTakeFirst()
+export async function findUnion(db: Executor, unionId: number) {
+  return db.selectFrom('unions').select(['id', 'name', 'leader']).where('id', '=', unionId).executeTakeFirst()
 }
 
 export async function countMembers(db: Executor, unionId: number): Promise<number> {

@@ -1,49 +1,33 @@
-import { DUES_MONTHS, paidField, type DuesYearRecord } from '../contracts/dues.js'
+import type { Insertable, Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { UnionDuesTable } from '../db/tables.js'
-import { formatCents } from '../lib/money.js'
 
-type DuesColumn = Lowercase<(typeof DUES_MONTHS)[number]>
-export const dueColumn = (month: (typeof DUES_MONTHS)[number]) => month.toLowerCase() as DuesColumn
-export const paidColumn = (month: (typeof DUES_MONTHS)[number]) => `paid_${dueColumn(month)}` as const
+const DUE_COLUMNS = [
+  'jan_cost',
+  'feb_cost',
+  'mar_cost',
+  'apr_cost',
+  'may_cost',
+  'jun_cost',
+  'jul_cost',
+  'aug_cost',
+  'sept_cost',
+  'oct_cost',
+  'nov_cost',
+  'dec_cost',
+] as const
+const AMOUNT_COLUMNS = [...DUE_COLUMNS, ...DUE_COLUMNS.map((c) => `paid_${c}` as const)]
 
-export type DuesRow = Omit<UnionDuesTable, 'id'>
-
-function toRecord(row: Omit<DuesRow, 'member_id'>): DuesYearRecord {
-  const record: DuesYearRecord = { COST_YEAR: String(row.year), SUM_COST: '' }
-  let due = 0
-  let paid: number | undefined
-  for (const month of DUES_MONTHS) {
-    const dueCents = row[dueColumn(month)]
-    const paidCents = row[paidColumn(month)]
-    if (dueCents !== null) {
-      record[month] = formatCents(dueCents)
-      due += dueCents
-    }
-    if (paidCents !== null) {
-      record[paidField(month)] = formatCents(paidCents)
-      paid = (paid ?? 0) + paidCents
-    }
-  }
-  record.SUM_COST = formatCents(due)
-  if (paid !== undefined) record.PAID_SUM_COST = formatCents(paid)
-  return record
-}
+export type DuesRow = Insertable<UnionDuesTable>
+export type DuesYear = Selectable<UnionDuesTable>
 
 /** Every year of the member's dues, newest first. */
-export async function listDues(db: Executor, memberId: number): Promise<DuesYearRecord[]> {
-  const rows = await db
-    .selectFrom('union_dues')
-    .select(['year', ...DUES_MONTHS.flatMap((m) => [dueColumn(m), paidColumn(m)])])
-    .where('member_id', '=', memberId)
-    .orderBy('year', 'desc')
-    .execute()
-  return rows.map(toRecord)
+export async function listDues(db: Executor, memberId: number): Promise<DuesYear[]> {
+  return db.selectFrom('union_dues').selectAll().where('member_id', '=', memberId).orderBy('year', 'desc').execute()
 }
 
 /** Stores years of dues, replacing a member's year whole. */
 export async function upsertDues(db: Executor, rows: DuesRow[]): Promise<void> {
-  const replaced = DUES_MONTHS.flatMap((m) => [dueColumn(m), paidColumn(m)])
   for (let i = 0; i < rows.length; i += 200) {
     await db
       .insertInto('union_dues')
@@ -51,7 +35,7 @@ export async function upsertDues(db: Executor, rows: DuesRow[]): Promise<void> {
       .onConflict((oc) =>
         oc
           .columns(['member_id', 'year'])
-          .doUpdateSet((eb) => Object.fromEntries(replaced.map((c) => [c, eb.ref(`excluded.${c}`)]))),
+          .doUpdateSet((eb) => Object.fromEntries(AMOUNT_COLUMNS.map((c) => [c, eb.ref(`excluded.${c}`)]))),
       )
       .execute()
   }

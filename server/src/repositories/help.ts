@@ -1,5 +1,4 @@
 import type { Selectable } from 'kysely'
-import type { ApplicationField, ApprovalStep, HelpPolicy, HelpRecord, NeedyWorkerArchive } from '../contracts/help.js'
 import type { Executor } from '../db/index.js'
 import type {
   ApplicationState,
@@ -9,29 +8,19 @@ import type {
   HelpStepTable,
 } from '../db/tables.js'
 
-export const FACT_COLUMNS: Record<ApplicationField, keyof HardshipFacts> = {
-  ACCOUNT_TYPE: 'account_type',
-  HOUSE_AREA: 'house_area',
-  FAMLIY_SIZE: 'famliy_size',
-  FAMLIY_MEMBER: 'famliy_member',
-  MOUNTHLY_INCOME: 'mounthly_income',
-  FAMLIY_INCOME: 'famliy_income',
-  DIFFCULT_EXPLAIN: 'diffcult_explain',
-}
+const FACT_COLUMNS = [
+  'account_type',
+  'house_area',
+  'famliy_size',
+  'famliy_member',
+  'mounthly_income',
+  'famliy_income',
+  'diffcult_explain',
+] as const satisfies readonly (keyof HardshipFacts)[]
 
 /** Just the seven facts of an application, for its archive. */
 export const factsOf = (row: HardshipFacts): HardshipFacts =>
-  Object.fromEntries(Object.values(FACT_COLUMNS).map((column) => [column, row[column]])) as unknown as HardshipFacts
-
-const factSelection = [
-  'account_type as ACCOUNT_TYPE',
-  'house_area as HOUSE_AREA',
-  'famliy_size as FAMLIY_SIZE',
-  'famliy_member as FAMLIY_MEMBER',
-  'mounthly_income as MOUNTHLY_INCOME',
-  'famliy_income as FAMLIY_INCOME',
-  'diffcult_explain as DIFFCULT_EXPLAIN',
-] as const
+  Object.fromEntries(FACT_COLUMNS.map((column) => [column, row[column]])) as unknown as HardshipFacts
 
 export type StoredApplication = Selectable<HelpApplicationTable>
 
@@ -80,25 +69,29 @@ export async function addStep(db: Executor, step: Omit<Selectable<HelpStepTable>
 }
 
 /** The steps of the member's own application, oldest first. */
-export async function listSteps(db: Executor, memberId: number): Promise<ApprovalStep[]> {
+export async function listSteps(db: Executor, memberId: number) {
   return db
     .selectFrom('help_steps as s')
     .innerJoin('help_applications as a', 'a.id', 's.application_id')
     .innerJoin('unions as u', 'u.id', 's.union_id')
     .innerJoin('members as m', 'm.id', 's.member_id')
-    .select(['s.step_time as STEP_TIME', 'u.name as UNION_NAME', 'm.name as MEMBER_NAME', 's.step_name as STEP_NAME'])
+    .select(['s.step_time', 'u.name as union_name', 'm.name as member_name', 's.step_name'])
     .where('a.member_id', '=', memberId)
     .orderBy('s.id')
     .execute()
 }
 
-export async function findArchive(db: Executor, memberId: number): Promise<NeedyWorkerArchive | undefined> {
+export type HelpStep = Awaited<ReturnType<typeof listSteps>>[number]
+
+export async function findArchive(db: Executor, memberId: number) {
   return db
     .selectFrom('needy_workers')
-    .select([...factSelection, 'jiandang_date as NEEDY_JIANDANG_DATE'])
+    .select([...FACT_COLUMNS, 'jiandang_date'])
     .where('member_id', '=', memberId)
     .executeTakeFirst()
 }
+
+export type Archive = NonNullable<Awaited<ReturnType<typeof findArchive>>>
 
 /** Opens the member's archive with these facts, or brings an open one up to date (its opening date stays). */
 export async function saveArchive(db: Executor, memberId: number, facts: HardshipFacts, at: string): Promise<void> {
@@ -117,19 +110,11 @@ export async function insertGrant(db: Executor, grant: Omit<Selectable<HelpGrant
 const PUBLIC_LIST_LIMIT = 200
 
 /** Published grants to members of these unions, newest first, without anything private. */
-export async function listPublishedGrants(db: Executor, unionIds: number[]): Promise<HelpRecord[]> {
+export async function listPublishedGrants(db: Executor, unionIds: number[]) {
   return db
     .selectFrom('help_grants as g')
     .innerJoin('members as m', 'm.id', 'g.member_id')
-    .select([
-      'g.id as HELP_ID',
-      'm.name as HELP_NAME',
-      'g.help_type as HELP_TYPE',
-      'g.help_measures as HELP_MEASURES',
-      'g.help_date as HELP_DATE',
-      'g.help_remarks as HELP_REMARKS',
-      'g.help_year as HELP_YEAR',
-    ])
+    .select(['g.id', 'm.name', 'g.help_type', 'g.help_measures', 'g.help_date', 'g.help_remarks', 'g.help_year'])
     .where('g.union_id', 'in', unionIds)
     .where('g.published', '=', 1)
     .orderBy('g.help_date', 'desc')
@@ -138,15 +123,17 @@ export async function listPublishedGrants(db: Executor, unionIds: number[]): Pro
     .execute()
 }
 
-/** The policy of the first of these unions that has one. */
-export async function findPolicy(db: Executor, unionIds: number[]): Promise<HelpPolicy | undefined> {
+export type PublishedGrant = Awaited<ReturnType<typeof listPublishedGrants>>[number]
+
+/** The policy text of the first of these unions that has one. */
+export async function findPolicy(db: Executor, unionIds: number[]): Promise<string | undefined> {
   const rows = await db
     .selectFrom('help_policies')
     .select(['union_id', 'content'])
     .where('union_id', 'in', unionIds)
     .execute()
   const first = unionIds.map((id) => rows.find((r) => r.union_id === id)).find((r) => r !== undefined)
-  return first && { POLICY_CONTENT: first.content }
+  return first?.content
 }
 
 export interface Applicant {

@@ -1,9 +1,11 @@
-import type { ChairmanLetter, LetterForm } from '../contracts/mailbox.js'
 import type { Executor } from '../db/index.js'
 import type { ChairmanLetterTable } from '../db/tables.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 
-type LetterRow = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }
+/** A letter as its writer sees it. */
+export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }
+
+export type LetterText = Pick<OwnLetter, 'subject' | 'suggestion' | 'remark' | 'anonymous'>
 
 const LETTER_COLUMNS = [
   'id',
@@ -15,45 +17,30 @@ const LETTER_COLUMNS = [
   'response_time',
 ] as const
 
-const toLetter = (r: LetterRow): ChairmanLetter => ({
-  ID: r.id,
-  SUGGEST_SUBJECT: r.subject,
-  SUGGESTION: r.suggestion,
-  MAILBOX_BEIZHU: r.remark,
-  ANONYMOUS: r.anonymous,
-  SUGGEST_STATUS: r.response_time === null ? '00' : '01',
-  RESPONSE_TIME: r.response_time ?? '',
-  RESPONSE_CONTENT: r.response_content ?? '',
-})
-
 export async function insertLetter(
   db: Executor,
   writer: { memberId: number; unionId: number },
-  form: LetterForm,
+  letter: LetterText,
   createdAt: string,
-): Promise<ChairmanLetter> {
-  const row = await db
+): Promise<OwnLetter> {
+  return db
     .insertInto('chairman_letters')
     .values({
       member_id: writer.memberId,
       union_id: writer.unionId,
-      subject: form.SUGGEST_SUBJECT,
-      suggestion: form.SUGGESTION,
-      remark: form.MAILBOX_BEIZHU,
-      anonymous: form.ANONYMOUS,
+      ...letter,
       created_at: createdAt,
       response_content: null,
       response_time: null,
     })
     .returning(LETTER_COLUMNS)
     .executeTakeFirstOrThrow()
-  return toLetter(row)
 }
 
 /** The writer's own letters, newest first. */
-export async function listOwnLetters(db: Executor, memberId: number, paging: Paging): Promise<ChairmanLetter[]> {
+export async function listOwnLetters(db: Executor, memberId: number, paging: Paging): Promise<OwnLetter[]> {
   const { limit, offset } = pageWindow(paging)
-  const rows = await db
+  return db
     .selectFrom('chairman_letters')
     .select(LETTER_COLUMNS)
     .where('member_id', '=', memberId)
@@ -62,7 +49,6 @@ export async function listOwnLetters(db: Executor, memberId: number, paging: Pag
     .limit(limit)
     .offset(offset)
     .execute()
-  return rows.map(toLetter)
 }
 
 /** A letter as union staff see it: the writer's name only when the letter was not sent anonymously. */

@@ -1,7 +1,6 @@
 import { sql } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { Viewer } from './viewer.js'
-import type { SessionRecord } from '../contracts/account.js'
 
 export interface LoginCandidate {
   id: number
@@ -21,20 +20,30 @@ export async function findLoginCandidate(db: Executor, username: string): Promis
 }
 
 /** The signed-in member's own record; the password hash never leaves this query. */
-export async function findSessionRecord(db: Executor, viewer: Viewer): Promise<SessionRecord | undefined> {
+export async function findSessionMember(db: Executor, viewer: Viewer) {
   return db
     .selectFrom('members as m')
     .innerJoin('unions as u', 'u.id', 'm.union_id')
-    .select([
-      'm.id as ID',
-      'm.union_id as UNION_ID',
-      'u.name as UNION_NAME',
-      'm.logname as LOGNAME',
-      'm.name as NAME',
-      'm.photo as USER_PHOTO',
-      'm.phone as PHONE',
-      'm.sex as SEX',
-    ])
+    .select(['m.id', 'm.union_id', 'u.name as union_name', 'm.logname', 'm.name', 'm.photo', 'm.phone', 'm.sex'])
     .where('m.id', '=', viewer.memberId)
     .executeTakeFirst()
+}
+
+export type SessionMember = NonNullable<Awaited<ReturnType<typeof findSessionMember>>>
+
+/** The members holding these phone numbers, by phone. */
+export async function membersByPhone(
+  db: Executor,
+  phones: string[],
+): Promise<Map<string, { id: number; name: string }>> {
+  const found = new Map<string, { id: number; name: string }>()
+  for (let i = 0; i < phones.length; i += 500) {
+    const rows = await db
+      .selectFrom('members')
+      .select(['id', 'name', 'phone'])
+      .where('phone', 'in', phones.slice(i, i + 500))
+      .execute()
+    for (const r of rows) found.set(r.phone, { id: r.id, name: r.name })
+  }
+  return found
 }

@@ -1,7 +1,18 @@
-import type { MerchantInfo, MerchantSite } from '../contracts/merchants.js'
 import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
+
+export interface MerchantProduct {
+  name: string
+  price: string
+  contact: string
+  contact_phone: string
+}
+
+export interface MerchantSite {
+  location: string
+  products: MerchantProduct[]
+}
 
 /** The selling places of these items, each with its products, in their listed order. */
 async function sitesOf(db: Executor, itemIds: number[]): Promise<Map<number, MerchantSite[]>> {
@@ -16,7 +27,7 @@ async function sitesOf(db: Executor, itemIds: number[]): Promise<Map<number, Mer
     .orderBy('position')
     .execute()
   for (const s of sites) {
-    const site: MerchantSite = { LOCATION: s.location, productList: [] }
+    const site: MerchantSite = { location: s.location, products: [] }
     bySite.set(s.id, site)
     byItem.get(s.item_id)!.push(site)
   }
@@ -29,23 +40,14 @@ async function sitesOf(db: Executor, itemIds: number[]): Promise<Map<number, Mer
     .orderBy('position')
     .execute()
   for (const p of products) {
-    bySite.get(p.site_id)!.productList.push({
-      PRODUCET_NAME: p.name,
-      PRODUCET_PRICE: p.price,
-      CONTACT: p.contact,
-      CONTACT_PHONE: p.contact_phone,
-    })
+    const { site_id, ...product } = p
+    bySite.get(site_id)!.products.push(product)
   }
   return byItem
 }
 
 /** One page of the items published for the viewer's union and by the federation, newest first. */
-export async function listMerchantItems(
-  db: Executor,
-  dialect: Dialect,
-  viewer: Viewer,
-  paging: Paging,
-): Promise<MerchantInfo[]> {
+export async function listMerchantItems(db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) {
   const items = await pageAcrossUnions(
     db,
     dialect,
@@ -62,13 +64,7 @@ export async function listMerchantItems(
     db,
     items.map((i) => i.id),
   )
-  return items.map((i) => ({
-    CREATED_TIME: i.created_at,
-    TITLE: i.title,
-    IMAGE_URL: i.image_url,
-    RELASE_CONTENT: i.content,
-    CONTACT: i.contact,
-    CONTACT_PHONE: i.contact_phone,
-    siteList: sites.get(i.id) ?? [],
-  }))
+  return items.map((i) => ({ ...i, sites: sites.get(i.id) ?? [] }))
 }
+
+export type MerchantItem = Awaited<ReturnType<typeof listMerchantItems>>[number]

@@ -1,47 +1,51 @@
-import { PAYSLIP_AMOUNTS, type PayslipRecord } from '../contracts/payslips.js'
+import type { Insertable, Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { PayslipTable } from '../db/tables.js'
-import { formatCents } from '../lib/money.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 
-type AmountColumn = Lowercase<(typeof PAYSLIP_AMOUNTS)[number]>
-export const amountColumn = (field: (typeof PAYSLIP_AMOUNTS)[number]) => field.toLowerCase() as AmountColumn
+export type PayslipRow = Insertable<PayslipTable>
+export type Payslip = Selectable<PayslipTable>
 
-export type PayslipRow = Omit<PayslipTable, 'id'>
-
-function toRecord(row: Omit<PayslipRow, 'member_id'>): PayslipRecord {
-  const record: PayslipRecord = { SALARY_YF: `${row.year}年${row.month}月` }
-  for (const field of PAYSLIP_AMOUNTS) {
-    const cents = row[amountColumn(field)]
-    if (cents !== null) record[field] = formatCents(cents)
-  }
-  if (row.beihzu !== null) record.BEIHZU = row.beihzu
-  return record
-}
+/** Every column an import replaces: all but the keys. */
+const REPLACED = [
+  'gangwei_salary',
+  'niangong_salary',
+  'zhibu_salary',
+  'jiben_salary',
+  'fa_qita',
+  'kou_qita',
+  'yingfa_sum',
+  'zhuji_wucan_buzhu',
+  'yewai_jintie_buzhu',
+  'sum',
+  'yanglao_baoxian',
+  'yiliao_baoxian',
+  'shiye_baoxian',
+  'zhiye_nianjin',
+  'gongjijin',
+  'geshui_yukou_yujiao',
+  'union_fee',
+  'kou_sum',
+  'shifa_salatr',
+  'beihzu',
+] as const
 
 /** The member's payslips of one year, latest month first. */
-export async function listPayslips(
-  db: Executor,
-  memberId: number,
-  year: number,
-  paging: Paging,
-): Promise<PayslipRecord[]> {
+export async function listPayslips(db: Executor, memberId: number, year: number, paging: Paging): Promise<Payslip[]> {
   const { limit, offset } = pageWindow(paging)
-  const rows = await db
+  return db
     .selectFrom('payslips')
-    .select(['year', 'month', ...PAYSLIP_AMOUNTS.map(amountColumn), 'beihzu'])
+    .selectAll()
     .where('member_id', '=', memberId)
     .where('year', '=', year)
     .orderBy('month', 'desc')
     .limit(limit)
     .offset(offset)
     .execute()
-  return rows.map(toRecord)
 }
 
 /** Stores payslips, replacing a member's payslip of the same month whole. */
 export async function upsertPayslips(db: Executor, rows: PayslipRow[]): Promise<void> {
-  const replaced = [...PAYSLIP_AMOUNTS.map(amountColumn), 'beihzu'] as const
   for (let i = 0; i < rows.length; i += 200) {
     await db
       .insertInto('payslips')
@@ -49,7 +53,7 @@ export async function upsertPayslips(db: Executor, rows: PayslipRow[]): Promise<
       .onConflict((oc) =>
         oc
           .columns(['member_id', 'year', 'month'])
-          .doUpdateSet((eb) => Object.fromEntries(replaced.map((c) => [c, eb.ref(`excluded.${c}`)]))),
+          .doUpdateSet((eb) => Object.fromEntries(REPLACED.map((c) => [c, eb.ref(`excluded.${c}`)]))),
       )
       .execute()
   }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { directoryOperations as ops } from '../contracts/directory.js'
 import { ok, refuse } from '../lib/envelope.js'
-import { findUnionRecord } from '../repositories/directory.js'
+import { presentUnion } from '../present/directory.js'
+import { findUnion } from '../repositories/directory.js'
 import { memberDirectoryPage } from '../services/directory.js'
 import { serve } from './operation.js'
 import { scopeRefusal } from './scope.js'
@@ -10,8 +11,8 @@ export default async function directoryRoutes(app: FastifyInstance) {
   serve(app, ops['appmember/QueryUnionByUserId'], async (request) => {
     const refusal = scopeRefusal(request.viewer, { userid: request.query.userid })
     if (refusal) return refuse(refusal)
-    const union = await findUnionRecord(app.db, request.viewer.unionId)
-    return union ? ok(union) : refuse('工会不存在')
+    const union = await findUnion(app.db, request.viewer.unionId)
+    return union ? ok(presentUnion(union)) : refuse('工会不存在')
   })
 
   serve(app, ops['appmember/QueryTYUMemberByUserId'], async (request) => {

@@ -3,6 +3,7 @@ import { memberOperations as ops } from '../contracts/member.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { reencodeImage } from '../lib/images.js'
 import { bearerToken, tokenHash } from '../lib/tokens.js'
+import { presentSession } from '../present/account.js'
 import { tooManyTries } from '../present/sign-in.js'
 import { changePassword, checkPassword } from '../services/password.js'
 import { memberRecord, modifyMember, replacePhoto } from '../services/profile.js'
@@ -25,7 +26,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     if (scopeRefusal(request.viewer, { userid: USERID })) return refuse('只能修改本人的信息')
     // the contract lets any further field through as a text
     const result = await modifyMember(app.db, request.viewer, sent as typeof sent & Record<string, string>)
-    return 'refused' in result ? refuse(result.refused) : { ...ok(result.record), message: '保存成功' }
+    return 'refused' in result ? refuse(result.refused) : { ...ok(presentSession(result.record)), message: '保存成功' }
   })
 
   serve(app, ops['Default/UploadUserPhoto'], async (request) => {

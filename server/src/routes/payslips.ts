@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { payslipOperations as ops, YEAR_REFUSAL } from '../contracts/payslips.js'
 import { ok, refuse } from '../lib/envelope.js'
+import { presentPayslip } from '../present/payslips.js'
 import { listPayslips } from '../repositories/payslips.js'
 import { serve } from './operation.js'
 
@@ -9,6 +10,6 @@ export default async function payslipRoutes(app: FastifyInstance) {
     const { year, ...paging } = request.query
     // The validator lets "Infinity" and "1e400" through as a number within any bounds.
     if (!Number.isFinite(year)) return refuse(YEAR_REFUSAL)
-    return ok(await listPayslips(app.db, request.viewer.memberId, year, paging))
+    return ok((await listPayslips(app.db, request.viewer.memberId, year, paging)).map(presentPayslip))
   })
 }

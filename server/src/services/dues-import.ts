@@ -1,11 +1,12 @@
 import type { Db } from '../db/index.js'
 import { DUES_MONTHS, paidField } from '../contracts/dues.js'
-import { dueColumn, paidColumn, upsertDues, type DuesRow } from '../repositories/dues.js'
+import { dueColumn, paidColumn } from '../present/dues.js'
+import { upsertDues, type DuesRow } from '../repositories/dues.js'
 import { importSheet, amountCell, text, type ImportPlan } from './sheet-import.js'
 
 const YEAR = 'COST_YEAR'
 
-type Dues = Omit<DuesRow, 'member_id'>
+type Dues = Omit<DuesRow, 'member_id' | 'id'>
 
 const plan: ImportPlan<Dues> = {
   required: [YEAR],

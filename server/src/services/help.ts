@@ -1,13 +1,8 @@
-import {
-  APPLICATION_FIELDS,
-  EXTRA_FIELD_LIMIT,
-  type ApplicationField,
-  type HelpApplication,
-  type HelpApplicationForm,
-} from '../contracts/help.js'
+import { APPLICATION_FIELDS, EXTRA_FIELD_LIMIT, type HelpApplicationForm } from '../contracts/help.js'
 import type { Db } from '../db/index.js'
 import type { ApplicationState, HardshipFacts } from '../db/tables.js'
 import { formatDateTime } from '../lib/dates.js'
+import { FACT_COLUMNS, FIELDS } from '../present/help.js'
 import * as help from '../repositories/help.js'
 import type { Viewer } from '../repositories/viewer.js'
 
@@ -15,12 +10,8 @@ export const STEP_SUBMITTED = '提交帮扶申请'
 export const STEP_UPDATED = '会员更新申请'
 const MAX_EXTRA_FIELDS = 30
 
-const FIELDS = Object.keys(APPLICATION_FIELDS) as ApplicationField[]
-
 function formFacts(form: HelpApplicationForm): HardshipFacts {
-  return Object.fromEntries(
-    FIELDS.map((field) => [help.FACT_COLUMNS[field], form[field] ?? '']),
-  ) as unknown as HardshipFacts
+  return Object.fromEntries(FIELDS.map((field) => [FACT_COLUMNS[field], form[field] ?? ''])) as unknown as HardshipFacts
 }
 
 /** The fields beyond the seven, or the refusal when one of them is not a short text. */
@@ -34,12 +25,6 @@ function extrasOf(form: HelpApplicationForm): Record<string, string> | string {
   return Object.fromEntries(extras) as Record<string, string>
 }
 
-/** The record the app shows: the seven fields, then whatever else it sent, as it sent it. */
-export function applicationRecord(row: help.StoredApplication): HelpApplication {
-  const seven = Object.fromEntries(FIELDS.map((field) => [field, row[help.FACT_COLUMNS[field]]]))
-  return { ...seven, ...(JSON.parse(row.extras) as Record<string, string>) } as HelpApplication
-}
-
 export type Outcome<T> = { ok: T } | { refused: string }
 
 /**
@@ -51,7 +36,7 @@ export async function submitApplication(
   db: Db,
   viewer: Viewer,
   form: HelpApplicationForm,
-): Promise<Outcome<HelpApplication>> {
+): Promise<Outcome<help.StoredApplication>> {
   const extras = extrasOf(form)
   if (typeof extras === 'string') return { refused: extras }
   const facts = formFacts(form)
@@ -75,7 +60,7 @@ export async function submitApplication(
     }
     return (await help.findApplication(trx, viewer.memberId))!
   })
-  return { ok: applicationRecord(row) }
+  return { ok: row }
 }
 
 export type Decision = 'approve' | 'refuse'

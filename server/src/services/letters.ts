@@ -1,21 +1,35 @@
-import type { ChairmanLetter, LetterForm } from '../contracts/mailbox.js'
+import type { LetterForm } from '../contracts/mailbox.js'
 import type { Db } from '../db/index.js'
 import { formatDateTime } from '../lib/dates.js'
-import { answerLetter, findStaffLetter, insertLetter, type StaffLetter } from '../repositories/letters.js'
+import {
+  answerLetter,
+  findStaffLetter,
+  insertLetter,
+  type OwnLetter,
+  type StaffLetter,
+} from '../repositories/letters.js'
 import type { Viewer } from '../repositories/viewer.js'
 
 export const REPLY_LIMIT = 5000
 
-export type SendResult = { letter: ChairmanLetter } | { refused: string }
+export type SendResult = { letter: OwnLetter } | { refused: string }
 
 /** Stores a letter as typed, with its writer, their union and the time; a letter with neither title nor body is refused. */
 export async function sendLetter(db: Db, viewer: Viewer, form: LetterForm): Promise<SendResult> {
   if (!form.SUGGEST_SUBJECT.trim() && !form.SUGGESTION.trim()) return { refused: '请填写标题或内容' }
-  const letter = await db
-    .transaction()
-    .execute((trx) =>
-      insertLetter(trx, { memberId: viewer.memberId, unionId: viewer.unionId }, form, formatDateTime(new Date())),
-    )
+  const letter = await db.transaction().execute((trx) =>
+    insertLetter(
+      trx,
+      { memberId: viewer.memberId, unionId: viewer.unionId },
+      {
+        subject: form.SUGGEST_SUBJECT,
+        suggestion: form.SUGGESTION,
+        remark: form.MAILBOX_BEIZHU,
+        anonymous: form.ANONYMOUS,
+      },
+      formatDateTime(new Date()),
+    ),
+  )
   return { letter }
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js'
 import { PAYSLIP_AMOUNTS } from '../contracts/payslips.js'
-import { amountColumn, upsertPayslips, type PayslipRow } from '../repositories/payslips.js'
+import { amountColumn } from '../present/payslips.js'
+import { upsertPayslips, type PayslipRow } from '../repositories/payslips.js'
 import type { Cell } from '../lib/sheet.js'
 import { importSheet, amountCell, text, type ImportPlan } from './sheet-import.js'
 
@@ -20,7 +21,7 @@ function parseMonth(cell: Cell | undefined): { year: number; month: number } | u
   return year >= 1900 && year <= 2100 && month >= 1 && month <= 12 ? { year, month } : undefined
 }
 
-type Payslip = Omit<PayslipRow, 'member_id'>
+type Payslip = Omit<PayslipRow, 'member_id' | 'id'>
 
 const plan: ImportPlan<Payslip> = {
   required: [MONTH],

@@ -10,8 +10,7 @@ import {
   shownPhone,
   updateAccount,
 } from '../repositories/accounts.js'
-import type { SessionRecord } from '../contracts/account.js'
-import { findSessionRecord } from '../repositories/members.js'
+import { findSessionMember, type SessionMember } from '../repositories/members.js'
 import { findProfileFields, saveProfileFields } from '../repositories/profiles.js'
 import type { Viewer } from '../repositories/viewer.js'
 
@@ -52,7 +51,7 @@ export async function memberRecord(db: Db, viewer: Viewer): Promise<MemberRecord
   } as MemberRecord
 }
 
-export type ModifyResult = { record: SessionRecord } | { refused: string }
+export type ModifyResult = { record: SessionMember } | { refused: string }
 
 /**
  * Saves the record the profile sends back. Fields the service does not know are kept as sent;
@@ -81,7 +80,7 @@ export async function modifyMember(
       })
       const kept = Object.fromEntries(Object.entries(sent).filter(([field]) => !ACCOUNT_FIELDS.has(field)))
       await saveProfileFields(trx, account.id, { ...(await findProfileFields(trx, account.id)), ...kept })
-      const record = await findSessionRecord(trx, viewer)
+      const record = await findSessionMember(trx, viewer)
       return record ? { record } : { refused: '会员不存在' }
     })
   } catch (err) {

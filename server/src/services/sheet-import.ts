@@ -1,6 +1,7 @@
 import type { Db, Executor } from '../db/index.js'
 import { parseCents } from '../lib/money.js'
 import { readSheet, type Cell } from '../lib/sheet.js'
+import { membersByPhone } from '../repositories/members.js'
 
 export const PHONE = 'MEMBER_PHONE'
 /** Optional: when filled, it must be the name of the member with that phone, so that a mistyped number is caught. */
@@ -72,19 +73,6 @@ export function amountCell(
   else if (cents < 0 && !negative) report(column, `金额不能为负：“${raw}”`)
   else return cents
   return null
-}
-
-async function membersByPhone(db: Executor, phones: string[]) {
-  const found = new Map<string, { id: number; name: string }>()
-  for (let i = 0; i < phones.length; i += 500) {
-    const rows = await db
-      .selectFrom('members')
-      .select(['id', 'name', 'phone'])
-      .where('phone', 'in', phones.slice(i, i + 500))
-      .execute()
-    for (const r of rows) found.set(r.phone, { id: r.id, name: r.name })
-  }
-  return found
 }
 
 /**

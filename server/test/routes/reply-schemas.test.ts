@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
 
-// A query that picks up more than the contract names: a column added later, the password hash.
-vi.mock('../../src/repositories/members.js', async (original) => {
-  const actual = await original<typeof import('../../src/repositories/members.js')>()
+// A reply that picks up more than the contract names: a column added later, the password hash.
+vi.mock('../../src/present/account.js', async (original) => {
+  const actual = await original<typeof import('../../src/present/account.js')>()
   return {
     ...actual,
-    findSessionRecord: async (...args: Parameters<typeof actual.findSessionRecord>) => {
-      const record = await actual.findSessionRecord(...args)
-      return record && { ...record, PASSWORD_HASH: 'scrypt$salt$key', NICKNAME: '小李' }
-    },
+    presentSession: (...args: Parameters<typeof actual.presentSession>) => ({
+      ...actual.presentSession(...args),
+      PASSWORD_HASH: 'scrypt$salt$key',
+      NICKNAME: '小李',
+    }),
   }
 })
 
