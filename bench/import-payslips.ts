@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url'
 import * as XLSX from '@e965/xlsx'
 import { PAYSLIP_AMOUNTS } from '../server/src/contracts/payslips.js'
 import { openDatabase } from '../server/src/db/index.js'
-import { migrate } from '../server/src/db/migrations/index.js'
+import { migrate } from '../server/src/db/migrate.js'
 import { seedIfEmpty } from '../server/src/seed/index.js'
-import { importPayslips } from '../server/src/services/payslip-import.js'
+import { importPayslips } from '../server/src/services/payslips-import.js'
 
 const ROWS = 10_000
 const LIMIT_MB = 300

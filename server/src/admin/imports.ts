@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { SheetError } from '../lib/sheet.js'
 import { importDues } from '../services/dues-import.js'
-import { importPayslips } from '../services/payslip-import.js'
+import { importPayslips } from '../services/payslips-import.js'
 import { ImportRefused, type ImportResult } from '../services/sheet-import.js'
 import type { Db } from '../db/index.js'
 import { CommandError, type AdminCommand } from './command.js'

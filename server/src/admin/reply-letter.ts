@@ -1,5 +1,5 @@
-import { listUnanswered, type StaffLetter } from '../repositories/letters.js'
-import { replyToLetter } from '../services/letters.js'
+import { listUnanswered, type StaffLetter } from '../repositories/mailbox.js'
+import { replyToLetter } from '../services/mailbox.js'
 import { CommandError, printable, type AdminCommand } from './command.js'
 
 const ANONYMOUS = '匿名'

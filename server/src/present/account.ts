@@ -11,3 +11,10 @@ export const presentSession = (m: SessionMember): SessionRecord => ({
   PHONE: m.phone,
   SEX: m.sex,
 })
+
+/** A refusal for too many sign-in or password tries, and the whole seconds (at least one) it asks to wait. */
+export function tooManyTries(waitMs: number): { seconds: number; message: string } {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000))
+  const wait = seconds < 60 ? `${seconds} 秒` : `${Math.ceil(seconds / 60)} 分钟`
+  return { seconds, message: `尝试次数过多，请 ${wait}后再试` }
+}

@@ -1,7 +1,7 @@
 import type { ActivityRecord, PaperSummary, SuggestionDetail, SuggestionSummary } from '../contracts/activities.js'
 import type { ActivityListed } from '../repositories/activities.js'
-import type { PaperListed } from '../repositories/papers.js'
-import type { SuggestionListed, SuggestionThread } from '../repositories/suggestions.js'
+import type { PaperListed } from '../repositories/activities-papers.js'
+import type { SuggestionListed, SuggestionThread } from '../repositories/activities-suggestions.js'
 
 export const presentActivity = (r: ActivityListed): ActivityRecord => ({
   ID: r.id,

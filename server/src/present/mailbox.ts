@@ -1,5 +1,5 @@
 import type { ChairmanLetter } from '../contracts/mailbox.js'
-import type { OwnLetter } from '../repositories/letters.js'
+import type { OwnLetter } from '../repositories/mailbox.js'
 
 export const presentLetter = (r: OwnLetter): ChairmanLetter => ({
   ID: r.id,

@@ -1,5 +1,5 @@
 import type { CommentRecord, NewsRecord } from '../contracts/news.js'
-import type { CommentRow } from '../repositories/comments.js'
+import type { CommentRow } from '../repositories/news-comments.js'
 import type { NewsItem } from '../repositories/news.js'
 
 const SHOWN_REPLIES = 3

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { mailboxOperations as ops } from '../contracts/mailbox.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { presentLetter } from '../present/mailbox.js'
-import { listOwnLetters } from '../repositories/letters.js'
-import { sendLetter } from '../services/letters.js'
+import { listOwnLetters } from '../repositories/mailbox.js'
+import { sendLetter } from '../services/mailbox.js'
 import { serve } from './operation.js'
 
 export default async function mailboxRoutes(app: FastifyInstance) {

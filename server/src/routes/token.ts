@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { tokenEndpoint } from '../contracts/account.js'
 import { InputRefused } from '../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../lib/unavailable.js'
-import { tooManyTries } from '../present/sign-in.js'
-import { signIn } from '../services/sign-in.js'
+import { tooManyTries } from '../present/account.js'
+import { signIn } from '../services/account.js'
 
 const oauthError = (error: string, error_description: string) => ({ error, error_description })
 

@@ -1,7 +1,7 @@
 import type { Executor } from '../db/index.js'
 import type { AnswerRecord } from '../contracts/activities.js'
-import { paperQuestions, type AnswerValues } from '../repositories/papers.js'
-import { checkAnswers } from '../services/questionnaires.js'
+import { paperQuestions, type AnswerValues } from '../repositories/activities-papers.js'
+import { checkAnswers } from '../services/activities-questionnaires.js'
 import { insertChunked, type SeedContext } from './kit.js'
 
 // Enrolment periods and closing times are fixed texts, like every demo date: the open ones run to

@@ -6,8 +6,8 @@ import { activityPageQuery } from '../../src/repositories/activities.js'
 import { learningPageQuery } from '../../src/repositories/learning.js'
 import { newsPageQuery } from '../../src/repositories/news.js'
 import { noticePageQuery } from '../../src/repositories/notices.js'
-import { paperPageQuery } from '../../src/repositories/papers.js'
-import { suggestionPageQuery } from '../../src/repositories/suggestions.js'
+import { paperPageQuery } from '../../src/repositories/activities-papers.js'
+import { suggestionPageQuery } from '../../src/repositories/activities-suggestions.js'
 import type { Viewer } from '../../src/repositories/viewer.js'
 
 const ROWS = 20000

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
-import { enrol as enrolAt } from '../../src/services/enrolment.js'
+import { enrol as enrolAt } from '../../src/services/activities-enrolment.js'
 import { addActivity } from '../helpers/activities.js'
 
 describe.each(databaseKinds)('activities and enrolment (%s)', (kind) => {

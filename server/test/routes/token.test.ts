@@ -8,7 +8,7 @@ import {
   MAX_ADDRESS_FAILURES,
   MAX_IDENTIFIER_DELAY_MS,
   MAX_PAIR_FAILURES,
-} from '../../src/services/sign-in.js'
+} from '../../src/services/account.js'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 

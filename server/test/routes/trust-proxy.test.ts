@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
 import { PASSWORD } from '../helpers/fixture.js'
-import { MAX_ADDRESS_FAILURES } from '../../src/services/sign-in.js'
+import { MAX_ADDRESS_FAILURES } from '../../src/services/account.js'
 
 const PROXY = '127.0.0.1'
 const LIMITED = '10.9.9.9'

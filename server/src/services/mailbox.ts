@@ -7,7 +7,7 @@ import {
   insertLetter,
   type OwnLetter,
   type StaffLetter,
-} from '../repositories/letters.js'
+} from '../repositories/mailbox.js'
 import type { Viewer } from '../repositories/viewer.js'
 
 export const REPLY_LIMIT = 5000

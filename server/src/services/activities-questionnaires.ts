@@ -10,7 +10,7 @@ import {
   submissionAnswers,
   type AnswerValues,
   type QuestionRow,
-} from '../repositories/papers.js'
+} from '../repositories/activities-papers.js'
 import type { Viewer } from '../repositories/viewer.js'
 import type { Outcome } from './outcome.js'
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { listComments } from '../../src/repositories/comments.js'
+import { listComments } from '../../src/repositories/news-comments.js'
 import type { Viewer } from '../../src/repositories/viewer.js'
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js'
 import type { SuggestionResponse } from '../contracts/activities.js'
 import { formatDateTime } from '../lib/dates.js'
-import { findSuggestion, insertResponse } from '../repositories/suggestions.js'
+import { findSuggestion, insertResponse } from '../repositories/activities-suggestions.js'
 import type { Viewer } from '../repositories/viewer.js'
 import type { Outcome } from './outcome.js'
 

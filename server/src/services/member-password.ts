@@ -3,7 +3,7 @@ import { hashPassword, verifyPassword } from '../lib/passwords.js'
 import { findAccount, updateAccount } from '../repositories/accounts.js'
 import { keepOnlyToken, markPasswordChecked, passwordCheckedSince } from '../repositories/tokens.js'
 import type { Viewer } from '../repositories/viewer.js'
-import { guardedCheck } from './sign-in.js'
+import { guardedCheck } from './account.js'
 
 /** How long a proven old password allows a change, from the same token. */
 export const PASSWORD_PROOF_SECONDS = 10 * 60
