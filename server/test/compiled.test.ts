@@ -37,7 +37,7 @@ describe('the compiled service, started as `npm start` starts it', () => {
   beforeAll(async () => {
     buildIfStale()
     dataDir = mkdtempSync(path.join(tmpdir(), 'velmaro-compiled-'))
-    const env = { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' }
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' }
     for (const name of ['DATABASE_URL', 'SEED', 'DEMO_PASSWORD', 'APP_DIST']) delete env[name]
     child = spawn(process.execPath, ['--enable-source-maps', entry], {
       cwd: serverRoot,
