@@ -55,7 +55,7 @@ test.describe('payslips', () => {
     await expect(page).toHaveURL(/\/pages\/ehr\/index$/)
     const thisYear = String(new Date().getFullYear())
     await expect(shown(page).locator('.salary-year__button')).toHaveText(thisYear)
-    await expect(shown(page).locator('.salary-year')).toHaveText(new RegExp(`^选择年份：\\s*${thisYear}$`))
+    await expect(shown(page).locator('.salary-year')).toHaveText(new RegExp(`^\\s*选择年份：\\s*${thisYear}\\s*$`))
     await expect.poll(() => years.map((q) => q.get('year'))).toEqual([thisYear])
     await expect(shown(page).locator('.salary-total')).toHaveText(/^总发：\d+\.\d{2}$/)
 
