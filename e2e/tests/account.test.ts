@@ -22,6 +22,7 @@ test.describe('registration', () => {
     await expect(form.locator('.picker')).toHaveText('滨江市机械冶金工会')
     await form.getByText('注 册').click()
     await expect(page.getByText('用户名不能为空')).toBeVisible()
+    expect(sent).toHaveLength(0)
     await form.getByPlaceholder('账户名').fill(logname)
     await form.getByPlaceholder('登录密码').fill('reg-pass-1')
     await form.getByPlaceholder('姓名').fill('周新')

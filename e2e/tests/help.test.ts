@@ -112,7 +112,8 @@ test.describe('hardship assistance', () => {
     await expect(body).toContainText('<b>')
     await expect(body.locator('b')).toHaveCount(0)
     await expect(body.locator('script')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // a finished image has fired its error event, which is when a kept handler would have run
+    await expect(body.locator('img')).toHaveJSProperty('complete', true)
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
   })
 

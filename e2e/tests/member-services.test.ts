@@ -55,10 +55,12 @@ test.describe('payslips', () => {
     await expect(page).toHaveURL(/\/pages\/ehr\/index$/)
     const thisYear = String(new Date().getFullYear())
     await expect(shown(page).locator('.salary-year__button')).toHaveText(thisYear)
+    await expect(shown(page).locator('.salary-year')).toHaveText(new RegExp(`^\\s*选择年份：\\s*${thisYear}\\s*$`))
     await expect.poll(() => years.map((q) => q.get('year'))).toEqual([thisYear])
     await expect(shown(page).locator('.salary-total')).toHaveText(/^总发：\d+\.\d{2}$/)
 
     await shown(page).locator('.salary-year__button').click()
+    await expect(page.locator('.van-picker__title')).toHaveText('选择年份')
     await page.locator('.van-picker-column__item', { hasText: '2025' }).click()
     await page.locator('.van-picker__confirm').click()
     await expect(shown(page).locator('.salary-year__button')).toHaveText('2025')

@@ -32,8 +32,11 @@ test.describe('membership procedures', () => {
     for (const box of await glyphs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width)))
       expect(box).toBeGreaterThan(10)
     const waiting = shown(page).locator('.hub-entry', { hasText: '03 等待审核' })
-    await waiting.click()
-    // the press shows, then goes, and the hub stays
+    // the press shows while held, then goes after the release, and the hub stays
+    await waiting.hover()
+    await page.mouse.down()
+    await expect(waiting).toHaveClass(/pressed/)
+    await page.mouse.up()
     await expect(waiting).not.toHaveClass(/pressed/)
     await expect(page).toHaveURL(/\/pages\/index\/rhzh$/)
     await shown(page).locator('.hub-entry', { hasText: '01 入会须知' }).click()

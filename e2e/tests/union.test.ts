@@ -1,8 +1,4 @@
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { expect, scrollToEnd, shown, signIn, test, watchOperation } from './helpers'
-
-const mailScreen = fileURLToPath(new URL('../../app/src/pages/chairmanmail/chairmanmail.vue', import.meta.url))
 
 test.describe('My union', () => {
   test('shows the union from its tile and pages the member table to all its members', async ({ page }) => {
@@ -32,11 +28,11 @@ test.describe('My union', () => {
   })
 
   test('opens the chairman mailbox from its picture', async ({ page }) => {
-    test.skip(!existsSync(mailScreen), 'the mailbox write screen is not part of this build')
     await signIn(page)
     await page.goto('/pages/ehome/ehome')
     await shown(page).locator('.mail').click()
     await expect(page).toHaveURL(/\/pages\/chairmanmail\/chairmanmail$/)
+    await expect(shown(page).locator('.mail-form').getByLabel('标题')).toBeVisible()
     await expect(page.locator('.van-toast')).toHaveCount(0)
   })
 })

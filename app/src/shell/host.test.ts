@@ -97,6 +97,18 @@ async function tap() {
 function taps(): string {
   return shown().find('.screen button').text()
 }
+/** Resolves once the window has seen `count` more popstate events, the app's own handling of each included. */
+function popstates(count = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count
+    const seen = () => {
+      if (--left > 0) return
+      window.removeEventListener('popstate', seen)
+      resolve()
+    }
+    window.addEventListener('popstate', seen)
+  })
+}
 
 beforeEach(async () => {
   seen.length = 0
@@ -347,8 +359,6 @@ describe('title bars', () => {
 
 describe('browser history', () => {
   const address = () => location.pathname + location.search
-  const popped = () => new Promise((r) => setTimeout(r, 20))
-
   it.each([
     ['a page that leaves the app goes on past them', '/pages/index/index', { go: -2, shown: 'index/index' }],
     ['any other page opens the entry afresh', '/pages/ehr/index', { go: undefined, shown: 'huodong/huodong' }],
@@ -360,8 +370,9 @@ describe('browser history', () => {
     app = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
     await settle()
     const go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    const popped = popstates()
     history.back()
-    await popped()
+    await popped
     await settle()
     expect({ go: go.mock.calls[0]?.[0], shown: shownName() }).toEqual(expected)
   })
@@ -371,8 +382,9 @@ describe('browser history', () => {
     navigateTo('/pages/huodong/huodong?tab=1')
     navigateTo('/pages/xinli/xiangqing')
     expect(address()).toBe('/pages/xinli/xiangqing')
+    const popped = popstates()
     history.back()
-    await popped()
+    await popped
     expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index', '/pages/huodong/huodong'])
     expect(address()).toBe('/pages/huodong/huodong?tab=1')
   })
@@ -383,12 +395,14 @@ describe('browser history', () => {
     vi.spyOn(history, 'go').mockImplementation((n) => void setTimeout(() => go(n), 0))
     reLaunch('/pages/ehr/index')
     navigateTo('/pages/huodong/huodong')
+    const wentBack = popstates()
     navigateBack()
     navigateTo('/pages/xinli/xiangqing')
-    await popped()
+    await wentBack
     expect(address()).toBe('/pages/xinli/xiangqing')
+    const popped = popstates()
     history.back()
-    await popped()
+    await popped
     expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index'])
     expect(address()).toBe('/pages/ehr/index')
   })
@@ -411,8 +425,6 @@ describe('browser history', () => {
 })
 
 describe('pages that keep themselves open on back, or name their own title', () => {
-  const popped = () => new Promise((r) => setTimeout(r, 20))
-
   it('a back-press hook that answers true keeps the page, from the title bar and from the browser', async () => {
     reLaunch('/pages/ehr/index')
     navigateTo('/pages/xinli/xiangqing')
@@ -422,9 +434,10 @@ describe('pages that keep themselves open on back, or name their own title', () 
     await shown().find('.title-bar .back').trigger('click')
     await settle()
     expect(shownName()).toBe('xinli/xiangqing')
+    // back, then the app's own step forward again
+    const poppedAndReturned = popstates(2)
     history.back()
-    await popped()
-    await popped()
+    await poppedAndReturned
     expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index', '/pages/xinli/xiangqing'])
     expect(location.pathname).toBe('/pages/xinli/xiangqing')
     await shown().find('.title-bar .back').trigger('click')

@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { sql } from 'kysely'
 import pg from 'pg'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../../src/app.js'
 import { readConfig } from '../../src/config.js'
 import { bootApp, freshDatabase, tokenFor, type TestApp } from '../helpers/app.js'
@@ -25,9 +25,10 @@ describe.runIf(process.env.DATABASE_URL)('a PostgreSQL connection that the serve
     await admin.query('select pg_terminate_backend($1)', [rows[0].pid])
     await admin.end()
     // the pool hears of the loss on its idle connection
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    const lossLogged = () => t.logLines.some((l) => l.includes('database connection lost'))
+    await vi.waitFor(() => expect(lossLogged()).toBe(true), { timeout: 5000 })
     await expect(tokenFor(t.app, 'alice', PASSWORD)).resolves.toBeTruthy()
-    expect(t.logLines.some((l) => l.includes('database connection lost'))).toBe(true)
+    expect(lossLogged()).toBe(true)
   })
 })
 

@@ -1,5 +1,5 @@
 import net from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { signedInApp, type SignedInApp } from '../helpers/app.js'
 
 /** Sends raw bytes to the listening service and reads what comes back until it closes or `waitMs` passes. */
@@ -79,6 +79,7 @@ describe('the edges of the service, over a real socket', () => {
     const closed = (s: net.Socket) =>
       new Promise<boolean>((resolve) => {
         s.once('close', () => resolve(true))
+        // an open connection gives no sign of staying open: half a second without a close is the proof
         setTimeout(() => resolve(false), 500)
       })
     // a body that never completes holds its connection
@@ -88,7 +89,9 @@ describe('the edges of the service, over a real socket', () => {
     expect(await closed(extra)).toBe(true)
     expect(await Promise.all(held.map(closed))).toEqual([false, false, false, false])
     held[0].destroy()
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    const serverSide = () =>
+      new Promise<number>((resolve, reject) => t.app.server.getConnections((e, n) => (e ? reject(e) : resolve(n))))
+    await vi.waitFor(async () => expect(await serverSide()).toBe(3))
     const reply = parse(await exchange(port, 'GET /nowhere HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'))
     expect(reply.status).toBe(404)
     for (const s of held) s.destroy()

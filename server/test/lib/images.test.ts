@@ -1,22 +1,7 @@
-import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { IMAGE_TOO_BIG, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE, reencodeImage } from '../../src/lib/images.js'
-
-const picture = (format: 'jpeg' | 'png' | 'webp' | 'gif', width = 40, height = 30) =>
-  sharp({ create: { width, height, channels: 3, background: '#fa436a' } })
-    .toFormat(format)
-    .toBuffer()
-
-/** A tiny PNG whose header claims 30000 × 30000 pixels, which would decode to 2.7 GB. */
-async function pngBomb(): Promise<Buffer> {
-  const png = Buffer.from(await picture('png', 1, 1))
-  // IHDR is the first chunk: length at 8, type at 12, width and height at 16 and 20, its CRC at 29
-  png.writeUInt32BE(30000, 16)
-  png.writeUInt32BE(30000, 20)
-  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29)
-  return png
-}
+import { picture, pngBomb } from '../helpers/pictures.js'
 
 describe('reencodeImage', () => {
   it.each(['jpeg', 'png', 'webp', 'gif'] as const)(

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '../../src/contracts/index.js'
-import sharp from 'sharp'
 import { databaseKinds, ghapi, ghapiPost, signedInApp, tokenFor, type SignedInApp } from '../helpers/app.js'
 import { PASSWORD, type Fixture } from '../helpers/fixture.js'
 import { ghapiUpload } from '../helpers/multipart.js'
+import { picture } from '../helpers/pictures.js'
 import { AMOUNT, HIDDEN_FROM_ALICE, MARK, seedWorld, type Published, type World } from './world.js'
 
 /** Whose record an id names, seen from alice (a member of union A). */
@@ -211,9 +211,7 @@ describe.each(databaseKinds)('every operation × whose id it is given (%s)', (ki
     t = await signedInApp(kind)
     w = await seedWorld(t.app.db, t.f)
     tokens = { ...t.tokens, carol: await tokenFor(t.app, 'carol', PASSWORD) }
-    photo = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#3a7bd5' } })
-      .png()
-      .toBuffer()
+    photo = await picture('png', 8, 8)
   })
   afterAll(() => t.close())
 

@@ -1,22 +1,9 @@
-import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedInApp, type SignedInApp } from '../helpers/app.js'
 import { databaseKinds } from '../helpers/app.js'
 import { ghapiUpload, type UploadFile } from '../helpers/multipart.js'
-
-const picture = async (format: 'jpeg' | 'webp' | 'gif' | 'png', width = 64, height = 48) =>
-  sharp({ create: { width, height, channels: 3, background: '#3a7bd5' } })
-    .toFormat(format)
-    .toBuffer()
-
-async function pngBomb(): Promise<Buffer> {
-  const png = Buffer.from(await picture('png', 1, 1))
-  png.writeUInt32BE(30000, 16)
-  png.writeUInt32BE(30000, 20)
-  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29)
-  return png
-}
+import { picture, pngBomb } from '../helpers/pictures.js'
 
 describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
   let t: SignedInApp
@@ -43,7 +30,7 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
     ['GIF', 'gif', 'image/gif'],
     ['WebP', 'webp', 'image/webp'],
   ] as const)('stores a valid %s, makes it the avatar and serves it at its address', async (_label, format, type) => {
-    const res = await upload({ name: `a.${format}`, type, bytes: await picture(format) })
+    const res = await upload({ name: `a.${format}`, type, bytes: await picture(format, 64, 48) })
     expect(res.statusCode).toBe(200)
     const body = JSON.parse(res.body)
     expect(body.code).toBe(1)

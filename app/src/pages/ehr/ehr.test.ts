@@ -62,6 +62,7 @@ describe('payslips of a year', () => {
       ['2026年10月', ''],
     ])
     expect(view.page.find('.salary-year__button').text()).toBe('2026')
+    expect(view.page.find('.salary-year').text()).toMatch(/^选择年份：\s*2026$/)
   })
 
   it('confirming a year, even the same one, empties the list and reloads it without doubling', async () => {

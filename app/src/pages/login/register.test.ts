@@ -106,5 +106,7 @@ describe('registration', () => {
     await view.page.find('.agree').trigger('click')
     await view.submit()
     toast('请先同意《协议》')
+    // only the union list went out
+    expect(request).toHaveBeenCalledTimes(1)
   })
 })

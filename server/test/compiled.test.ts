@@ -1,0 +1,75 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { serverRoot } from '../src/config.js'
+
+const entry = path.join(serverRoot, 'dist', 'main.js')
+
+const newestIn = (dir: string): number =>
+  Math.max(
+    ...readdirSync(dir, { withFileTypes: true }).map((e) =>
+      e.isDirectory() ? newestIn(path.join(dir, e.name)) : statSync(path.join(dir, e.name)).mtimeMs,
+    ),
+  )
+
+/** Builds the service as `npm start` does, unless the build on disk is newer than every source. */
+function buildIfStale(): void {
+  const sources = Math.max(
+    newestIn(path.join(serverRoot, 'src')),
+    ...['package.json', 'tsconfig.json', 'tsconfig.build.json'].map((f) => statSync(path.join(serverRoot, f)).mtimeMs),
+  )
+  let built = 0
+  try {
+    built = statSync(entry).mtimeMs
+  } catch {
+    /* never built */
+  }
+  if (built <= sources) execFileSync('npm', ['run', 'build'], { cwd: serverRoot, stdio: 'pipe' })
+}
+
+describe('the compiled service, started as `npm start` starts it', () => {
+  let dataDir: string
+  let child: ChildProcess
+  let output = ''
+  let base: string
+  beforeAll(async () => {
+    buildIfStale()
+    dataDir = mkdtempSync(path.join(tmpdir(), 'velmaro-compiled-'))
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' }
+    for (const name of ['DATABASE_URL', 'SEED', 'DEMO_PASSWORD', 'APP_DIST']) delete env[name]
+    child = spawn(process.execPath, ['--enable-source-maps', entry], {
+      cwd: serverRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    base = await new Promise<string>((resolve, reject) => {
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString()
+        const address = /Velmaro is listening on (http:\/\/\S+)/.exec(output)?.[1]
+        if (address && output.includes('Demo account:')) resolve(address)
+      }
+      child.stdout!.on('data', onData)
+      child.stderr!.on('data', onData)
+      child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)))
+    })
+  }, 240_000)
+  afterAll(() => {
+    if (child?.exitCode === null) child.kill('SIGKILL')
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  it('seeds the demo federation and lets the demo account sign in', async () => {
+    expect(output).toContain('Demo account: demo (or 13800138000), password: velmaro2026')
+    const granted = await fetch(`${base}/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'password', username: 'demo', password: 'velmaro2026' }),
+    })
+    expect(granted.status).toBe(200)
+    const { access_token: token } = (await granted.json()) as { access_token: string }
+    const me = await fetch(`${base}/ghapi/Account/LoginAppCheck`, { headers: { authorization: `Bearer ${token}` } })
+    expect(await me.json()).toMatchObject({ code: 1, data: { LOGNAME: 'demo' } })
+  })
+})
