@@ -1,9 +1,9 @@
 import type { Generated } from 'kysely'
 
 /**
- * Every table as the schema stands after the last migration. The migrations keep the types of
- * their own day; when one changes a table, its new form is written here too (a test compares this
- * file with a migrated database).
+ * Every table as the schema stands after the last migration. The migrations build on untyped
+ * handles; a new one that changes a table changes it here too (a test compares this file with a
+ * migrated database).
  */
 export interface Database {
   unions: UnionTable

@@ -1,46 +1,6 @@
-import type { Generated, Kysely, Migration } from 'kysely'
+import type { Kysely, Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 import { withId } from './identity.js'
-
-export interface UnionTable {
-  id: Generated<number>
-  name: string
-  leader: string
-  parent_id: number | null
-}
-
-export interface MemberTable {
-  id: Generated<number>
-  union_id: number
-  logname: string
-  phone: string
-  name: string
-  sex: string
-  photo: string
-  password_hash: string
-  created_at: string
-}
-
-export interface AccessTokenTable {
-  token_hash: string
-  member_id: number
-  expires_at: number | string
-  created_at: string
-}
-
-export interface LoginFailureTable {
-  id: Generated<number>
-  account_key: string
-  address: string
-  failed_at: number | string
-}
-
-export interface AccountTables {
-  unions: UnionTable
-  members: MemberTable
-  access_tokens: AccessTokenTable
-  login_failures: LoginFailureTable
-}
 
 /** Unions, members, their tokens and failed sign-ins. */
 export const migration = (dialect: Dialect): Migration => ({

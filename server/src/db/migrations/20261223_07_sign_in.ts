@@ -1,4 +1,4 @@
-import type { Generated, Kysely, Migration } from 'kysely'
+import type { Kysely, Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 import { withId } from './identity.js'
 
@@ -6,19 +6,6 @@ import { withId } from './identity.js'
  * One sign-in attempt: pending while its password is being checked, then a failure, or gone once it
  * succeeded. The identifier is the submitted name as normalised, whether or not a member has it.
  */
-export interface SignInAttemptTable {
-  id: Generated<number>
-  identifier: string
-  address: string
-  /** Milliseconds since the epoch: when it started, or when it failed. */
-  at: number | string
-  pending: number
-}
-
-export interface SignInTables {
-  sign_in_attempts: SignInAttemptTable
-}
-
 /** Sign-in attempts by submitted name and address; the per-account login_failures is no longer read. */
 export const migration = (dialect: Dialect): Migration => ({
   async up(db: Kysely<any>) {

@@ -1,19 +1,6 @@
 import type { Kysely, Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 
-export interface FileTable {
-  /** Random and unguessable: the address is all it takes to read a file. */
-  id: string
-  type: string
-  size: number
-  bytes: Buffer
-  created_at: string
-}
-
-export interface FilesTables {
-  files: FileTable
-}
-
 /** Uploaded files live in the database, so that every instance behind it serves every upload. */
 export const migration = (dialect: Dialect): Migration => ({
   async up(db: Kysely<any>) {

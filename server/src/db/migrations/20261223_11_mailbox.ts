@@ -1,25 +1,6 @@
-import type { Generated, Kysely, Migration } from 'kysely'
+import type { Kysely, Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 import { withId } from './identity.js'
-
-export interface ChairmanLetterTable {
-  id: Generated<number>
-  member_id: number
-  union_id: number
-  subject: string
-  suggestion: string
-  remark: string
-  /** "00": the writer asked that staff never see their name; "01": sent under it. */
-  anonymous: string
-  created_at: string
-  /** Both null until the union replies. */
-  response_content: string | null
-  response_time: string | null
-}
-
-export interface MailboxTables {
-  chairman_letters: ChairmanLetterTable
-}
 
 /** Letters to the union chairman, with the union's reply. */
 export const migration = (dialect: Dialect): Migration => ({

@@ -1,38 +1,6 @@
-import type { Generated, Kysely, Migration } from 'kysely'
+import type { Kysely, Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 import { withId } from './identity.js'
-
-/** Amounts in integer cents; null where the payroll gave no figure. Column names are the fields' own, in lower case. */
-export interface PayslipTable {
-  id: Generated<number>
-  member_id: number
-  year: number
-  month: number
-  gangwei_salary: number | null
-  niangong_salary: number | null
-  zhibu_salary: number | null
-  jiben_salary: number | null
-  fa_qita: number | null
-  kou_qita: number | null
-  yingfa_sum: number | null
-  zhuji_wucan_buzhu: number | null
-  yewai_jintie_buzhu: number | null
-  sum: number | null
-  yanglao_baoxian: number | null
-  yiliao_baoxian: number | null
-  shiye_baoxian: number | null
-  zhiye_nianjin: number | null
-  gongjijin: number | null
-  geshui_yukou_yujiao: number | null
-  union_fee: number | null
-  kou_sum: number | null
-  shifa_salatr: number | null
-  beihzu: string | null
-}
-
-export interface PayslipTables {
-  payslips: PayslipTable
-}
 
 const PAYSLIP_AMOUNT_COLUMNS = [
   'gangwei_salary',

@@ -1,40 +1,6 @@
-import type { Generated, Kysely, Migration } from 'kysely'
+import type { Kysely, Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 import { withId } from './identity.js'
-
-export interface MerchantItemTable {
-  id: Generated<number>
-  union_id: number
-  title: string
-  image_url: string
-  content: string
-  contact: string
-  contact_phone: string
-  created_at: string
-}
-
-export interface MerchantSiteTable {
-  id: Generated<number>
-  item_id: number
-  location: string
-  position: number
-}
-
-export interface MerchantProductTable {
-  id: Generated<number>
-  site_id: number
-  name: string
-  price: string
-  contact: string
-  contact_phone: string
-  position: number
-}
-
-export interface MerchantTables {
-  merchant_items: MerchantItemTable
-  merchant_sites: MerchantSiteTable
-  merchant_products: MerchantProductTable
-}
 
 /** Offers that merchants publish for a union (or, under the federation, for every union), with their selling places. */
 export const migration = (dialect: Dialect): Migration => ({

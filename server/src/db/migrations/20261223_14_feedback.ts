@@ -1,36 +1,6 @@
-import type { Generated, Kysely, Migration } from 'kysely'
+import type { Kysely, Migration } from 'kysely'
 import type { Dialect } from '../index.js'
 import { withId } from './identity.js'
-
-export interface FeedbackTable {
-  id: Generated<number>
-  address: string
-  content: string
-  contact: string
-  score: number
-  /** JSON text: the device facts the app sent beside the question. */
-  device: string
-  created_at: string
-}
-
-export interface FeedbackPictureTable {
-  feedback_id: number
-  position: number
-  file_id: string
-}
-
-export interface FeedbackAttemptTable {
-  id: Generated<number>
-  address: string
-  /** seconds */
-  attempted_at: number
-}
-
-export interface FeedbackTables {
-  feedback: FeedbackTable
-  feedback_pictures: FeedbackPictureTable
-  feedback_attempts: FeedbackAttemptTable
-}
 
 /** Questions sent from the app's question form, their pictures, and the attempts that the hourly limit counts. */
 export const migration = (dialect: Dialect): Migration => ({
