@@ -1,22 +1,15 @@
 import type { Dialect, Executor } from '../db/index.js'
-import { pageWindow, type Paging } from '../lib/paging.js'
+import type { Paging } from '../lib/paging.js'
 import { withCounts } from './shared.js'
-import { pageAcrossUnions, type Viewer } from './viewer.js'
+import { newestAcrossUnions, type Viewer } from './viewer.js'
 
-export function paperPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) {
-  return pageAcrossUnions(
-    db,
-    dialect,
-    viewer,
-    (unionId) =>
-      db
-        .selectFrom('papers')
-        .select(['id', 'type', 'title', 'finished_time', 'published_at'])
-        .where('union_id', '=', unionId),
-    ['published_at', 'id'],
-    pageWindow(paging),
+export const paperPageQuery = (db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) =>
+  newestAcrossUnions(db, dialect, viewer, paging, (unionId) =>
+    db
+      .selectFrom('papers')
+      .select(['id', 'type', 'title', 'finished_time', 'published_at'])
+      .where('union_id', '=', unionId),
   )
-}
 
 /** One page of the viewer's papers, each with how many members answered it. */
 export const listPapers = (db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) =>

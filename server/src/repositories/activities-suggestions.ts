@@ -1,22 +1,15 @@
 import type { Dialect, Executor } from '../db/index.js'
-import { pageWindow, type Paging } from '../lib/paging.js'
+import type { Paging } from '../lib/paging.js'
 import { withCounts } from './shared.js'
-import { pageAcrossUnions, type Viewer } from './viewer.js'
+import { newestAcrossUnions, type Viewer } from './viewer.js'
 
-export function suggestionPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) {
-  return pageAcrossUnions(
-    db,
-    dialect,
-    viewer,
-    (unionId) =>
-      db
-        .selectFrom('suggestions')
-        .select(['id', 'subject', 'content', 'finished_time', 'published_at'])
-        .where('union_id', '=', unionId),
-    ['published_at', 'id'],
-    pageWindow(paging),
+export const suggestionPageQuery = (db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) =>
+  newestAcrossUnions(db, dialect, viewer, paging, (unionId) =>
+    db
+      .selectFrom('suggestions')
+      .select(['id', 'subject', 'content', 'finished_time', 'published_at'])
+      .where('union_id', '=', unionId),
   )
-}
 
 /** One page of the viewer's suggestion threads, each with how many members responded. */
 export const listSuggestions = (db: Executor, dialect: Dialect, viewer: Viewer, paging: Paging) =>

@@ -1,6 +1,6 @@
 import type { Dialect, Executor } from '../db/index.js'
-import { pageWindow, type Paging } from '../lib/paging.js'
-import { pageAcrossUnions, type Viewer } from './viewer.js'
+import type { Paging } from '../lib/paging.js'
+import { newestAcrossUnions, type Viewer } from './viewer.js'
 import { unionNames } from './unions.js'
 
 type NewsRow = {
@@ -22,18 +22,12 @@ async function withUnionNames(db: Executor, rows: NewsRow[]): Promise<NewsItem[]
 
 /** One channel's page, newest first; the list leaves the bodies out. */
 export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, type: string, paging: Paging) {
-  return pageAcrossUnions(
-    db,
-    dialect,
-    viewer,
-    (unionId) =>
-      db
-        .selectFrom('news')
-        .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at'])
-        .where('union_id', '=', unionId)
-        .where('type', '=', type),
-    ['published_at', 'id'],
-    pageWindow(paging),
+  return newestAcrossUnions(db, dialect, viewer, paging, (unionId) =>
+    db
+      .selectFrom('news')
+      .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at'])
+      .where('union_id', '=', unionId)
+      .where('type', '=', type),
   )
 }
 

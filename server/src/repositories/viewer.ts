@@ -1,6 +1,7 @@
 import type { SelectQueryBuilder } from 'kysely'
 import type { Database } from '../db/tables.js'
 import type { Dialect, Executor } from '../db/index.js'
+import { pageWindow, type Paging } from '../lib/paging.js'
 
 /** The signed-in member as every content query sees them. */
 export interface Viewer {
@@ -40,3 +41,12 @@ export function pageAcrossUnions<O>(
     .limit(limit)
     .offset(offset)
 }
+
+/** One page of what the viewer's unions published, newest first (the id breaks a tie). */
+export const newestAcrossUnions = <O>(
+  db: Executor,
+  dialect: Dialect,
+  viewer: Viewer,
+  paging: Paging,
+  side: (unionId: number) => SelectQueryBuilder<Database, any, O>,
+) => pageAcrossUnions(db, dialect, viewer, side, ['published_at', 'id'], pageWindow(paging))
