@@ -17,7 +17,7 @@ vi.mock('@/shell', async (actual) => ({
 
 const { $BaseUrl } = await import('@/config')
 const { events } = await import('@/shell')
-const { signedIn } = await import('@/shell/testing')
+const { signedIn } = await import('@/testing/pages')
 const { useStore } = await import('@/store')
 const { AVATAR_CROPPED, useAvatarUpload } = await import('./useAvatarUpload')
 

@@ -1,5 +1,5 @@
 import { onUnmounted } from 'vue'
-import { CROPPER_PATH } from '@/pages'
+import { CROPPER_PATH } from '@/registry'
 import { isSuccess } from '@/service/client'
 import { uploadUserPhoto } from '@/service/member'
 import { events, navigateTo, showModal, showToast } from '@/shell'

@@ -83,6 +83,16 @@ export const useStore = defineStore('session', {
       this.userInfo = { ...this.user, USER_PHOTO: rec.USER_PHOTO }
       writeStoredUser(rec)
     },
+    /** Nothing of the session is kept, in storage or here. */
+    signOut() {
+      this.logout()
+      try {
+        wipeStorage()
+      } catch {
+        // nothing stored is left to keep
+      }
+      this.token = ''
+    },
     updateToken(token: string) {
       this.token = token
       storage.set(TOKEN_KEY, token)

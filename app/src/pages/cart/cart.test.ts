@@ -12,7 +12,7 @@ vi.mock('@/shell', async (actual) => ({
   stopPullDownRefresh,
 }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Cart } = await import('./cart.vue')
 
 function open() {

@@ -14,7 +14,7 @@ vi.mock('@/shell', async (actual) => ({
   stopPullDownRefresh,
 }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { encodeRecord } = await import('@/shell')
 const { default: Write } = await import('./chairmanmail.vue')
 const { default: List } = await import('./maillist.vue')

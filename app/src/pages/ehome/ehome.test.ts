@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
-import type { Reply } from '@/shell/testing'
+import type { Reply } from '@/testing/pages'
 
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
@@ -12,7 +12,7 @@ vi.mock('@/shell', async (actual) => ({
   navigateTo,
 }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Ehome } = await import('./ehome.vue')
 
 const members = (n: number, count: number | string = 45): Reply => ({

@@ -12,7 +12,7 @@ vi.mock('@/shell', async (actual) => ({
   navigateTo,
 }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { encodeRecord } = await import('@/shell')
 const { default: Index } = await import('./index.vue')
 const { default: Detail } = await import('./salaryDetail.vue')

@@ -14,7 +14,7 @@ vi.mock('@/shell', async (actual) => ({
   navigateTo,
 }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { $BaseUrl } = await import('@/config')
 const { helpKindName } = await import('./fields')
 const { default: TrimmedField } = await import('./TrimmedField.vue')

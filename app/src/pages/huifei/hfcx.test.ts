@@ -7,7 +7,7 @@ const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Hfcx } = await import('./hfcx.vue')
 
 beforeEach(() => signedIn({ ID: 9, UNION_ID: 2 }))

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
-import type { Reply } from '@/shell/testing'
+import type { Reply } from '@/testing/pages'
 
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
@@ -13,7 +13,7 @@ vi.mock('@/shell', async (actual) => ({
   navigateTo,
 }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { $BaseUrl } = await import('@/config')
 const { default: Hub } = await import('./huodong.vue')
 

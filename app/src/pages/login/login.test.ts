@@ -19,6 +19,7 @@ vi.mock('@/shell', async (actual) => ({
 
 const { $tokenUrl, $BaseUrl } = await import('@/config')
 const { useStore } = await import('@/store')
+;(await import('@/session')).connectSession()
 const { default: Login } = await import('./login.vue')
 
 function open() {

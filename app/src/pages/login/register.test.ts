@@ -7,7 +7,7 @@ const reLaunch = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, reLaunch }))
 
 const { $BaseUrl } = await import('@/config')
-const { openPage, settle } = await import('@/shell/testing')
+const { openPage, settle } = await import('@/testing/pages')
 const { default: Register } = await import('./register.vue')
 
 const unions = {

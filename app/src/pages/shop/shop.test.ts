@@ -4,7 +4,7 @@ import type { RequestOptions } from '@/shell'
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Shop } = await import('./shop.vue')
 
 const product = (name: string) => ({

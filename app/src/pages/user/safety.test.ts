@@ -6,7 +6,7 @@ const showToast = vi.fn()
 const reLaunch = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, reLaunch }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Safety } = await import('./safety.vue')
 
 const call = (i: number) => request.mock.calls[i]![0]

@@ -5,7 +5,7 @@ const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { useStore } = await import('@/store')
 const { default: Userinfo } = await import('./userinfo.vue')
 const { sexLabel } = await import('./memberForm')

@@ -12,7 +12,7 @@ vi.mock('@/shell', async (actual) => ({
   showToast,
 }))
 
-const { openPage, signedIn } = await import('@/shell/testing')
+const { openPage, signedIn } = await import('@/testing/pages')
 const { feedbackUrl } = await import('@/config')
 const { default: Bianji } = await import('./bianji.vue')
 

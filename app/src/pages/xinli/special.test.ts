@@ -7,7 +7,7 @@ const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
 const showToast = vi.fn()
 vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { $BaseUrl } = await import('@/config')
 const { encodeRecord } = await import('@/shell')
 const { default: Special } = await import('./special.vue')
