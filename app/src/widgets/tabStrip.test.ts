@@ -8,7 +8,7 @@ function strip(selected = 1) {
   const page = mount(tabStrip, {
     attachTo: document.body,
     props: { tabs: ['甲', '乙', '丙'], selected, tabClass: 't', onSelect: (i: number) => picked.push(i) },
-    slots: { default: ({ tab }: { tab: string }) => h('span', tab) },
+    slots: { default: ({ tab }: { tab: unknown }) => h('span', String(tab)) },
   })
   const tabs = () => page.findAll('[role="tab"]')
   const focused = () => tabs().findIndex((t) => t.element === document.activeElement)
