@@ -4,16 +4,13 @@ import { defineComponent, h, reactive } from 'vue'
 import type { UploadOptions } from '@/shell'
 
 const uploadFile = vi.fn((_: UploadOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
 const showModal = vi.fn()
-const navigateTo = vi.fn()
 vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
+  ...(await (await import('@/testing/shell')).stubbedShell(actual)),
   uploadFile,
-  showToast,
   showModal,
-  navigateTo,
 }))
+const { showToast, navigateTo } = await import('@/testing/shell')
 
 const { $BaseUrl } = await import('@/config')
 const { events } = await import('@/shell')
