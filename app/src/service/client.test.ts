@@ -69,6 +69,14 @@ describe('authorised request', () => {
     expect(success).not.toHaveBeenCalled()
   })
 
+  it('after a sign-out sends nothing with the old token and returns to sign-in', () => {
+    useStore().signOut()
+    $Myrequest({ url: 'AppNews/AppQueryNews' })
+    expect(request).not.toHaveBeenCalled()
+    expect(useStore().token).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
   it('hands every HTTP reply to success, then completes', () => {
     const steps: string[] = []
     $Myrequest({
