@@ -44,6 +44,19 @@ export default tseslint.config(
     rules: {
       // Page files carry the registry's names (index.vue, cart.vue, zxxx.vue), and widgets their own (wInput).
       'vue/multi-word-component-names': 'off',
+      // The contracts are the service's schemas: the app takes their types, never their code.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@contracts/*'],
+              allowTypeImports: true,
+              message: 'Import contract types only (import type …); the schemas belong to the service.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

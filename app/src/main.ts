@@ -1,11 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { credential, prefetchPage, startOffline } from './shell'
+import { registry } from './registry'
+import { connectSession } from './session'
+import { credential, installPages, prefetchPage, startOffline } from './shell'
 import { useStore } from './store'
 import { dateFormatNews, dateHuodong } from './service/filters'
 import './shell/base.css'
 
+installPages(registry)
 // The screen the address names starts to arrive while the credential is read and the app mounts.
 prefetchPage(location.pathname)
 // The protected credential is read before the first page so that the store can read it at once.
@@ -15,6 +18,7 @@ void credential.load().finally(() => {
   app.use(pinia)
   // The session store exists before the first page and takes its state from storage now.
   useStore(pinia)
+  connectSession()
   app.config.globalProperties.dateFormatNews = dateFormatNews
   app.config.globalProperties.dateHuodong = dateHuodong
   app.mount('#app')

@@ -4,20 +4,17 @@ import { defineComponent, h, reactive } from 'vue'
 import type { UploadOptions } from '@/shell'
 
 const uploadFile = vi.fn((_: UploadOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
 const showModal = vi.fn()
-const navigateTo = vi.fn()
 vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
+  ...(await (await import('@/testing/shell')).stubbedShell(actual)),
   uploadFile,
-  showToast,
   showModal,
-  navigateTo,
 }))
+const { showToast, navigateTo } = await import('@/testing/shell')
 
 const { $BaseUrl } = await import('@/config')
 const { events } = await import('@/shell')
-const { signedIn } = await import('@/shell/testing')
+const { signedIn } = await import('@/testing/pages')
 const { useStore } = await import('@/store')
 const { AVATAR_CROPPED, useAvatarUpload } = await import('./useAvatarUpload')
 

@@ -1,9 +1,9 @@
 import { onUnmounted } from 'vue'
-import { CROPPER_PATH } from '@/pages'
-import { isSuccess } from '@/service/client'
+import { CROPPER_PATH } from '@/registry'
+import { bottomToast } from '@/service/client'
 import { uploadUserPhoto } from '@/service/member'
 import { events, navigateTo, showModal, showToast } from '@/shell'
-import { useStore, type SessionRecord } from '@/store'
+import { useStore, type SessionState } from '@/store'
 
 /** The cropper announces the path of each cropped picture, and the page that opened it, on this event. */
 export const AVATAR_CROPPED = 'uploadAvatarImg'
@@ -16,7 +16,7 @@ export const cropperAddress = (opener: string) =>
  * The avatar of a page that shows one: opens the cropper, and uploads each picture cropped for
  * this page (and only those: every page with an avatar listens, the opener alone uploads).
  */
-export function useAvatarUpload(opener: string, record: () => SessionRecord) {
+export function useAvatarUpload(opener: string, record: () => SessionState) {
   const store = useStore()
 
   async function send(filePath: string): Promise<void> {
@@ -26,13 +26,12 @@ export function useAvatarUpload(opener: string, record: () => SessionRecord) {
       showModal({ content: outcome.failure, showCancel: false })
       return
     }
-    const { envelope } = outcome
-    if (!isSuccess(envelope)) {
-      showToast({ title: envelope.message ?? '', icon: 'none', position: 'bottom' })
+    if (!outcome.ok) {
+      bottomToast(outcome.message)
       return
     }
     showToast({ title: '上传成功', icon: 'success', duration: 1000 })
-    userInfo.USER_PHOTO = envelope.data
+    userInfo.USER_PHOTO = outcome.data
     store.updateUserPhoto(userInfo)
   }
 

@@ -1,8 +1,12 @@
+import type { Static } from '@sinclair/typebox'
+import type { TokenGranted } from '@contracts/account'
 import type { SessionRecord } from '@contracts/index'
 import { $tokenUrl } from '@/config'
 import { callReply } from './call'
 import { failureText } from '@/shell'
 import { isSuccess, plainRequest, textField } from './client'
+
+type Granted = Static<typeof TokenGranted>
 
 /** The access token, or the text to show instead: the endpoint's own, or the transport failure's. */
 export type TokenGrant = { token: string } | { refusal: string }
@@ -16,7 +20,7 @@ export function requestToken(username: string, password: string): Promise<TokenG
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: { grant_type: 'password', username, password },
       success: (res) => {
-        const token = textField(res.data, 'access_token')
+        const token = textField(res.data, 'access_token' satisfies keyof Granted)
         resolve(token ? { token } : { refusal: textField(res.data, 'error_description') })
       },
       fail: (err) => resolve({ refusal: failureText(err) }),

@@ -10,7 +10,7 @@ import type {
   SuggestionResponse,
   SuggestionSummary,
 } from '@contracts/index'
-import { call, callEnvelope, type CallOptions } from './call'
+import { call, callResult, type CallOptions } from './call'
 
 export type {
   ActivityRecord,
@@ -51,4 +51,4 @@ export const querySuggestion = (RESPONSE_SUGGEST_ID: number, RESPONSE_USERID: nu
 
 /** The whole reply: the page shows its `message` whatever the code. */
 export const responseSuggest = (response: SuggestionResponse) =>
-  callEnvelope('AppSuggest/ResponseSuggest', response, { method: 'POST' })
+  callResult('AppSuggest/ResponseSuggest', response, { method: 'POST' })

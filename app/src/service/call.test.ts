@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
 
@@ -9,6 +10,7 @@ vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell'
 
 const { $BaseUrl } = await import('@/config')
 const { call, callEnvelope } = await import('./call')
+;(await import('@/session')).connectSession()
 
 type Answer = { statusCode: number; data: unknown } | 'transport'
 
@@ -31,6 +33,7 @@ beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('token', 'tok-1')
   localStorage.setItem('userInfo', '{"ID":"9"}')
+  setActivePinia(createPinia())
 })
 
 describe('call', () => {

@@ -59,8 +59,8 @@ function endsSession(reply: { statusCode: number }): boolean {
 }
 
 /**
- * The whole envelope of one operation, whatever its code: for the few screens that read
- * `message` or `count` beside the data. Undefined when the request failed or the session ended.
+ * The whole envelope of one operation, whatever its code: for the service modules that read
+ * `count` beside the data. Undefined when the request failed or the session ended.
  */
 export async function callEnvelope<K extends OperationName>(
   operation: K,
@@ -69,6 +69,27 @@ export async function callEnvelope<K extends OperationName>(
 ): Promise<ServiceEnvelope<OperationData<K>> | undefined> {
   const reply = await callReply(operation, params, options)
   return reply && !endsSession(reply) ? reply.body : undefined
+}
+
+/** What an answered operation came to: its data, or the refusal; with the service's message either way. */
+export type Result<T> = { ok: true; data: T | undefined; message: string } | { ok: false; message: string }
+
+function resultOf<T>(envelope: ServiceEnvelope<T>): Result<T> {
+  const message = textField(envelope, 'message')
+  return isSuccess(envelope) ? { ok: true, data: envelope.data, message } : { ok: false, message }
+}
+
+/**
+ * One operation whose screen shows the service's message itself, on success as on refusal (403
+ * still ends the session). Undefined when the request failed or the session ended.
+ */
+export async function callResult<K extends OperationName>(
+  operation: K,
+  params: OperationParams<K>,
+  options?: MethodOption<K>,
+): Promise<Result<OperationData<K>> | undefined> {
+  const envelope = await callEnvelope(operation, params, options)
+  return envelope && resultOf(envelope)
 }
 
 /**
@@ -89,15 +110,15 @@ export async function call<K extends OperationName>(
   return undefined
 }
 
-/** What an upload or a plain request came to: the service's envelope, or the shell's failure text. */
-export type Outcome<T> = { envelope: ServiceEnvelope<T> } | { failure: string }
+/** What an upload or a plain request came to: the service's answer, or the shell's failure text. */
+export type Outcome<T> = Result<T> | { failure: string }
 
 // A body that is not an object is a refusal without a message.
-const asEnvelope = <T>(body: unknown): ServiceEnvelope<T> =>
-  (body && typeof body === 'object' ? body : { code: 0 }) as ServiceEnvelope<T>
+const answerOf = <T>(body: unknown): Result<T> =>
+  resultOf((body && typeof body === 'object' ? body : { code: 0 }) as ServiceEnvelope<T>)
 
 /**
- * One file to an upload operation with the bearer token, its reply body read as the envelope.
+ * One file to an upload operation with the bearer token, its reply body read as the answer.
  * The caller handles every outcome itself, 403 included.
  */
 export function upload<K extends OperationName>(
@@ -112,7 +133,7 @@ export function upload<K extends OperationName>(
       formData: formData as Record<string, unknown>,
       success: (res) => {
         try {
-          resolve({ envelope: asEnvelope(JSON.parse(res.data)) })
+          resolve(answerOf(JSON.parse(res.data)))
         } catch {
           resolve({ failure: '上传失败，请稍后再试' })
         }
@@ -131,7 +152,7 @@ export function plainCall<K extends OperationName>(
     plainRequest({
       url: $BaseUrl + operation,
       data: params,
-      success: (res) => resolve({ envelope: asEnvelope(res.data) }),
+      success: (res) => resolve(answerOf(res.data)),
       fail: (err) => resolve({ failure: err.errMsg }),
     })
   })

@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
 
@@ -15,6 +16,8 @@ vi.mock('@/shell', async (actual) => ({
 
 const { $BaseUrl } = await import('@/config')
 const { $Myrequest, $myuploadFile } = await import('./client')
+const { useStore } = await import('@/store')
+;(await import('@/session')).connectSession()
 
 function sent(): RequestOptions {
   expect(request).toHaveBeenCalledTimes(1)
@@ -26,6 +29,7 @@ beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('token', 'tok-1')
   localStorage.setItem('userInfo', '{"ID":"9"}')
+  setActivePinia(createPinia())
 })
 
 describe('authorised request', () => {
@@ -50,19 +54,27 @@ describe('authorised request', () => {
   })
 
   it('reads the token at the moment of the call', () => {
-    localStorage.setItem('token', 'fresh')
+    useStore().updateToken('fresh')
     $Myrequest({ url: 'Account/LoginAppCheck' })
     expect(sent()).toMatchObject({ method: 'GET', header: { Authorization: 'Bearer fresh' } })
   })
 
   it('without a token sends nothing, wipes storage and returns to sign-in', () => {
-    localStorage.removeItem('token')
+    useStore().$patch({ token: '' })
     const success = vi.fn()
     $Myrequest({ url: 'AppNews/AppQueryNews', success })
     expect(request).not.toHaveBeenCalled()
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(success).not.toHaveBeenCalled()
+  })
+
+  it('after a sign-out sends nothing with the old token and returns to sign-in', () => {
+    useStore().signOut()
+    $Myrequest({ url: 'AppNews/AppQueryNews' })
+    expect(request).not.toHaveBeenCalled()
+    expect(useStore().token).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
   it('hands every HTTP reply to success, then completes', () => {
@@ -102,7 +114,7 @@ describe('authorised upload', () => {
   })
 
   it('without a token uploads nothing and returns to sign-in', () => {
-    localStorage.removeItem('token')
+    useStore().$patch({ token: '' })
     $myuploadFile({ url: 'Default/UploadUserPhoto', filePath: 'blob:1', name: 'file' })
     expect(uploadFile).not.toHaveBeenCalled()
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')

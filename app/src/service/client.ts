@@ -1,17 +1,13 @@
 import { $BaseUrl } from '@/config'
-import { ENTRY_PATH } from '@/pages'
 import {
   failureText,
-  reLaunch,
   request,
   showToast,
-  storage,
   uploadFile,
   type RequestOptions,
   type RequestTask,
   type UploadOptions,
 } from '@/shell'
-import { TOKEN_KEY, wipeStorage } from '@/store'
 
 export interface ServiceEnvelope<T = unknown> {
   code: number | string
@@ -27,14 +23,26 @@ export interface Reply {
 
 const idle: RequestTask = { abort: () => undefined }
 
-/** No token, or the service no longer accepts it: back to sign-in with nothing kept. */
+/** What the client needs of the member's session; the app installs it at start-up. */
+export interface SessionAccess {
+  /** The current access token, read at the moment of each call. */
+  token(): string | undefined
+  /** No token, or the service no longer accepts it. */
+  lost(): void
+}
+
+let session: SessionAccess = { token: () => undefined, lost: () => undefined }
+
+export function installSession(access: SessionAccess): void {
+  session = access
+}
+
 export function sessionLost(): void {
-  wipeStorage()
-  reLaunch(ENTRY_PATH)
+  session.lost()
 }
 
 function bearer(): Record<string, string> | undefined {
-  const token = storage.get(TOKEN_KEY)
+  const token = session.token()
   if (token) return { Authorization: `Bearer ${token}` }
   sessionLost()
   return undefined

@@ -1,7 +1,6 @@
 import type { MyUnionRecord, UnionMemberRecord } from '@contracts/index'
-import { showToast } from '@/shell'
 import { call, callEnvelope } from './call'
-import { isSuccess } from './client'
+import { bottomToast, isSuccess, textField } from './client'
 
 export type { MyUnionRecord, UnionMemberRecord }
 
@@ -15,7 +14,7 @@ export async function queryUnionMembers(userid: number, page: number) {
   const reply = await callEnvelope('appmember/QueryTYUMemberByUserId', { userid, pq_curPage: page, pq_rPP: 20 })
   if (!reply) return undefined
   if (!isSuccess(reply)) {
-    showToast({ title: reply.message ?? '', icon: 'none', position: 'bottom' })
+    bottomToast(textField(reply, 'message'))
     return undefined
   }
   return { rows: reply.data ?? [], count: reply.count }

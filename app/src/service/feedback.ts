@@ -1,7 +1,9 @@
+import type { FeedbackFields as Fields } from '@contracts/index'
 import { uploadFile } from '@/shell'
 import { feedbackUrl } from '@/config'
 
-export type FeedbackFields = Record<string, string | number>
+/** The question form's fields; the score goes as a number, which the multipart body carries as its text. */
+export type FeedbackFields = Omit<Fields, 'score'> & { score: number }
 
 /**
  * One question and its pictures (fields image0, image1 …) to the feedback service, without the

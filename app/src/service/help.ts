@@ -1,5 +1,5 @@
 import type { ApprovalStep, HelpApplication, HelpRecord, NeedyWorkerArchive } from '@contracts/index'
-import { call, callEnvelope } from './call'
+import { call, callResult } from './call'
 
 export type { ApprovalStep, HelpRecord, NeedyWorkerArchive }
 
@@ -11,8 +11,7 @@ export const getHelpApply = () =>
   call('AppHelp/GetHelpApplyByMemberId', {}) as Promise<HelpApplicationForm | null | undefined>
 
 /** Sends the whole form; the screen reads the reply's message whatever its code. */
-export const addHelpApply = (form: HelpApplicationForm) =>
-  callEnvelope('AppHelp/AddHelpApply', form, { method: 'POST' })
+export const addHelpApply = (form: HelpApplicationForm) => callResult('AppHelp/AddHelpApply', form, { method: 'POST' })
 
 export const getApprovalProgress = () => call('AppHelp/GetHelpApproval_Progress', {})
 

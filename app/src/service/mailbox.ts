@@ -1,10 +1,10 @@
 import type { ChairmanLetter, LetterForm } from '@contracts/index'
-import { call, callEnvelope } from './call'
+import { call, callResult } from './call'
 
 export type { ChairmanLetter, LetterForm }
 
 /** Sends one letter; the screen shows the reply's message whatever its code. */
-export const sendLetter = (form: LetterForm) => callEnvelope('AppChairMan/SEND_ZHUXI_MAILBOX', form, { method: 'POST' })
+export const sendLetter = (form: LetterForm) => callResult('AppChairMan/SEND_ZHUXI_MAILBOX', form, { method: 'POST' })
 
 /** One page of the member's own letters, newest first. */
 export const queryLetters = (page: number) =>

@@ -1,18 +1,17 @@
 import type { MemberRecord, OperationParams } from '@contracts/index'
-import { call, callEnvelope, upload } from './call'
+import { call, callResult, upload } from './call'
 
 export type { MemberRecord }
 export type MemberChanges = OperationParams<'Default/AppModifyMember'>
 
 export const getUserMember = (userid: number) => call('Default/GetUserMember', { userid })
 
-/** The save's envelope whatever its code: the screen shows its message either way. */
-export const modifyMember = (record: MemberChanges) => callEnvelope('Default/AppModifyMember', record)
+/** The save's result: the screen shows the service's message either way. */
+export const modifyMember = (record: MemberChanges) => callResult('Default/AppModifyMember', record)
 
 export const uploadUserPhoto = (filePath: string, userid: number) =>
   upload('Default/UploadUserPhoto', { filePath, name: 'file' }, { userid })
 
-export const checkOldPassword = (USERID: number, PWD: string) =>
-  callEnvelope('Default/YanZhengUserPwd', { USERID, PWD })
+export const checkOldPassword = (USERID: number, PWD: string) => callResult('Default/YanZhengUserPwd', { USERID, PWD })
 
-export const modifyPassword = (USERID: number, PWD: string) => callEnvelope('Default/AppModifyUserPwd', { USERID, PWD })
+export const modifyPassword = (USERID: number, PWD: string) => callResult('Default/AppModifyUserPwd', { USERID, PWD })

@@ -2,7 +2,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { routes, type PageRoute } from '@/pages'
+import { registry, routes } from '@/registry'
+import { installPages } from './routing'
 
 /** What the test pages saw, in order. */
 const seen: string[] = []
@@ -29,34 +30,31 @@ function screen(name: string) {
   })
 }
 
-vi.mock('@/pages', async (actual) => {
-  const real = await actual<typeof import('@/pages')>()
-  const built = new Set([
-    '/pages/login/login',
-    '/pages/login/forget',
-    '/pages/index/index',
-    '/pages/cart/cart',
-    '/pages/user/user',
-    '/pages/xinli/xiangqing',
-    '/pages/xinli/xiangqingn',
-    '/pages/huodong/huodong',
-    '/pages/ehr/index',
-    '/pages/identity/identity',
-    '/pages/address/addressManage',
-    '/pages/chairmanmail/chairmanmail',
-    '/pages/ehome/ehome',
-    '/pages/money/money',
-    '/pages/cropper/cropper',
-  ])
-  return {
-    ...real,
-    findPage: (path: string) => {
-      const route = real.routes.find((r: PageRoute) => r.path === path)
-      return route && built.has(path)
-        ? { route, load: async () => ({ default: screen(path.split('/').slice(2).join('/')) }) }
-        : undefined
-    },
-  }
+const built = new Set([
+  '/pages/login/login',
+  '/pages/login/forget',
+  '/pages/index/index',
+  '/pages/cart/cart',
+  '/pages/user/user',
+  '/pages/xinli/xiangqing',
+  '/pages/xinli/xiangqingn',
+  '/pages/huodong/huodong',
+  '/pages/ehr/index',
+  '/pages/identity/identity',
+  '/pages/address/addressManage',
+  '/pages/chairmanmail/chairmanmail',
+  '/pages/ehome/ehome',
+  '/pages/money/money',
+  '/pages/cropper/cropper',
+])
+installPages({
+  ...registry,
+  findPage: (path: string) => {
+    const route = routes.find((r) => r.path === path)
+    return route && built.has(path)
+      ? { route, load: async () => ({ default: screen(path.split('/').slice(2).join('/')) }) }
+      : undefined
+  },
 })
 
 const { default: App } = await import('@/App.vue')

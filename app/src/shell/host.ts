@@ -1,7 +1,9 @@
 import { shallowRef } from 'vue'
-import { ENTRY_PATH, HOME_PATH, findPage, type PageLoader, type PageRoute } from '@/pages'
 import { addressOf, parseQuery, resolveTarget, type Target } from './paths'
 import { createPageContext, runBackPress, runPullDown, type PageContext } from './page'
+import { registered, type PageLoader, type PageRoute } from './routing'
+
+const findPage = (path: string) => registered().findPage(path)
 
 export interface PageInstance extends PageContext {
   load: PageLoader
@@ -135,7 +137,7 @@ export function switchTab(url: string): void {
 
 /** Back from a page that is alone (opened by its address): to its parent, since there is no stack. */
 function toParent(route: PageRoute): void {
-  const parent = route.parent ?? HOME_PATH
+  const parent = route.parent ?? registered().homePath
   if (findPage(parent)?.route.tab) switchTab(parent)
   else reLaunch(parent)
 }
@@ -197,9 +199,8 @@ function onPopState(e: PopStateEvent): void {
 }
 
 function startAt(path: string, query: string, first: boolean): void {
-  const t =
-    open(addressOf({ path: path === '/' || path === '' ? ENTRY_PATH : path, query }), 'open') ??
-    open(ENTRY_PATH, 'open')
+  const entry = registered().entryPath
+  const t = open(addressOf({ path: path === '/' || path === '' ? entry : path, query }), 'open') ?? open(entry, 'open')
   if (!t) return
   if (first) historyIdx = 0
   const inst = instance(t, historyIdx)

@@ -22,6 +22,8 @@ export {
   usePageActive,
   usePageAddress,
 } from './page'
+export { installPages } from './routing'
+export type { PageRegistry, PageRoute, TabItem, PageLoader } from './routing'
 export { encodeRecord, readRecord } from './record'
 export { storage } from './storage'
 export { credential } from './credential'

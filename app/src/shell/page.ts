@@ -8,7 +8,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import type { PageRoute } from '@/pages'
+import type { PageRoute } from './routing'
 
 type Hook<A = void> = (arg: A) => void
 

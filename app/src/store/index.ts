@@ -1,29 +1,32 @@
+import type { SessionRecord as CheckedRecord } from '@contracts/index'
 import { defineStore } from 'pinia'
 import { credential, storage, wipeCaches } from '@/shell'
 
-/** The member's record as the sign-in check returns it; every field is kept as it comes. */
-export interface SessionRecord {
-  ID?: string | number
-  UNION_ID?: string | number
-  LOGNAME?: string
-  NAME?: string
-  USER_PHOTO?: string
-  PWD?: string
-  [field: string]: unknown
+/** The member's record as the sign-in check returns it, with the password kept on this device. */
+export type SessionRecord = CheckedRecord & { PWD?: string }
+
+/**
+ * The record as the session holds and stores it: empty when nobody is signed in, and with the ids
+ * as texts in a record stored that way, which the id getters read as numbers.
+ */
+export type SessionState = Partial<Omit<SessionRecord, 'ID' | 'UNION_ID'>> & {
+  ID?: number | string
+  UNION_ID?: number | string
 }
 
 export const USER_KEY = 'userInfo'
 export const TOKEN_KEY = 'token'
 
-function parseUser(text: string): SessionRecord {
+// The record was written by writeStoredUser from the service's reply, so only its being a record is checked.
+function parseUser(text: string): SessionState {
   const rec = JSON.parse(text) as unknown
-  if (!rec || typeof rec !== 'object') throw new Error('stored session record is not a record')
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) throw new Error('stored session record is not a record')
   const pwd = credential.get()
-  return pwd === undefined ? (rec as SessionRecord) : { ...(rec as SessionRecord), PWD: pwd }
+  return pwd === undefined ? (rec as SessionState) : { ...(rec as SessionState), PWD: pwd }
 }
 
 /** Writes the session record: everything but PWD to key-value storage, PWD only to the protected credential. */
-export function writeStoredUser(rec: SessionRecord): void {
+export function writeStoredUser(rec: SessionState): void {
   const { PWD, ...rest } = rec
   storage.set(USER_KEY, JSON.stringify(rest))
   if (PWD === undefined || PWD === null || PWD === '') void credential.remove()
@@ -31,7 +34,7 @@ export function writeStoredUser(rec: SessionRecord): void {
 }
 
 /** The stored session record with PWD put back, or undefined when none is stored. */
-export function readStoredUser(): SessionRecord | undefined {
+export function readStoredUser(): SessionState | undefined {
   const text = storage.get(USER_KEY)
   if (!text) return undefined
   try {
@@ -47,24 +50,24 @@ export function wipeStorage(): void {
   wipeCaches()
 }
 
-const recordOf = (userInfo: SessionRecord | ''): SessionRecord => (typeof userInfo === 'object' ? userInfo : {})
+const recordOf = (userInfo: SessionState | ''): SessionState => (typeof userInfo === 'object' ? userInfo : {})
 
 export const useStore = defineStore('session', {
   state: () => ({
     hasLogin: false,
-    userInfo: (readStoredUser() ?? '') as SessionRecord | '',
+    userInfo: (readStoredUser() ?? '') as SessionState | '',
     token: storage.get(TOKEN_KEY),
   }),
   getters: {
     /** The session record, or an empty record when nobody is signed in. */
-    user: (state): SessionRecord => recordOf(state.userInfo),
-    /** The member's `ID` as the number that operations take (NaN when there is none). */
+    user: (state): SessionState => recordOf(state.userInfo),
+    /** The member's `ID` (NaN when nobody is signed in). */
     userId: (state): number => Number(recordOf(state.userInfo).ID),
-    /** The member's `UNION_ID` as the number that operations take (NaN when there is none). */
+    /** The member's `UNION_ID` (NaN when nobody is signed in). */
     unionId: (state): number => Number(recordOf(state.userInfo).UNION_ID),
   },
   actions: {
-    login(rec: SessionRecord) {
+    login(rec: SessionState) {
       this.hasLogin = true
       this.userInfo = rec
       writeStoredUser(rec)
@@ -76,12 +79,22 @@ export const useStore = defineStore('session', {
       void credential.remove()
     },
     /** Takes the record itself or its stored JSON text (PWD is put back); storage is not written. */
-    updateUser(rec: SessionRecord | string) {
+    updateUser(rec: SessionState | string) {
       this.userInfo = typeof rec === 'string' ? parseUser(rec) : rec
     },
-    updateUserPhoto(rec: SessionRecord) {
+    updateUserPhoto(rec: SessionState) {
       this.userInfo = { ...this.user, USER_PHOTO: rec.USER_PHOTO }
       writeStoredUser(rec)
+    },
+    /** Nothing of the session is kept, in storage or here. */
+    signOut() {
+      this.logout()
+      try {
+        wipeStorage()
+      } catch {
+        // nothing stored is left to keep
+      }
+      this.token = ''
     },
     updateToken(token: string) {
       this.token = token

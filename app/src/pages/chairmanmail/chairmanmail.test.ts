@@ -1,20 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
-const navigateTo = vi.fn()
-const stopPullDownRefresh = vi.fn()
-vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
-  request,
-  showToast,
-  navigateTo,
-  stopPullDownRefresh,
-}))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { request, showToast, navigateTo, stopPullDownRefresh } = await import('@/testing/shell')
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { encodeRecord } = await import('@/shell')
 const { default: Write } = await import('./chairmanmail.vue')
 const { default: List } = await import('./maillist.vue')

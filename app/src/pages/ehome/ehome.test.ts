@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
-import type { Reply } from '@/shell/testing'
+import type { Reply } from '@/testing/pages'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
-const navigateTo = vi.fn((_: string) => true)
-vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
-  request,
-  showToast,
-  navigateTo,
-}))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { request, showToast, navigateTo } = await import('@/testing/shell')
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Ehome } = await import('./ehome.vue')
 
 const members = (n: number, count: number | string = 45): Reply => ({

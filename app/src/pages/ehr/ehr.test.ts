@@ -1,18 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
-const navigateTo = vi.fn()
-vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
-  request,
-  showToast,
-  navigateTo,
-}))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { request, navigateTo } = await import('@/testing/shell')
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { encodeRecord } = await import('@/shell')
 const { default: Index } = await import('./index.vue')
 const { default: Detail } = await import('./salaryDetail.vue')

@@ -1,20 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
-const navigateBack = vi.fn()
-const navigateTo = vi.fn()
-vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
-  request,
-  showToast,
-  navigateBack,
-  navigateTo,
-}))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { request, showToast, navigateBack, navigateTo } = await import('@/testing/shell')
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { $BaseUrl } = await import('@/config')
 const { helpKindName } = await import('./fields')
 const { default: TrimmedField } = await import('./TrimmedField.vue')

@@ -1,13 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
-import type { Reply } from '@/shell/testing'
+import type { Reply } from '@/testing/pages'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { request, showToast } = await import('@/testing/shell')
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Suggestion } = await import('./helihuajianyi.vue')
 
 const last = () => request.mock.calls.at(-1)![0]

@@ -1,23 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions, StyledToastOptions } from '@/shell'
-import type { Reply } from '@/shell/testing'
+import type { StyledToastOptions } from '@/shell'
+import type { Reply } from '@/testing/pages'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
 const showStyledToast = vi.fn((_: StyledToastOptions) => undefined)
-const navigateTo = vi.fn()
 vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
-  request,
-  showToast,
+  ...(await (await import('@/testing/shell')).stubbedShell(actual)),
   showStyledToast,
-  navigateTo,
 }))
+const { request, showToast, navigateTo } = await import('@/testing/shell')
 // The charts draw on a canvas, which the test document lacks.
 vi.mock('./VoteChart.vue', () => ({ default: { template: '<div class="vote-chart" />' } }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Questionnaire } = await import('./questionnaire.vue')
 
 const last = () => request.mock.calls.at(-1)![0]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findPage } from '@/pages'
+import { findPage } from '@/registry'
 import { categoryTargets } from './categories'
 
 describe('the grid dispatcher', () => {

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const navigateTo = vi.fn((_: string) => true)
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), navigateTo }))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { navigateTo } = await import('@/testing/shell')
 
 const { default: Rhzh } = await import('./rhzh.vue')
 

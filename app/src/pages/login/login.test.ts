@@ -3,22 +3,18 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/shell'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const reLaunch = vi.fn()
-const showToast = vi.fn()
 const showLoading = vi.fn()
 const hideLoading = vi.fn()
 vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
-  request,
-  reLaunch,
-  showToast,
+  ...(await (await import('@/testing/shell')).stubbedShell(actual)),
   showLoading,
   hideLoading,
 }))
+const { request, reLaunch, showToast } = await import('@/testing/shell')
 
 const { $tokenUrl, $BaseUrl } = await import('@/config')
 const { useStore } = await import('@/store')
+;(await import('@/session')).connectSession()
 const { default: Login } = await import('./login.vue')
 
 function open() {

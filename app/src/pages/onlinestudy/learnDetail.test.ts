@@ -1,12 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast }))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { request, showToast } = await import('@/testing/shell')
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { $BaseUrl } = await import('@/config')
 const { encodeRecord } = await import('@/shell')
 const { default: LearnDetail } = await import('./learnDetail.vue')

@@ -1,9 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const showToast = vi.fn()
-const navigateBack = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), showToast, navigateBack }))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { showToast, navigateBack } = await import('@/testing/shell')
 
 const { default: ruhuiZiLiao } = await import('./ruhuiZiLiao.vue')
 const { default: zhuanhui } = await import('./zhuanhui.vue')

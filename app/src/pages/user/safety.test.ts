@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
 
-const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
-const showToast = vi.fn()
-const reLaunch = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, showToast, reLaunch }))
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+const { request, showToast, reLaunch } = await import('@/testing/shell')
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { default: Safety } = await import('./safety.vue')
 
 const call = (i: number) => request.mock.calls[i]![0]

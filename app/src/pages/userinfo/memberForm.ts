@@ -1,5 +1,5 @@
 import type { MemberChanges, MemberRecord } from '@/service/member'
-import type { SessionRecord } from '@/store'
+import type { SessionState } from '@/store'
 
 /** The rows of the form, in their order; "性别" is a picker, the others are text inputs. */
 export const SHOWN_FIELDS = [
@@ -61,15 +61,15 @@ const BLANK = [
 export type MemberForm = MemberChanges & Record<string, unknown>
 
 /** The account's own fields, always those of the session record. */
-const fromSession = (user: SessionRecord) => ({ USERID: Number(user.ID), LOGNAME: user.LOGNAME ?? '', PWD: user.PWD })
+const fromSession = (user: SessionState) => ({ USERID: Number(user.ID), LOGNAME: user.LOGNAME ?? '', PWD: user.PWD })
 
-export const initialForm = (user: SessionRecord): MemberForm => ({
+export const initialForm = (user: SessionState): MemberForm => ({
   ...fromSession(user),
   ...Object.fromEntries(BLANK.map((f) => [f, ''])),
 })
 
 /** The loaded record, every field kept, with the account's fields from the session record. */
-export const loadedForm = (record: MemberRecord, user: SessionRecord): MemberForm => ({
+export const loadedForm = (record: MemberRecord, user: SessionState): MemberForm => ({
   ...record,
   ...fromSession(user),
 })

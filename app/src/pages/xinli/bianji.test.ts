@@ -4,15 +4,14 @@ import type { UploadOptions } from '@/shell'
 
 const uploadFile = vi.fn((_: UploadOptions) => ({ abort: () => undefined }))
 const chooseImage = vi.fn()
-const showToast = vi.fn()
 vi.mock('@/shell', async (actual) => ({
-  ...(await actual<typeof import('@/shell')>()),
+  ...(await (await import('@/testing/shell')).stubbedShell(actual)),
   uploadFile,
   chooseImage,
-  showToast,
 }))
+const { showToast } = await import('@/testing/shell')
 
-const { openPage, signedIn } = await import('@/shell/testing')
+const { openPage, signedIn } = await import('@/testing/pages')
 const { feedbackUrl } = await import('@/config')
 const { default: Bianji } = await import('./bianji.vue')
 

@@ -12,7 +12,7 @@ vi.mock('@/shell', async (actual) => ({
   onKeyboardHeightChange: (cb: typeof keyboard) => (keyboard = cb),
 }))
 
-const { openPage, settle, signedIn } = await import('@/shell/testing')
+const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { $BaseUrl } = await import('@/config')
 const { encodeRecord } = await import('@/shell')
 const { default: Xiangqing } = await import('./xiangqing.vue')

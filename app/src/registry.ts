@@ -1,23 +1,7 @@
 import type { Component } from 'vue'
+import type { PageRegistry, PageRoute, TabItem } from '@/shell'
 
-export interface PageRoute {
-  path: string
-  /** Absent: the window default; empty: a bar without text. */
-  title?: string
-  tab?: boolean
-  exit?: boolean
-  refresh?: boolean
-  noBounce?: boolean
-  noScroll?: boolean
-  /** No title bar; the page draws its own header and slides up on entry. */
-  custom?: boolean
-  transparent?: boolean
-  bar?: { background: string; color: string }
-  /** Where the back control leads when the page is the only one open (after a reload): the home tab unless said. */
-  parent?: string
-}
-
-export const DEFAULT_TITLE = 'Velmaro'
+const DEFAULT_TITLE = 'Velmaro'
 export const ENTRY_PATH = '/pages/login/login'
 export const HOME_PATH = '/pages/index/index'
 export const CROPPER_PATH = '/pages/cropper/cropper'
@@ -99,13 +83,6 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/user/safety', title: '密码修改' },
 ]
 
-export interface TabItem {
-  path: string
-  text: string
-  icon: string
-  activeIcon: string
-}
-
 export const tabBar: readonly TabItem[] = [
   { path: HOME_PATH, text: '首页', icon: '/static/tabbar/home.png', activeIcon: '/static/tabbar/home-active.png' },
   {
@@ -122,18 +99,20 @@ export const tabBar: readonly TabItem[] = [
   },
 ]
 
-export type PageLoader = () => Promise<{ default: Component }>
-
 const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
-/** Whether a page shows a back control: below another page, or alone where it is not a tab or an exit. */
-export function hasBack(route: PageRoute, below: number): boolean {
-  return below > 0 || !(route.tab || route.exit || route.custom)
-}
-
 /** A registered path whose screen file exists; anything else is not a page. */
-export function findPage(path: string): { route: PageRoute; load: PageLoader } | undefined {
+export function findPage(path: string): ReturnType<PageRegistry['findPage']> {
   const route = routes.find((r) => r.path === path)
   const load = route && files[`.${path}.vue`]
   return route && load ? { route, load } : undefined
+}
+
+/** The screens as the shell takes them at start-up. */
+export const registry: PageRegistry = {
+  defaultTitle: DEFAULT_TITLE,
+  entryPath: ENTRY_PATH,
+  homePath: HOME_PATH,
+  tabBar,
+  findPage,
 }

@@ -6,9 +6,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { routes } from '@/pages'
-import { createPageContext, PAGE_KEY } from './page'
-import type { RequestOptions } from './request'
+import { registry, routes } from '@/registry'
+import { connectSession } from '@/session'
+import { installPages, type RequestOptions } from '@/shell'
+import { createPageContext, PAGE_KEY } from '@/shell/page'
+
+// Wired as main.ts wires the app: a screen may open another through the real shell, and
+// requests carry the token of the store that `signedIn` activates.
+installPages(registry)
+connectSession()
 
 /** Clears the mocks, stores a token (and `record` as the signed-in user, if given) and activates a fresh Pinia. */
 export function signedIn(record?: unknown): void {
