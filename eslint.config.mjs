@@ -39,7 +39,7 @@ export default tseslint.config(
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }] },
   },
   {
-    files: ['app/**/*.{ts,vue}'],
+    files: ['{app,console}/**/*.{ts,vue}'],
     languageOptions: { globals: globals.browser },
     rules: {
       // Page files carry the registry's names (index.vue, cart.vue, zxxx.vue), and widgets their own (wInput).

@@ -1,0 +1,59 @@
+import { forget, session } from '@/session'
+
+/** A refusal of the staff API: its status, its Chinese message and, for a form, the field it concerns. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly field?: string,
+  ) {
+    super(message)
+  }
+}
+
+let onSignedOut = () => {}
+/** What happens when the service no longer knows the token (the router sends the user to sign-in). */
+export const whenSignedOut = (handler: () => void) => (onSignedOut = handler)
+
+type Query = Record<string, string | number | boolean | undefined | null>
+
+function address(path: string, query?: Query) {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(query ?? {}))
+    if (value !== undefined && value !== null && value !== '') params.set(key, String(value))
+  const search = params.toString()
+  return `/staff/api${path}${search ? `?${search}` : ''}`
+}
+
+async function send<T>(method: string, path: string, init: { query?: Query; body?: unknown } = {}): Promise<T> {
+  const headers: Record<string, string> = {}
+  if (session.token) headers.authorization = `Bearer ${session.token}`
+  let body: BodyInit | undefined
+  if (init.body instanceof FormData) body = init.body
+  else if (init.body !== undefined) {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify(init.body)
+  }
+  let reply: Response
+  try {
+    reply = await fetch(address(path, init.query), { method, headers, body })
+  } catch {
+    throw new ApiError(0, '网络连接失败，请检查网络后重试')
+  }
+  const data = reply.status === 204 ? undefined : await reply.json().catch(() => undefined)
+  if (reply.ok) return data as T
+  if (reply.status === 401 && session.token) {
+    forget()
+    onSignedOut()
+  }
+  const refusal = (data ?? {}) as { message?: string; field?: string }
+  throw new ApiError(reply.status, refusal.message ?? `请求失败（${reply.status}）`, refusal.field)
+}
+
+export const http = {
+  get: <T>(path: string, query?: Query) => send<T>('GET', path, { query }),
+  post: <T>(path: string, body?: unknown) => send<T>('POST', path, { body }),
+  put: <T>(path: string, body?: unknown) => send<T>('PUT', path, { body }),
+  patch: <T>(path: string, body?: unknown) => send<T>('PATCH', path, { body }),
+  delete: <T>(path: string) => send<T>('DELETE', path),
+}

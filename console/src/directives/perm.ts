@@ -1,0 +1,9 @@
+import type { Directive } from 'vue'
+import { can } from '@/session'
+
+/** `v-perm="'news:write'"`: an element the staff member may not use is removed, not just hidden. */
+export const vPerm: Directive<HTMLElement, string> = {
+  mounted(el, { value }) {
+    if (!can(value)) el.remove()
+  },
+}

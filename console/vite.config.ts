@@ -1,0 +1,13 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+
+// The service serves the built console under /console/; in development the staff API is proxied to it.
+export default defineConfig({
+  base: '/console/',
+  plugins: [vue(), Components({ resolvers: [ElementPlusResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { proxy: { '/staff/api': process.env.VELMARO_SERVICE ?? 'http://127.0.0.1:3000' } },
+})
