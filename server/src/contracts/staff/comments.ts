@@ -1,0 +1,58 @@
+import { Type, type Static } from '@sinclair/typebox'
+import {
+  ById,
+  Code,
+  DateRange,
+  ListQuery,
+  Page,
+  RecordId,
+  Search,
+  staffOperation,
+  Text,
+  UnionFilter,
+} from './common.js'
+
+export const Comment = Type.Object({
+  id: Type.Integer(),
+  newsId: Type.Integer(),
+  newsTitle: Type.String(),
+  unionId: Type.Integer(),
+  unionName: Type.String(),
+  writer: Type.String(),
+  content: Type.String(),
+  createdAt: Type.String(),
+  hidden: Type.Boolean(),
+  /** Why it was last hidden or shown again; empty when staff never acted on it. */
+  reason: Type.String(),
+})
+export type Comment = Static<typeof Comment>
+
+export const ModerationForm = Type.Object({ reason: Text('原因', 200) }, { additionalProperties: false })
+
+const moderate = (action: 'hide' | 'show') =>
+  staffOperation({
+    method: 'POST',
+    path: `/comments/:id/${action}`,
+    permission: 'comments:moderate',
+    params: ById,
+    body: ModerationForm,
+    reply: Comment,
+  })
+
+export const commentOperations = {
+  'comments/list': staffOperation({
+    method: 'GET',
+    path: '/comments',
+    permission: 'comments:moderate',
+    querystring: ListQuery(['createdAt', 'id'], {
+      content: Search('评论内容'),
+      newsId: Type.Optional(RecordId),
+      hidden: Type.Optional(Code('显示状态', ['yes', 'no'])),
+      ...UnionFilter,
+      ...DateRange,
+    }),
+    reply: Page(Comment),
+  }),
+  'comments/hide': moderate('hide'),
+  'comments/show': moderate('show'),
+}

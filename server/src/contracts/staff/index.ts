@@ -1,0 +1,45 @@
+import { auditOperations } from './audit.js'
+import { commentOperations } from './comments.js'
+import { feedbackOperations } from './feedback.js'
+import { letterOperations } from './letters.js'
+import { memberOperations } from './members.js'
+import { merchantOperations } from './merchants.js'
+import { pictureOperations, publicationOperations } from './publications.js'
+import { registrationOperations } from './registrations.js'
+import { sessionOperations } from './session.js'
+import { staffAccountOperations } from './staff-accounts.js'
+import { unionOperations } from './unions.js'
+
+/** Every operation of the staff API, by name; each path is under /staff/api. */
+export const staffOperations = {
+  ...sessionOperations,
+  ...publicationOperations,
+  ...pictureOperations,
+  ...merchantOperations,
+  ...registrationOperations,
+  ...letterOperations,
+  ...commentOperations,
+  ...unionOperations,
+  ...memberOperations,
+  ...staffAccountOperations,
+  ...feedbackOperations,
+  ...auditOperations,
+}
+
+export type StaffOperations = typeof staffOperations
+export type StaffOperationName = keyof StaffOperations
+
+export const STAFF_PREFIX = '/staff/api'
+
+export * from './common.js'
+export type { Me, SignIn } from './session.js'
+export * from './publications.js'
+export type { MerchantForm, MerchantItem } from './merchants.js'
+export type { Registration } from './registrations.js'
+export type { Letter } from './letters.js'
+export type { Comment } from './comments.js'
+export type { UnionNode } from './unions.js'
+export type { MemberRow } from './members.js'
+export type { StaffAccount } from './staff-accounts.js'
+export type { FeedbackItem } from './feedback.js'
+export type { AuditRow } from './audit.js'
