@@ -1,6 +1,7 @@
-import { defineConfig, devices } from '@playwright/test'
+import { defineConfig } from '@playwright/test'
+import { desktop, phone } from './tests/devices'
 
-// Each worker starts its own freshly seeded service (tests/service.ts); run.mjs builds the app first.
+// Each worker starts its own freshly seeded service (tests/service.ts); run.mjs builds the app and the console first.
 export default defineConfig({
   testDir: './tests',
   timeout: 60_000,
@@ -10,10 +11,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
     locale: 'zh-CN',
     // The offline worker would answer requests that tests stub; the offline tests allow it.
     serviceWorkers: 'block',
@@ -29,4 +26,9 @@ export default defineConfig({
       ],
     },
   },
+  // The members' app at phone size, the staff console at desktop size, in the same run.
+  projects: [
+    { name: 'app', testIgnore: /console\//, use: phone },
+    { name: 'console', testMatch: /console\/.*\.test\.ts$/, use: desktop },
+  ],
 })

@@ -1,4 +1,4 @@
-// Browser tests: finds Chromium, builds the app, then lets Playwright drive it at phone size,
+// Browser tests: finds Chromium, builds the app and the console, then lets Playwright drive them,
 // each worker against a freshly seeded service of its own.
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
@@ -32,5 +32,6 @@ if (!chromium) {
 const run = (cmd, args, env = {}, cwd = '.') =>
   spawnSync(cmd, args, { stdio: 'inherit', cwd, env: { ...process.env, ...env } }).status ?? 1
 
-if (run('npm', ['run', 'build', '-w', 'app'], {}, '..') !== 0) process.exit(1)
+for (const workspace of ['app', 'console'])
+  if (run('npm', ['run', 'build', '-w', workspace], {}, '..') !== 0) process.exit(1)
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium }))

@@ -1,9 +1,11 @@
+import type { Permission } from '@contracts/staff/index'
+
 /** The console's pages: the side menu, the breadcrumbs and the route table are all built from this list. */
 export interface MenuPage {
   path: string
   title: string
   /** The permission code the page needs (from GET /staff/api/me). */
-  perm: string
+  perm: Permission
   view: () => Promise<unknown>
 }
 
@@ -15,7 +17,7 @@ export interface MenuGroup {
 export const MENU: MenuGroup[] = [
   {
     title: '内容发布',
-    pages: [{ path: 'news', title: '新闻', perm: 'news:read', view: () => import('@/views/news/index.vue') }],
+    pages: [{ path: 'news', title: '新闻', perm: 'news:write', view: () => import('@/views/news/index.vue') }],
   },
   {
     title: '会员服务',
@@ -23,10 +25,10 @@ export const MENU: MenuGroup[] = [
       {
         path: 'registrations',
         title: '注册审核',
-        perm: 'registrations:read',
+        perm: 'members:approve',
         view: () => import('@/views/registrations/index.vue'),
       },
-      { path: 'letters', title: '主席信箱', perm: 'letters:read', view: () => import('@/views/letters/index.vue') },
+      { path: 'letters', title: '主席信箱', perm: 'letters:reply', view: () => import('@/views/letters/index.vue') },
     ],
   },
 ]

@@ -1,3 +1,4 @@
+import type { Permission } from '@contracts/staff/index'
 import { createRouter, createWebHistory } from 'vue-router'
 import { whenSignedOut } from '@/api/http'
 import { loadProfile } from '@/api/auth'
@@ -8,7 +9,7 @@ declare module 'vue-router' {
   interface RouteMeta {
     title?: string
     group?: string
-    perm?: string
+    perm?: Permission
     public?: boolean
   }
 }

@@ -1,19 +1,13 @@
 import { reactive } from 'vue'
+import type { Me, Permission } from '@contracts/staff/index'
 
 // Kept in memory and in this tab's sessionStorage (never a cookie), so a reload keeps the sign-in
 // and closing the tab ends it.
 const TOKEN_KEY = 'velmaro.staff.token'
 
-export interface StaffProfile {
-  name: string
-  role: string
-  unionName: string
-  permissions: string[]
-}
-
 export const session = reactive({
   token: sessionStorage.getItem(TOKEN_KEY) ?? '',
-  profile: undefined as StaffProfile | undefined,
+  profile: undefined as Me | undefined,
 })
 
 export function keepToken(token: string) {
@@ -27,4 +21,4 @@ export function forget() {
   sessionStorage.removeItem(TOKEN_KEY)
 }
 
-export const can = (code: string) => session.profile?.permissions.includes(code) ?? false
+export const can = (code: Permission) => session.profile?.permissions.includes(code) ?? false

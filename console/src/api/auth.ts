@@ -1,16 +1,16 @@
-import { http } from './http'
-import { forget, keepToken, session, type StaffProfile } from '@/session'
+import { http, type BodyOf, type ReplyOf } from './http'
+import { forget, keepToken, session } from '@/session'
 
-export async function signIn(name: string, password: string) {
-  const { token } = await http.post<{ token: string }>('/sessions', { name, password })
+export async function signIn(form: BodyOf<'session/signIn'>) {
+  const { token, me } = await http.post<ReplyOf<'session/signIn'>>('/session', form)
   keepToken(token)
-  await loadProfile()
+  session.profile = me
 }
 
 /** Who is signed in; false once the token is no longer known to the service. */
 export async function loadProfile() {
   try {
-    session.profile = await http.get<StaffProfile>('/me')
+    session.profile = await http.get<ReplyOf<'session/me'>>('/me')
     return true
   } catch {
     return false
@@ -20,7 +20,7 @@ export async function loadProfile() {
 /** Ends the session at the service too; the console forgets the token whatever the service answers. */
 export async function signOut() {
   try {
-    await http.delete('/sessions/current')
+    await http.delete('/session')
   } finally {
     forget()
   }

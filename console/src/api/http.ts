@@ -1,3 +1,4 @@
+import type { Params, StaffOperationName, StaffOperations } from '@contracts/staff/index'
 import { forget, session } from '@/session'
 
 /** A refusal of the staff API: its status, its Chinese message and, for a form, the field it concerns. */
@@ -15,11 +16,11 @@ let onSignedOut = () => {}
 /** What happens when the service no longer knows the token (the router sends the user to sign-in). */
 export const whenSignedOut = (handler: () => void) => (onSignedOut = handler)
 
-type Query = Record<string, string | number | boolean | undefined | null>
+type Query = object
 
 function address(path: string, query?: Query) {
   const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(query ?? {}))
+  for (const [key, value] of Object.entries(query ?? {}) as [string, unknown][])
     if (value !== undefined && value !== null && value !== '') params.set(key, String(value))
   const search = params.toString()
   return `/staff/api${path}${search ? `?${search}` : ''}`
@@ -57,3 +58,9 @@ export const http = {
   patch: <T>(path: string, body?: unknown) => send<T>('PATCH', path, { body }),
   delete: <T>(path: string) => send<T>('DELETE', path),
 }
+
+// What each staff operation takes and answers, named as the service's contracts name them.
+type Op<N extends StaffOperationName> = StaffOperations[N]
+export type QueryOf<N extends StaffOperationName> = Params<NonNullable<Op<N>['querystring']>>
+export type BodyOf<N extends StaffOperationName> = Params<NonNullable<Op<N>['body']>>
+export type ReplyOf<N extends StaffOperationName> = Params<Op<N>['reply']>

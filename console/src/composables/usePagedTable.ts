@@ -1,6 +1,5 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 
 export interface Page<T> {
   items: T[]
@@ -8,8 +7,8 @@ export interface Page<T> {
 }
 
 export interface PageQuery {
-  page: number
-  pageSize: number
+  page?: number
+  pageSize?: number
   sortBy?: string
   order?: 'asc' | 'desc'
 }
@@ -18,12 +17,12 @@ export interface PageQuery {
  * One list of the service bound to an el-table and its el-pagination: paging, sorting and the
  * filters all travel to the service; a reply that a newer request overtook is dropped.
  */
-export function usePagedTable<T, F extends object>(
-  fetchPage: (query: PageQuery & Partial<F>) => Promise<Page<T>>,
+export function usePagedTable<Q extends PageQuery, T, F extends object>(
+  fetchPage: (query: Q) => Promise<Page<T>>,
   filters: F,
   sort: Pick<PageQuery, 'sortBy' | 'order'> = {},
 ) {
-  const query = reactive<PageQuery>({ page: 1, pageSize: 20, ...sort })
+  const query = reactive({ page: 1, pageSize: 20, ...sort })
   const filter = reactive({ ...filters })
   const rows = shallowRef<T[]>([])
   const total = ref(0)
@@ -34,7 +33,8 @@ export function usePagedTable<T, F extends object>(
     const ticket = ++latest
     loading.value = true
     try {
-      const reply = await fetchPage({ ...query, ...(filter as F) })
+      // an empty filter field is left out of the request (see http.ts)
+      const reply = await fetchPage({ ...query, ...filter } as Q)
       if (ticket !== latest) return
       rows.value = reply.items
       total.value = reply.total
@@ -78,7 +78,7 @@ export function usePagedTable<T, F extends object>(
 
 /** What the pager needs of a list. */
 export interface PagedTable {
-  query: PageQuery
+  query: { page: number; pageSize: number }
   total: Ref<number>
   toPage(page: number): Promise<void>
   toSize(size: number): Promise<void>
