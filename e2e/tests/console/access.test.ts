@@ -1,0 +1,57 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test } from '../helpers'
+import { consoleSignIn, STAFF, staffToken } from './console'
+
+// Every console page, for the role that sees all of them.
+const PAGES = ['/console/', '/console/news', '/console/registrations', '/console/letters']
+
+test.describe('console access', () => {
+  test('an editor sees no registration menu and the service refuses the direct request', async ({ page }) => {
+    await consoleSignIn(page, STAFF.editor)
+    const menu = page.getByRole('navigation', { name: '主菜单' })
+    await expect(menu.getByRole('menuitem', { name: '新闻' })).toBeVisible()
+    await expect(menu.getByRole('menuitem', { name: '注册审核' })).toHaveCount(0)
+    const reply = await page.request.get('/staff/api/registrations', {
+      headers: { authorization: `Bearer ${await staffToken(page)}` },
+    })
+    expect(reply.status()).toBe(403)
+    expect((await reply.json()).message).toMatch(/[\u4e00-\u9fff]/)
+    // the address typed by hand leads back home, not to the page
+    await page.goto('/console/registrations')
+    await expect(page).toHaveURL(/\/console\/$/)
+  })
+
+  test('a reload on a deep address opens that page; signed out it asks for sign-in first', async ({ page }) => {
+    await consoleSignIn(page, STAFF.federation, '/console/letters')
+    await expect(page).toHaveURL(/\/console\/letters$/)
+    await page.reload()
+    await expect(page.getByLabel('当前位置')).toContainText('主席信箱')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page).toHaveURL(/\/console\/login/)
+    await page.goto('/console/letters')
+    await expect(page.getByRole('button', { name: '登 录' })).toBeVisible()
+  })
+
+  test('a token the service no longer knows returns to the sign-in page', async ({ page }) => {
+    await consoleSignIn(page, STAFF.federation, '/console/news')
+    await page.evaluate(() => sessionStorage.setItem('velmaro.staff.token', 'revoked'))
+    await page.reload()
+    await expect(page).toHaveURL(/\/console\/login\?redirect=/)
+  })
+
+  test('axe finds nothing serious on any console page', async ({ page }) => {
+    await page.goto('/console/login')
+    const scan = async (address: string) => {
+      const { violations } = await new AxeBuilder({ page }).analyze()
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      expect(serious.map((v) => `${address}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
+    }
+    await scan('/console/login')
+    await consoleSignIn(page, STAFF.federation)
+    for (const address of PAGES) {
+      await page.goto(address)
+      await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+      await scan(address)
+    }
+  })
+})

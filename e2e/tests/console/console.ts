@@ -1,0 +1,36 @@
+// The staff console in browser tests: the demo staff accounts, sign-in, and a phone beside the console.
+import type { Browser, Page } from '@playwright/test'
+import { phone } from '../devices'
+import { expect } from '../helpers'
+import { DEMO_PASSWORD } from '../service'
+
+export const STAFF = {
+  federation: { name: 'fedadmin', password: DEMO_PASSWORD },
+  union: { name: 'unionadmin', password: DEMO_PASSWORD },
+  editor: { name: 'editor', password: DEMO_PASSWORD },
+}
+
+export async function consoleSignIn(page: Page, who: { name: string; password: string }, at = '/console/') {
+  await page.goto(at)
+  await page.getByLabel('账号').fill(who.name)
+  await page.getByLabel('密码').fill(who.password)
+  await page.getByRole('button', { name: '登 录' }).click()
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
+}
+
+/** Opens a page of the side menu, as a staff member does. */
+export async function openMenu(page: Page, title: string) {
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: title }).click()
+  await expect(page.getByLabel('当前位置')).toContainText(title)
+}
+
+/** A phone of its own beside the console, on the same service. */
+export async function phonePage(browser: Browser, baseURL: string) {
+  const context = await browser.newContext({ ...phone, baseURL, locale: 'zh-CN', serviceWorkers: 'block' })
+  return context.newPage()
+}
+
+export const staffToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('velmaro.staff.token') ?? '')
+
+/** The table row that holds `text`. */
+export const tableRow = (page: Page, text: string) => page.locator('.el-table__body tr', { hasText: text })
