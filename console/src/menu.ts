@@ -29,6 +29,18 @@ export const MENU: MenuGroup[] = [
         view: () => import('@/views/registrations/index.vue'),
       },
       { path: 'letters', title: '主席信箱', perm: 'letters:reply', view: () => import('@/views/letters/index.vue') },
+      {
+        path: 'comments',
+        title: '评论管理',
+        perm: 'comments:moderate',
+        view: () => import('@/views/comments/index.vue'),
+      },
+    ],
+  },
+  {
+    title: '组织与会员',
+    pages: [
+      { path: 'members', title: '会员管理', perm: 'members:read', view: () => import('@/views/members/index.vue') },
     ],
   },
 ]

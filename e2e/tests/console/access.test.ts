@@ -3,7 +3,15 @@ import { expect, test } from '../helpers'
 import { consoleSignIn, STAFF, staffToken } from './console'
 
 // Every console page, for the role that sees all of them.
-const PAGES = ['/console/', '/console/news', '/console/notices', '/console/registrations', '/console/letters']
+const PAGES = [
+  '/console/',
+  '/console/news',
+  '/console/notices',
+  '/console/registrations',
+  '/console/letters',
+  '/console/comments',
+  '/console/members',
+]
 
 test.describe('console access', () => {
   test('an editor sees no registration menu and the service refuses the direct request', async ({ page }) => {
