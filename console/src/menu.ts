@@ -40,8 +40,14 @@ export const MENU: MenuGroup[] = [
   {
     title: '组织与会员',
     pages: [
+      { path: 'unions', title: '工会组织', perm: 'unions:read', view: () => import('@/views/unions/index.vue') },
       { path: 'members', title: '会员管理', perm: 'members:read', view: () => import('@/views/members/index.vue') },
+      { path: 'feedback', title: '问题反馈', perm: 'feedback:read', view: () => import('@/views/feedback/index.vue') },
     ],
+  },
+  {
+    title: '系统管理',
+    pages: [{ path: 'audit', title: '操作日志', perm: 'audit:read', view: () => import('@/views/audit/index.vue') }],
   },
 ]
 

@@ -26,7 +26,11 @@ function address(path: string, query?: Query) {
   return `/staff/api${path}${search ? `?${search}` : ''}`
 }
 
-async function send<T>(method: string, path: string, init: { query?: Query; body?: unknown } = {}): Promise<T> {
+async function send<T>(
+  method: string,
+  path: string,
+  init: { query?: Query; body?: unknown; text?: boolean } = {},
+): Promise<T> {
   const headers: Record<string, string> = {}
   if (session.token) headers.authorization = `Bearer ${session.token}`
   let body: BodyInit | undefined
@@ -41,6 +45,7 @@ async function send<T>(method: string, path: string, init: { query?: Query; body
   } catch {
     throw new ApiError(0, '网络连接失败，请检查网络后重试')
   }
+  if (reply.ok && init.text) return (await reply.text()) as T
   const data = reply.status === 204 ? undefined : await reply.json().catch(() => undefined)
   if (reply.ok) return data as T
   if (reply.status === 401 && session.token) {
@@ -53,6 +58,8 @@ async function send<T>(method: string, path: string, init: { query?: Query; body
 
 export const http = {
   get: <T>(path: string, query?: Query) => send<T>('GET', path, { query }),
+  /** A text reply (an export), fetched with the token like every other request. */
+  text: (path: string, query?: Query) => send<string>('GET', path, { query, text: true }),
   post: <T>(path: string, body?: unknown) => send<T>('POST', path, { body }),
   put: <T>(path: string, body?: unknown) => send<T>('PUT', path, { body }),
   patch: <T>(path: string, body?: unknown) => send<T>('PATCH', path, { body }),

@@ -10,7 +10,10 @@ const PAGES = [
   '/console/registrations',
   '/console/letters',
   '/console/comments',
+  '/console/unions',
   '/console/members',
+  '/console/feedback',
+  '/console/audit',
 ]
 
 test.describe('console access', () => {
