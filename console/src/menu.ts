@@ -47,7 +47,10 @@ export const MENU: MenuGroup[] = [
   },
   {
     title: '系统管理',
-    pages: [{ path: 'audit', title: '操作日志', perm: 'audit:read', view: () => import('@/views/audit/index.vue') }],
+    pages: [
+      { path: 'staff', title: '员工账号', perm: 'staff:manage', view: () => import('@/views/staff/index.vue') },
+      { path: 'audit', title: '操作日志', perm: 'audit:read', view: () => import('@/views/audit/index.vue') },
+    ],
   },
 ]
 

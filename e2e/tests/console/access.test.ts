@@ -13,6 +13,7 @@ const PAGES = [
   '/console/unions',
   '/console/members',
   '/console/feedback',
+  '/console/staff',
   '/console/audit',
 ]
 
