@@ -7,6 +7,7 @@ const PAGES = [
   '/console/',
   '/console/news',
   '/console/notices',
+  '/console/subjects',
   '/console/registrations',
   '/console/letters',
   '/console/comments',
