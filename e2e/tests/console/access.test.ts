@@ -8,6 +8,7 @@ const PAGES = [
   '/console/news',
   '/console/notices',
   '/console/subjects',
+  '/console/learning',
   '/console/registrations',
   '/console/letters',
   '/console/comments',
