@@ -61,12 +61,14 @@ export default tseslint.config(
   },
   {
     // Declared boundaries, where values arrive untyped: migrations and their runner see the database
-    // before and after each change, the paging helper combines queries of any table, and the shell's HTTP and
-    // event channel hand over what the peer sent.
+    // before and after each change, the paging helpers combine queries of any table, the staff's publications
+    // serve four tables through one query shape, and the shell's HTTP and event channel hand over what the peer sent.
     files: [
       'server/src/db/migrations/**',
       'server/src/db/migrate.ts',
       'server/src/repositories/viewer.ts',
+      'server/src/repositories/staff-lists.ts',
+      'server/src/repositories/publications.ts',
       'app/src/shell/request.ts',
       'app/src/shell/events.ts',
     ],

@@ -15,6 +15,7 @@ import fileRoutes from './routes/files.js'
 import strictInput from './plugins/strict-input.js'
 import ghapi from './routes/ghapi.js'
 import registrationRoutes from './routes/registration.js'
+import staffApi from './routes/staff/index.js'
 import tokenRoutes from './routes/token.js'
 import versionRoutes from './routes/version.js'
 
@@ -53,6 +54,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(versionRoutes)
   await app.register(registrationRoutes, { prefix: '/ghapi' })
   await app.register(ghapi, { prefix: '/ghapi' })
+  await app.register(staffApi, { prefix: '/staff/api' })
   await app.register(staticFiles)
   return app
 }

@@ -1,6 +1,7 @@
 import type { Db, Dialect } from './db/index.js'
 import type { Viewer } from './repositories/viewer.js'
 import type { Config } from './config.js'
+import type { StaffActor } from './services/staff-access.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,5 +11,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     viewer: Viewer
+    /** The signed-in staff member, under /staff/api/. */
+    staff: StaffActor
   }
 }

@@ -1,4 +1,7 @@
-import { activateAccount, listWaitingAccounts } from '../repositories/accounts.js'
+import { findAccountByLogname, listWaitingAccounts } from '../repositories/accounts.js'
+import { approveRegistration } from '../services/registration.js'
+import { commandLineActor } from '../services/staff-access.js'
+import { Refused } from '../lib/refusal.js'
 import { CommandError, type AdminCommand } from './command.js'
 
 /** Lets a registered account sign in; with no name, lists the accounts that wait. */
@@ -13,7 +16,12 @@ export const approve: AdminCommand = {
         ...waiting.map((w) => `  ${w.logname}\t${w.name}\t${w.union_name}\t${w.created_at}`),
       ].join('\n')
     }
-    if (!(await activateAccount(db, logname))) throw new CommandError(`没有等待审核的账号 ${logname}`)
+    const notWaiting = new CommandError(`没有等待审核的账号 ${logname}`)
+    const account = await findAccountByLogname(db, logname)
+    if (!account) throw notWaiting
+    await approveRegistration(db, await commandLineActor(db), account.id).catch((err: unknown) => {
+      throw err instanceof Refused ? notWaiting : err
+    })
     return `已审核通过：${logname}`
   },
 }

@@ -1,6 +1,7 @@
 import { listUnanswered, type StaffLetter } from '../repositories/mailbox.js'
 import { replyToLetter } from '../services/mailbox.js'
-import { CommandError, printable, type AdminCommand } from './command.js'
+import { commandLineActor } from '../services/staff-access.js'
+import { asCommand, CommandError, printable, type AdminCommand } from './command.js'
 
 const ANONYMOUS = '匿名'
 const writer = (letter: StaffLetter) => (letter.writer === null ? ANONYMOUS : printable(letter.writer))
@@ -35,8 +36,7 @@ export const replyLetter: AdminCommand = {
     if (args.length !== 2 || !/^[1-9]\d{0,9}$/.test(idText) || !Number.isSafeInteger(id)) {
       throw new CommandError('usage: reply-letter <letter id> "<reply>"')
     }
-    const result = await replyToLetter(db, id, content)
-    if ('refused' in result) throw new CommandError(result.refused)
-    return `已回复 #${id}（${result.letter.unionName}，${writer(result.letter)}）：${subject(result.letter)}`
+    const letter = await asCommand(replyToLetter(db, await commandLineActor(db), id, content))
+    return `已回复 #${id}（${letter.unionName}，${writer(letter)}）：${subject(letter)}`
   },
 }

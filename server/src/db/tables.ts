@@ -45,6 +45,9 @@ export interface Database {
   feedback: FeedbackTable
   feedback_pictures: FeedbackPictureTable
   feedback_attempts: FeedbackAttemptTable
+  staff_accounts: StaffAccountTable
+  staff_tokens: StaffTokenTable
+  audit_log: AuditLogTable
 }
 
 // --- accounts
@@ -68,8 +71,13 @@ export interface MemberTable {
   photo: string
   password_hash: string
   created_at: string
-  /** "active", or "waiting" for a registration that staff have not approved yet. */
+  /**
+   * "active"; "waiting" for a registration that staff have not approved yet, "refused" for one
+   * they turned down; "disabled" for an account staff stopped.
+   */
   status: Generated<string>
+  /** Why staff refused the registration; empty otherwise. */
+  refusal_reason: Generated<string>
 }
 
 export interface MemberProfileTable {
@@ -127,6 +135,8 @@ export interface NewsTable {
   picture: string
   content: string
   published_at: string
+  /** 1 once staff published it (every row from before staff could publish is); 0 for a draft. */
+  published: Generated<number>
 }
 
 export interface NewsCommentTable {
@@ -136,6 +146,10 @@ export interface NewsCommentTable {
   content: string
   accepts_replies: number
   created_at: string
+  /** 1: staff hid it from the app's lists. */
+  hidden: Generated<number>
+  /** Why staff last hid or showed it. */
+  moderation_reason: Generated<string>
 }
 
 export interface CommentReplyTable {
@@ -160,6 +174,7 @@ export interface NoticeTable {
   body: string
   publisher: string
   sign_start_date: string
+  published: Generated<number>
 }
 
 export interface SubjectTable {
@@ -170,6 +185,7 @@ export interface SubjectTable {
   background: string
   content: string
   published_at: string
+  published: Generated<number>
 }
 
 export interface LearningTable {
@@ -181,6 +197,7 @@ export interface LearningTable {
   view_count: number
   cover_url: string
   published_at: string
+  published: Generated<number>
 }
 
 export interface LearningPageTable {
@@ -485,4 +502,44 @@ export interface FeedbackAttemptTable {
   address: string
   /** seconds */
   attempted_at: number
+}
+
+// --- staff
+
+export interface StaffAccountTable {
+  id: Generated<number>
+  name: string
+  password_hash: string
+  /** "federation_admin", "union_admin" or "editor". */
+  role: string
+  union_id: number
+  /** "active" or "disabled". */
+  status: Generated<string>
+  created_at: string
+}
+
+export interface StaffTokenTable {
+  token_hash: string
+  staff_id: number
+  /** seconds: a session ends a fixed time after it began, and sooner when it lies idle */
+  created_at: number | string
+  used_at: number | string
+}
+
+export interface AuditLogTable {
+  id: Generated<number>
+  at: string
+  /** null for a staff command. */
+  staff_id: number | null
+  /** The staff account's name, or "命令行". */
+  actor: string
+  address: string
+  action: string
+  object_kind: string
+  object_id: string
+  /** The union the object belongs to, which bounds who reads the row; null for the federation's own things. */
+  union_id: number | null
+  /** JSON text of the fields before and after the change. */
+  before: string | null
+  after: string | null
 }

@@ -18,7 +18,7 @@ function fieldSchema(schema: FieldSchema | undefined, path: string[]): FieldSche
 }
 
 /** The field's own description says what a valid value is; the validator's wording is English. */
-function validationMessage(error: FastifyError, request: FastifyRequest): string {
+export function validationMessage(error: FastifyError, request: FastifyRequest): string {
   const first = error.validation?.[0]
   const params = (first?.params ?? {}) as { missingProperty?: string }
   const schemas = request.routeOptions.schema as Record<string, FieldSchema> | undefined
@@ -31,7 +31,7 @@ function validationMessage(error: FastifyError, request: FastifyRequest): string
   return description ?? `参数 ${path.join('.')} 不正确`
 }
 
-const clientErrorMessages: Record<number, string> = {
+export const clientErrorMessages: Record<number, string> = {
   400: '请求格式不正确',
   404: '请求的地址不存在',
   413: '请求内容过大',

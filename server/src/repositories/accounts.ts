@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { MemberTable } from '../db/tables.js'
+import { containsText, pageOf, type ListRequest } from './staff-lists.js'
 
 const ACCOUNT_COLUMNS = [
   'id',
@@ -17,7 +18,10 @@ const ACCOUNT_COLUMNS = [
 
 export type Account = Pick<Selectable<MemberTable>, (typeof ACCOUNT_COLUMNS)[number]>
 
+export const ACTIVE = 'active'
 export const WAITING = 'waiting'
+export const REFUSED = 'refused'
+export const DISABLED = 'disabled'
 
 /** Members registered without a phone hold a placeholder, since a phone is unique and required. */
 export const noPhone = () => `~${randomBytes(12).toString('base64url')}`
@@ -90,13 +94,62 @@ export async function listWaitingAccounts(db: Executor): Promise<WaitingAccount[
     .execute()
 }
 
-/** Lets a waiting account sign in; false when no account of that name waits. */
-export async function activateAccount(db: Executor, logname: string): Promise<boolean> {
+const memberRows = (db: Executor) =>
+  db
+    .selectFrom('members as m')
+    .innerJoin('unions as u', 'u.id', 'm.union_id')
+    .select([
+      'm.id',
+      'm.name',
+      'm.logname',
+      'm.phone',
+      'm.union_id',
+      'u.name as union_name',
+      'm.status',
+      'm.refusal_reason',
+      'm.created_at',
+    ])
+
+export type MemberRow = Awaited<ReturnType<ReturnType<typeof memberRows>['execute']>>[number]
+
+export interface MemberFilters {
+  unionIds: number[]
+  statuses: string[]
+  name?: string
+  phone?: string
+  from?: string
+  to?: string
+}
+
+/** Accounts of these unions in these states, for staff; the password hash stays out. */
+export function listMemberRows(db: Executor, f: MemberFilters, list: ListRequest) {
+  let q = memberRows(db).where('m.union_id', 'in', f.unionIds).where('m.status', 'in', f.statuses)
+  if (f.name) q = q.where(containsText('m.name', f.name))
+  if (f.phone) q = q.where(containsText('m.phone', f.phone))
+  if (f.from) q = q.where('m.created_at', '>=', f.from)
+  if (f.to) q = q.where('m.created_at', '<', `${f.to} 99`)
+  return pageOf(q, list, { createdAt: 'm.created_at', name: 'm.name', id: 'm.id' })
+}
+
+export const findMemberRow = (db: Executor, id: number): Promise<MemberRow | undefined> =>
+  memberRows(db).where('m.id', '=', id).executeTakeFirst()
+
+export async function findAccountByLogname(db: Executor, logname: string): Promise<{ id: number } | undefined> {
+  return db.selectFrom('members').select('id').where('logname', '=', logname).executeTakeFirst()
+}
+
+/** Moves an account from one state to another; false when it was no longer in the first. */
+export async function changeStatus(
+  db: Executor,
+  id: number,
+  from: string,
+  to: { status: string; refusal_reason?: string },
+): Promise<boolean> {
   const result = await db
     .updateTable('members')
-    .set({ status: 'active' })
-    .where('logname', '=', logname)
-    .where('status', '=', WAITING)
+    .set(to)
+    .where('id', '=', id)
+    .where('status', '=', from)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) > 0
 }

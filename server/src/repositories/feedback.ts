@@ -1,5 +1,6 @@
 import type { Executor } from '../db/index.js'
 import { formatDateTime, nowSeconds } from '../lib/dates.js'
+import { containsText, pageOf, type ListRequest } from './staff-lists.js'
 
 export interface NewFeedback {
   address: string
@@ -29,9 +30,11 @@ export async function insertPicture(db: Executor, feedbackId: number, position: 
   await db.insertInto('feedback_pictures').values({ feedback_id: feedbackId, position, file_id: fileId }).execute()
 }
 
-/** The newest questions first, each with its pictures' file ids in order. */
-export async function listFeedback(db: Executor, limit: number): Promise<FeedbackRecord[]> {
-  const rows = await db.selectFrom('feedback').selectAll().orderBy('id', 'desc').limit(limit).execute()
+/** The rows, each with its pictures' file ids in order. */
+async function withPictures<R extends { id: number }>(
+  db: Executor,
+  rows: R[],
+): Promise<(R & { pictures: string[] })[]> {
   if (!rows.length) return []
   const pictures = await db
     .selectFrom('feedback_pictures')
@@ -45,6 +48,24 @@ export async function listFeedback(db: Executor, limit: number): Promise<Feedbac
     .orderBy('position')
     .execute()
   return rows.map((r) => ({ ...r, pictures: pictures.filter((p) => p.feedback_id === r.id).map((p) => p.file_id) }))
+}
+
+/** The newest questions first. */
+export async function listFeedback(db: Executor, limit: number): Promise<FeedbackRecord[]> {
+  return withPictures(db, await db.selectFrom('feedback').selectAll().orderBy('id', 'desc').limit(limit).execute())
+}
+
+export async function listStaffFeedback(
+  db: Executor,
+  f: { content?: string; from?: string; to?: string },
+  list: ListRequest,
+): Promise<{ rows: FeedbackRecord[]; total: number }> {
+  let q = db.selectFrom('feedback').selectAll()
+  if (f.content) q = q.where(containsText('content', f.content))
+  if (f.from) q = q.where('created_at', '>=', f.from)
+  if (f.to) q = q.where('created_at', '<', `${f.to} 99`)
+  const page = await pageOf(q, list, { createdAt: 'created_at', score: 'score', id: 'id' })
+  return { rows: await withPictures(db, page.rows), total: page.total }
 }
 
 export async function countRecentAttempts(db: Executor, address: string, windowSeconds: number): Promise<number> {

@@ -7,6 +7,7 @@ export function learningPageQuery(db: Executor, paging: Paging) {
   return db
     .selectFrom('learning')
     .select(['id', 'subject', 'sub_title', 'introduce', 'remark', 'view_count', 'cover_url', 'published_at'])
+    .where('published', '=', 1)
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
@@ -22,7 +23,12 @@ export async function findLearningPages(
   db: Executor,
   learningId: number,
 ): Promise<{ page_url: string; page_no: number }[] | undefined> {
-  const material = await db.selectFrom('learning').select('id').where('id', '=', learningId).executeTakeFirst()
+  const material = await db
+    .selectFrom('learning')
+    .select('id')
+    .where('id', '=', learningId)
+    .where('published', '=', 1)
+    .executeTakeFirst()
   if (!material) return undefined
   return db
     .selectFrom('learning_pages')

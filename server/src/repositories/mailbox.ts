@@ -1,6 +1,8 @@
+import { sql } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { ChairmanLetterTable } from '../db/tables.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
+import { containsText, pageOf, type ListRequest } from './staff-lists.js'
 
 /** A letter as its writer sees it. */
 export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }
@@ -54,12 +56,16 @@ export async function listOwnLetters(db: Executor, memberId: number, paging: Pag
 /** A letter as union staff see it: the writer's name only when the letter was not sent anonymously. */
 export interface StaffLetter {
   id: number
+  unionId: number
   unionName: string
   writer: string | null
   subject: string
   suggestion: string
+  remark: string
   createdAt: string
   answered: boolean
+  reply: string
+  repliedAt: string
 }
 
 const staffLetters = (db: Executor) =>
@@ -69,34 +75,44 @@ const staffLetters = (db: Executor) =>
     .innerJoin('members as m', 'm.id', 'l.member_id')
     .select([
       'l.id',
+      'l.union_id',
       'u.name as unionName',
       'm.name',
       'l.anonymous',
       'l.subject',
       'l.suggestion',
+      'l.remark',
       'l.created_at',
+      'l.response_content',
       'l.response_time',
     ])
 
 type StaffRow = {
   id: number
+  union_id: number
   unionName: string
   name: string
   anonymous: string
   subject: string
   suggestion: string
+  remark: string
   created_at: string
+  response_content: string | null
   response_time: string | null
 }
 
 const toStaffLetter = (r: StaffRow): StaffLetter => ({
   id: r.id,
+  unionId: r.union_id,
   unionName: r.unionName,
   writer: r.anonymous === '00' ? null : r.name,
   subject: r.subject,
   suggestion: r.suggestion,
+  remark: r.remark,
   createdAt: r.created_at,
   answered: r.response_time !== null,
+  reply: r.response_content ?? '',
+  repliedAt: r.response_time ?? '',
 })
 
 export async function findStaffLetter(db: Executor, id: number): Promise<StaffLetter | undefined> {
@@ -124,4 +140,25 @@ export async function answerLetter(db: Executor, id: number, content: string, ti
     .where('response_time', 'is', null)
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
+}
+
+export interface LetterFilters {
+  unionIds: number[]
+  subject?: string
+  answered?: boolean
+  from?: string
+  to?: string
+}
+
+/** A page of the unions' letters: unanswered ones first, then by the sort asked for (newest first). */
+export async function listStaffLetters(db: Executor, f: LetterFilters, list: ListRequest) {
+  let q = staffLetters(db)
+    .where('l.union_id', 'in', f.unionIds)
+    .orderBy(sql`case when l.response_time is null then 0 else 1 end`)
+  if (f.subject) q = q.where(containsText('l.subject', f.subject))
+  if (f.answered !== undefined) q = q.where('l.response_time', f.answered ? 'is not' : 'is', null)
+  if (f.from) q = q.where('l.created_at', '>=', f.from)
+  if (f.to) q = q.where('l.created_at', '<', `${f.to} 99`)
+  const page = await pageOf(q, list, { createdAt: 'l.created_at', id: 'l.id' })
+  return { rows: page.rows.map(toStaffLetter), total: page.total }
 }

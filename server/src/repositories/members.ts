@@ -6,13 +6,14 @@ export interface LoginCandidate {
   id: number
   password_hash: string
   status: string
+  refusal_reason: string
 }
 
 /** The account name or the phone number identifies a member at sign-in; an account name wins over a phone. */
 export async function findLoginCandidate(db: Executor, username: string): Promise<LoginCandidate | undefined> {
   return db
     .selectFrom('members')
-    .select(['id', 'password_hash', 'status'])
+    .select(['id', 'password_hash', 'status', 'refusal_reason'])
     .where((eb) => eb.or([eb('logname', '=', username), eb('phone', '=', username)]))
     .orderBy(sql`case when logname = ${username} then 0 else 1 end`)
     .limit(1)

@@ -1,4 +1,5 @@
 import type { Executor } from '../db/index.js'
+import { containsText, pageOf, type ListRequest } from './staff-lists.js'
 import { isNewsVisible } from './news.js'
 import type { Viewer } from './viewer.js'
 
@@ -47,6 +48,7 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
         .as('replies'),
     ])
     .where('c.news_id', '=', newsId)
+    .where('c.hidden', '=', 0)
     .orderBy('c.created_at', 'desc')
     .orderBy('c.id', 'desc')
     .execute()
@@ -78,4 +80,56 @@ export async function listComments(db: Executor, viewer: Viewer, newsId: number)
       ? replies.filter((r) => r.comment_id === c.id).map((r) => ({ name: r.name, content: r.content }))
       : null,
   }))
+}
+
+const staffComments = (db: Executor) =>
+  db
+    .selectFrom('news_comments as c')
+    .innerJoin('news as n', 'n.id', 'c.news_id')
+    .innerJoin('unions as u', 'u.id', 'n.union_id')
+    .innerJoin('members as m', 'm.id', 'c.member_id')
+    .select([
+      'c.id',
+      'c.news_id',
+      'n.title as news_title',
+      'n.union_id',
+      'u.name as union_name',
+      'm.name as writer',
+      'c.content',
+      'c.created_at',
+      'c.hidden',
+      'c.moderation_reason',
+    ])
+
+export type StaffComment = Awaited<ReturnType<ReturnType<typeof staffComments>['execute']>>[number]
+
+export interface CommentFilters {
+  /** The unions whose news the comments are on. */
+  unionIds: number[]
+  content?: string
+  newsId?: number
+  hidden?: boolean
+  from?: string
+  to?: string
+}
+
+export function listStaffComments(db: Executor, f: CommentFilters, list: ListRequest) {
+  let q = staffComments(db).where('n.union_id', 'in', f.unionIds)
+  if (f.content) q = q.where(containsText('c.content', f.content))
+  if (f.newsId) q = q.where('c.news_id', '=', f.newsId)
+  if (f.hidden !== undefined) q = q.where('c.hidden', '=', f.hidden ? 1 : 0)
+  if (f.from) q = q.where('c.created_at', '>=', f.from)
+  if (f.to) q = q.where('c.created_at', '<', `${f.to} 99`)
+  return pageOf(q, list, { createdAt: 'c.created_at', id: 'c.id' })
+}
+
+export const findStaffComment = (db: Executor, id: number): Promise<StaffComment | undefined> =>
+  staffComments(db).where('c.id', '=', id).executeTakeFirst()
+
+export async function moderateComment(db: Executor, id: number, hidden: boolean, reason: string): Promise<void> {
+  await db
+    .updateTable('news_comments')
+    .set({ hidden: hidden ? 1 : 0, moderation_reason: reason })
+    .where('id', '=', id)
+    .execute()
 }

@@ -27,7 +27,8 @@ export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, ty
       .selectFrom('news')
       .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at'])
       .where('union_id', '=', unionId)
-      .where('type', '=', type),
+      .where('type', '=', type)
+      .where('published', '=', 1),
   )
 }
 
@@ -47,6 +48,7 @@ export async function findNews(db: Executor, viewer: Viewer, newsId: number): Pr
     .select(['id', 'union_id', 'type', 'title', 'picture', 'published_at', 'content'])
     .where('id', '=', newsId)
     .where('union_id', 'in', viewer.unionIds)
+    .where('published', '=', 1)
     .executeTakeFirst()
   return row && (await withUnionNames(db, [row]))[0]
 }
@@ -57,6 +59,7 @@ export async function isNewsVisible(db: Executor, viewer: Viewer, newsId: number
     .select('id')
     .where('id', '=', newsId)
     .where('union_id', 'in', viewer.unionIds)
+    .where('published', '=', 1)
     .executeTakeFirst()
   return row !== undefined
 }

@@ -11,6 +11,7 @@ export function noticePageQuery(db: Executor, dialect: Dialect, viewer: Viewer, 
       .selectFrom('notices')
       .select(['id', 'topic', 'department', 'sign_start_date', 'body', 'publisher', 'type'])
       .where('union_id', '=', unionId)
+      .where('published', '=', 1)
     return kind === ALL_KINDS ? q : q.where('type', '=', kind)
   }
   return pageAcrossUnions(db, dialect, viewer, side, ['sign_start_date', 'id'], pageWindow(paging))

@@ -14,6 +14,7 @@ export async function listSubjects(db: Executor, viewer: Viewer): Promise<Subjec
     .selectFrom('subjects')
     .select(listColumns)
     .where('union_id', 'in', viewer.unionIds)
+    .where('published', '=', 1)
     .orderBy('published_at', 'desc')
     .orderBy('id', 'desc')
     .execute()
@@ -25,5 +26,6 @@ export async function findSubject(db: Executor, viewer: Viewer, subjectId: numbe
     .select([...listColumns, 'content'])
     .where('id', '=', subjectId)
     .where('union_id', 'in', viewer.unionIds)
+    .where('published', '=', 1)
     .executeTakeFirst()
 }

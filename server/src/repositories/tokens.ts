@@ -57,3 +57,8 @@ export async function keepOnlyToken(db: Executor, memberId: number, hash: string
   await db.deleteFrom('access_tokens').where('member_id', '=', memberId).where('token_hash', '!=', hash).execute()
   await db.updateTable('access_tokens').set({ password_checked_at: null }).where('token_hash', '=', hash).execute()
 }
+
+/** Ends every session of the member at once. */
+export async function deleteMemberTokens(db: Executor, memberId: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('member_id', '=', memberId).execute()
+}

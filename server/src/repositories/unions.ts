@@ -21,3 +21,40 @@ export async function listRegistrationUnions(db: Executor): Promise<Registration
     .orderBy('id')
     .execute()
 }
+
+export interface UnionRow {
+  id: number
+  name: string
+  leader: string
+  parent_id: number | null
+}
+
+export async function listUnions(db: Executor): Promise<UnionRow[]> {
+  return db.selectFrom('unions').select(['id', 'name', 'leader', 'parent_id']).orderBy('id').execute()
+}
+
+export async function findUnion(db: Executor, id: number): Promise<UnionRow | undefined> {
+  return db.selectFrom('unions').select(['id', 'name', 'leader', 'parent_id']).where('id', '=', id).executeTakeFirst()
+}
+
+export async function insertUnion(db: Executor, union: Omit<UnionRow, 'id'>): Promise<number> {
+  const row = await db
+    .insertInto('unions')
+    .values({ ...union, registration_order: null })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+export async function renameUnion(db: Executor, id: number, name: string): Promise<void> {
+  await db.updateTable('unions').set({ name }).where('id', '=', id).execute()
+}
+
+/** The union and every union under it, at any depth. */
+export function subtree(unions: UnionRow[], rootId: number): number[] {
+  const ids = [rootId]
+  for (let i = 0; i < ids.length; i++) {
+    for (const u of unions) if (u.parent_id === ids[i]) ids.push(u.id)
+  }
+  return ids
+}

@@ -55,6 +55,12 @@ export default async function tokenRoutes(app: FastifyInstance) {
       if ('token' in result) {
         return { access_token: result.token, token_type: 'bearer' as const, expires_in: app.config.tokenTtlSeconds }
       }
+      if (result.refused === 'registration') {
+        return reply.code(400).send(oauthError('invalid_grant', `您的注册申请未通过：${result.reason}`))
+      }
+      if (result.refused === 'disabled') {
+        return reply.code(400).send(oauthError('invalid_grant', '账号已停用，请联系所在工会'))
+      }
       if (result.refused === 'waiting') {
         return reply.code(400).send(oauthError('invalid_grant', '账号正在等待审核，审核通过后才能登录'))
       }

@@ -3,7 +3,7 @@ import type { Db } from '../db/index.js'
 import type { Database } from '../db/tables.js'
 import { spendVerifyTime, verifyPassword } from '../lib/passwords.js'
 import { newToken, tokenHash } from '../lib/tokens.js'
-import { WAITING } from '../repositories/accounts.js'
+import { ACTIVE, DISABLED, REFUSED } from '../repositories/accounts.js'
 import * as attempts from '../repositories/account-attempts.js'
 import type { AttemptCounts, AttemptState } from '../repositories/account-attempts.js'
 import { findLoginCandidate } from '../repositories/members.js'
@@ -24,7 +24,10 @@ const MAX_QUEUE_MS = 10_000
 const POLL_MS = 20
 
 export type SignInResult =
-  { token: string } | { refused: 'credentials' | 'waiting' } | { refused: 'wait'; waitMs: number }
+  | { token: string }
+  | { refused: 'credentials' | 'waiting' | 'disabled' }
+  | { refused: 'registration'; reason: string }
+  | { refused: 'wait'; waitMs: number }
 
 /** The name as counted: the same text whether or not a member has it, so counts say nothing about accounts. */
 export const normaliseIdentifier = (username: string) => username.normalize('NFKC').trim().toLowerCase()
@@ -135,14 +138,17 @@ export async function signIn(
       return accepted ? candidate : undefined
     },
     async (trx, candidate) => {
-      // an account that waits for approval proved its password, but gets no token yet
-      if (candidate.status === WAITING) return
+      // an account that waits for approval, was refused or was stopped proved its password, but gets no token
+      if (candidate.status !== ACTIVE) return
       await deleteExpiredTokens(trx)
       await saveToken(trx, tokenHash(token), candidate.id, tokenTtlSeconds)
     },
   )
   if ('waitMs' in result) return { refused: 'wait', waitMs: result.waitMs }
   if (!result.value) return { refused: 'credentials' }
-  if (result.value.status === WAITING) return { refused: 'waiting' }
+  const { status, refusal_reason } = result.value
+  if (status === REFUSED) return { refused: 'registration', reason: refusal_reason }
+  if (status === DISABLED) return { refused: 'disabled' }
+  if (status !== ACTIVE) return { refused: 'waiting' }
   return { token }
 }

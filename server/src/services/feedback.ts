@@ -5,9 +5,12 @@ import {
   deleteOldAttempts,
   insertFeedback,
   insertPicture,
+  listStaffFeedback,
   recordAttempt,
 } from '../repositories/feedback.js'
 import { saveFile, type StoredFile } from '../repositories/files.js'
+import type { ListRequest } from '../repositories/staff-lists.js'
+import type { StaffActor } from './staff-access.js'
 
 export const FEEDBACK_LIMIT = 20
 export const FEEDBACK_WINDOW_SECONDS = 3600
@@ -45,4 +48,15 @@ export async function storeFeedback(
       await insertPicture(trx, id, position, await saveFile(trx, picture))
     return { id, pictures: pictures.length }
   })
+}
+
+/** The app's questions belong to no union: only the federation's staff read them. */
+export async function listQuestions(
+  db: Db,
+  actor: StaffActor,
+  f: { content?: string; from?: string; to?: string },
+  list: ListRequest,
+) {
+  if (!actor.scope.includes(actor.rootId)) return { rows: [], total: 0 }
+  return listStaffFeedback(db, f, list)
 }

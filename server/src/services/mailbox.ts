@@ -1,14 +1,19 @@
 import type { LetterForm } from '../contracts/mailbox.js'
 import type { Db } from '../db/index.js'
 import { formatDateTime } from '../lib/dates.js'
+import { refused } from '../lib/refusal.js'
+import type { ListRequest } from '../repositories/staff-lists.js'
 import {
   answerLetter,
   findStaffLetter,
   insertLetter,
+  listStaffLetters,
   type OwnLetter,
   type StaffLetter,
 } from '../repositories/mailbox.js'
 import type { Viewer } from '../repositories/viewer.js'
+import { recordChange } from './audit.js'
+import { ensureInScope, scopeFilter, type StaffActor } from './staff-access.js'
 
 export const REPLY_LIMIT = 5000
 
@@ -33,17 +38,45 @@ export async function sendLetter(db: Db, viewer: Viewer, form: LetterForm): Prom
   return { letter }
 }
 
-export type ReplyResult = { letter: StaffLetter } | { refused: string }
+const NO_LETTER = '信件不存在或不在您管理的范围内'
 
 /** The union's one reply to a letter: it turns the letter's status to answered. */
-export async function replyToLetter(db: Db, id: number, content: string): Promise<ReplyResult> {
-  if (!content.trim()) return { refused: '回复内容不能为空' }
-  if ([...content].length > REPLY_LIMIT) return { refused: `回复内容不能超过 ${REPLY_LIMIT} 个字` }
+export async function replyToLetter(db: Db, actor: StaffActor, id: number, content: string): Promise<StaffLetter> {
+  if (!content.trim()) return refused(422, '回复内容不能为空', 'reply')
+  if ([...content].length > REPLY_LIMIT) return refused(422, `回复内容不能超过 ${REPLY_LIMIT} 个字`, 'reply')
   return db.transaction().execute(async (trx) => {
     const letter = await findStaffLetter(trx, id)
-    if (!letter) return { refused: `没有编号为 ${id} 的信件` }
-    if (!(await answerLetter(trx, id, content, formatDateTime(new Date()))))
-      return { refused: `信件 ${id} 已经回复过了` }
-    return { letter }
+    if (!letter) return refused(404, `没有编号为 ${id} 的信件`)
+    ensureInScope(actor, letter.unionId, NO_LETTER)
+    const at = formatDateTime(new Date())
+    if (!(await answerLetter(trx, id, content, at))) return refused(409, `信件 ${id} 已经回复过了`)
+    // the log keeps the reply, never the letter's writer
+    await recordChange(trx, actor, {
+      action: 'reply',
+      kind: 'letter',
+      id,
+      unionId: letter.unionId,
+      before: { reply: '' },
+      after: { reply: content, repliedAt: at },
+    })
+    return { ...letter, answered: true, reply: content, repliedAt: at }
   })
 }
+
+export const listLetters = (
+  db: Db,
+  actor: StaffActor,
+  f: { unionId?: number; subject?: string; answered?: 'yes' | 'no'; from?: string; to?: string },
+  list: ListRequest,
+) =>
+  listStaffLetters(
+    db,
+    {
+      unionIds: scopeFilter(actor, f.unionId),
+      subject: f.subject,
+      answered: f.answered && f.answered === 'yes',
+      from: f.from,
+      to: f.to,
+    },
+    list,
+  )

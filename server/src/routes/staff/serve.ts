@@ -1,0 +1,40 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Static, TSchema } from '@sinclair/typebox'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Refusal, type StaffOperation } from '../../contracts/staff/common.js'
+import { authorise } from '../../services/staff-access.js'
+
+type Input<S> = S extends TSchema ? Static<S> : undefined
+
+export type StaffRequest<P, Q, B> = FastifyRequest<{ Params: Input<P>; Querystring: Input<Q>; Body: Input<B> }>
+
+/**
+ * Serves one staff operation from its contract: input validated and the reply serialised by its
+ * schemas; the role's right to the operation is checked before anything else of the request.
+ */
+export function serveStaff<
+  P extends TSchema | undefined,
+  Q extends TSchema | undefined,
+  B extends TSchema | undefined,
+  R extends TSchema,
+>(
+  app: FastifyInstance,
+  op: StaffOperation<P, Q, B, R>,
+  handler: (request: StaffRequest<P, Q, B>, reply: FastifyReply) => Promise<Static<R>>,
+): void {
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
+    method: op.method,
+    url: op.path,
+    config: { public: op.public ?? false },
+    schema: {
+      ...(op.params ? { params: op.params } : {}),
+      ...(op.querystring ? { querystring: op.querystring } : {}),
+      ...(op.body ? { body: op.body } : {}),
+      response: op.csv ? {} : { 200: op.reply, '4xx': Refusal },
+    },
+    onRequest: async (request) => {
+      if (!op.public) authorise(request.staff, op.permission)
+    },
+    handler: handler as never,
+  })
+}

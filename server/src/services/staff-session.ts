@@ -1,0 +1,58 @@
+import type { Role } from '../contracts/staff/common.js'
+import type { Db } from '../db/index.js'
+import { spendVerifyTime, verifyPassword } from '../lib/passwords.js'
+import { newToken, tokenHash } from '../lib/tokens.js'
+import { findStaffCandidate } from '../repositories/staff-accounts.js'
+import {
+  deleteStaffToken,
+  deleteStaleStaffTokens,
+  saveStaffToken,
+  useStaffToken,
+  type SessionLimits,
+} from '../repositories/staff-tokens.js'
+import { guardedCheck, normaliseIdentifier } from './account.js'
+import { staffActor, type StaffActor } from './staff-access.js'
+
+export const STAFF_SESSION: SessionLimits = { idleSeconds: 8 * 3600, absoluteSeconds: 24 * 3600 }
+
+export type StaffSignIn =
+  { token: string } | { refused: 'credentials' | 'disabled' } | { refused: 'wait'; waitMs: number }
+
+/**
+ * A staff sign-in under the members' limits; staff names are counted apart from members' ("staff:"
+ * before the name), so one kind of account cannot slow the other down.
+ */
+export async function signInStaff(
+  db: Db,
+  attempt: { name: string; password: string; address: string },
+): Promise<StaffSignIn> {
+  const token = newToken()
+  const result = await guardedCheck(
+    db,
+    { identifier: `staff:${normaliseIdentifier(attempt.name)}`, address: attempt.address },
+    async () => {
+      const candidate = await findStaffCandidate(db, attempt.name.trim())
+      const accepted = candidate
+        ? await verifyPassword(attempt.password, candidate.password_hash)
+        : (await spendVerifyTime(attempt.password), false)
+      return accepted ? candidate : undefined
+    },
+    async (trx, candidate) => {
+      if (candidate.status !== 'active') return
+      await deleteStaleStaffTokens(trx, STAFF_SESSION)
+      await saveStaffToken(trx, tokenHash(token), candidate.id)
+    },
+  )
+  if ('waitMs' in result) return { refused: 'wait', waitMs: result.waitMs }
+  if (!result.value) return { refused: 'credentials' }
+  if (result.value.status !== 'active') return { refused: 'disabled' }
+  return { token }
+}
+
+/** The actor behind a live staff token, or undefined. */
+export async function authenticateStaff(db: Db, token: string, address: string): Promise<StaffActor | undefined> {
+  const account = await useStaffToken(db, tokenHash(token), STAFF_SESSION)
+  return account && staffActor(db, { ...account, role: account.role as Role }, address)
+}
+
+export const signOutStaff = (db: Db, token: string) => deleteStaffToken(db, tokenHash(token))
