@@ -3,6 +3,7 @@ import { openDatabase } from './db/index.js'
 import { migrate } from './db/migrate.js'
 import { readConfig } from './config.js'
 import { approve } from './admin/approve.js'
+import { createStaffCommand } from './admin/create-staff.js'
 import { feedback } from './admin/feedback.js'
 import type { AdminCommand } from './admin/command.js'
 import { importDuesCommand, importPayslipsCommand } from './admin/imports.js'
@@ -17,6 +18,7 @@ const commands: Record<string, AdminCommand> = {
   'import-dues': importDuesCommand,
   approve,
   feedback,
+  'create-staff': createStaffCommand,
 }
 
 const [name, ...args] = process.argv.slice(2)

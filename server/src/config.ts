@@ -11,6 +11,8 @@ export interface Config {
   demoPassword: string
   tokenTtlSeconds: number
   appDist: string
+  /** The built staff console, served under /console/. */
+  consoleDist: string
   mediaDir: string
   logLevel: string
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated). */
@@ -89,6 +91,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     tokenTtlSeconds: nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
     appDist: path.resolve(serverRoot, env.APP_DIST || '../app/dist'),
+    consoleDist: path.resolve(serverRoot, env.CONSOLE_DIST || '../console/dist'),
     mediaDir: path.join(serverRoot, 'media'),
     logLevel: logLevel(env.LOG_LEVEL),
     trustProxy: trustProxy(env.TRUST_PROXY),

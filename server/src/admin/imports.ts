@@ -4,12 +4,13 @@ import { importDues } from '../services/dues-import.js'
 import { importPayslips } from '../services/payslips-import.js'
 import { ImportRefused, type ImportResult } from '../services/sheet-import.js'
 import type { Db } from '../db/index.js'
+import { commandLineActor, type StaffActor } from '../services/staff-access.js'
 import { CommandError, type AdminCommand } from './command.js'
 
 function importCommand(
   name: string,
   what: string,
-  load: (db: Db, file: string) => Promise<ImportResult>,
+  load: (db: Db, actor: StaffActor, file: string) => Promise<ImportResult>,
 ): AdminCommand {
   return {
     usage: '<file.csv|file.xlsx>',
@@ -18,7 +19,7 @@ function importCommand(
       try {
         // npm runs the command inside server/; a relative path means where the staff member typed it.
         const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0])
-        const { rows, members } = await load(db, file)
+        const { rows, members } = await load(db, await commandLineActor(db), file)
         return `已导入 ${rows} 行${what}（${members} 名会员）`
       } catch (err) {
         if (err instanceof ImportRefused) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.js'
 import { listWaiting } from '../repositories/help.js'
 import { reviewApplication, type Decision, type Grant } from '../services/help.js'
+import { commandLineActor } from '../services/staff-access.js'
 import { CommandError, printable, type AdminCommand } from './command.js'
 
 const STAGE = { submitted: '待基层工会审核', reviewed: '待上级工会审批' } as const
@@ -34,7 +35,14 @@ export const reviewAid: AdminCommand = {
     const [who, decision, remark = '', ...options] = args
     if (decision !== 'approve' && decision !== 'refuse') throw new CommandError(`usage: review-aid ${reviewAid.usage}`)
     if (remark.length > 500) throw new CommandError('审核意见不能超过 500 个字')
-    const outcome = await reviewApplication(db, who, decision as Decision, remark.trim(), grantOf(options))
+    const outcome = await reviewApplication(
+      db,
+      await commandLineActor(db),
+      who,
+      decision as Decision,
+      remark.trim(),
+      grantOf(options),
+    )
     if ('refused' in outcome) throw new CommandError(outcome.refused)
     return `${who}：${outcome.ok.step}\n\n${await waitingList(db)}`
   },

@@ -27,11 +27,14 @@ function sendShell(shell: Shell, request: FastifyRequest, reply: FastifyReply) {
 }
 
 // Addresses that belong to the service, never to the app.
-const SERVICE_PATHS = /^\/(ghapi|staff|token|media|files|feedback)(\/|$)/i
+const SERVICE_PATHS = /^\/(ghapi|staff|console|token|media|files|feedback)(\/|$)/i
 
-/** The built app at "/", the demo pictures at "/media/"; either may be missing (tests, fresh clones). */
+/**
+ * The built app at "/", the staff console at "/console/", the demo pictures at "/media/"; any may be
+ * missing (tests, fresh clones).
+ */
 export default fp(async (app) => {
-  const { appDist, mediaDir } = app.config
+  const { appDist, consoleDist, mediaDir } = app.config
   const shell = fs.existsSync(path.join(appDist, 'index.html')) ? loadShell(appDist) : undefined
   if (shell) {
     await app.register(fastifyStatic, {
@@ -60,8 +63,29 @@ export default fp(async (app) => {
     })
   }
 
+  const consoleShell = fs.existsSync(path.join(consoleDist, 'index.html')) ? loadShell(consoleDist) : undefined
+  if (consoleShell) {
+    await app.register(fastifyStatic, {
+      root: consoleDist,
+      prefix: '/console/',
+      decorateReply: false,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const assets = path.join(consoleDist, 'assets') + path.sep
+        res.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : PICTURES)
+      },
+    })
+    app.get('/console', (_request, reply) => reply.redirect('/console/'))
+    app.get('/console/', (request, reply) => sendShell(consoleShell, request, reply))
+  }
+
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0]
+    // every console address is a page of the console's own router, but a missing file is missing
+    const consolePage = /^\/console\//i.test(pathname) && !/^\/console\/assets\//i.test(pathname)
+    if (consoleShell && request.method === 'GET' && consolePage) return sendShell(consoleShell, request, reply)
     const isPage = pathname.toLowerCase().startsWith('/pages/')
     // A page path, or any other address a browser asks for as a page, opens the app, which shows
     // sign-in or home; the service's own addresses answer in the envelope.

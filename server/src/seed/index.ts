@@ -13,6 +13,7 @@ import { seedMerchants } from './merchants.js'
 import { otherMembers, seedPeople, type PasswordHashes } from './people.js'
 import { seedPayslips } from './payslips.js'
 import { seedPublications } from './publications.js'
+import { seedStaff } from './staff.js'
 
 export { DEMO_ACCOUNT } from './people.js'
 
@@ -32,13 +33,15 @@ const DOMAIN_SEEDS: ((context: SeedContext) => Promise<void>)[] = [
 async function seed(db: Executor, hashes: PasswordHashes) {
   const context = await seedPeople(db, hashes)
   for (const seedDomain of DOMAIN_SEEDS) await seedDomain(context)
+  await seedStaff(context, hashes.demo)
 }
 
 const hasUnions = async (db: Executor) =>
   (await db.selectFrom('unions').select('id').limit(1).executeTakeFirst()) !== undefined
 
 /**
- * Fills an empty database with the demo federation. Only the demo account has a known password;
+ * Fills an empty database with the demo federation. Only the demo account and the demo staff
+ * accounts have a known password;
  * the other members share a random one that nobody is told, each hashed with its own salt.
  */
 export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import type { StaffActor } from './staff-access.js'
 import type { Db } from '../db/index.js'
 import { DUES_MONTHS, paidField } from '../contracts/dues.js'
 import { dueColumn, paidColumn } from '../present/dues.js'
@@ -9,6 +10,7 @@ const YEAR = 'COST_YEAR'
 type Dues = Omit<DuesRow, 'member_id' | 'id'>
 
 const plan: ImportPlan<Dues> = {
+  kind: 'dues',
   required: [YEAR],
   optional: [...DUES_MONTHS, ...DUES_MONTHS.map(paidField)],
   parse(cells, report) {
@@ -37,4 +39,4 @@ const plan: ImportPlan<Dues> = {
 }
 
 /** A dues ledger of any members: one row per member and year, each month's amount due and paid. */
-export const importDues = (db: Db, file: string) => importSheet(db, file, plan)
+export const importDues = (db: Db, actor: StaffActor, file: string) => importSheet(db, actor, file, plan)

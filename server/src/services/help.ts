@@ -1,4 +1,6 @@
 import { APPLICATION_FIELDS, EXTRA_FIELD_LIMIT, type HelpApplicationForm } from '../contracts/help.js'
+import { recordChange } from './audit.js'
+import type { StaffActor } from './staff-access.js'
 import type { Db } from '../db/index.js'
 import type { ApplicationState, HardshipFacts } from '../db/tables.js'
 import { formatDateTime } from '../lib/dates.js'
@@ -97,6 +99,7 @@ const MOVES: Partial<Record<ApplicationState, Record<Decision, Move>>> = {
  */
 export async function reviewApplication(
   db: Db,
+  actor: StaffActor,
   who: string,
   decision: Decision,
   remark: string,
@@ -138,6 +141,14 @@ export async function reviewApplication(
         published: grant.publish ? 1 : 0,
       })
     }
+    await recordChange(trx, actor, {
+      action: decision,
+      kind: 'help-application',
+      id: application.id,
+      unionId: applicant.unionId,
+      before: { state: application.state },
+      after: { state: move.to, step, ...(grant ? { grant } : {}) },
+    })
     return { ok: { state: move.to, step } }
   })
 }

@@ -1,3 +1,4 @@
+import type { StaffActor } from './staff-access.js'
 import type { Db } from '../db/index.js'
 import { PAYSLIP_AMOUNTS } from '../contracts/payslips.js'
 import { amountColumn } from '../present/payslips.js'
@@ -24,6 +25,7 @@ function parseMonth(cell: Cell | undefined): { year: number; month: number } | u
 type Payslip = Omit<PayslipRow, 'member_id' | 'id'>
 
 const plan: ImportPlan<Payslip> = {
+  kind: 'payslips',
   required: [MONTH],
   optional: [...PAYSLIP_AMOUNTS, REMARK],
   parse(cells, report) {
@@ -52,4 +54,4 @@ const plan: ImportPlan<Payslip> = {
 }
 
 /** A payroll file of any members: one row per member and month. */
-export const importPayslips = (db: Db, file: string) => importSheet(db, file, plan)
+export const importPayslips = (db: Db, actor: StaffActor, file: string) => importSheet(db, actor, file, plan)

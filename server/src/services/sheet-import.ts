@@ -1,3 +1,6 @@
+import path from 'node:path'
+import { recordChange } from './audit.js'
+import type { StaffActor } from './staff-access.js'
 import type { Db, Executor } from '../db/index.js'
 import { parseCents } from '../lib/money.js'
 import { readSheet, type Cell } from '../lib/sheet.js'
@@ -26,6 +29,8 @@ export type Report = (column: string, message: string) => void
 
 /** How one kind of spreadsheet reads and where its rows go. */
 export interface ImportPlan<R> {
+  /** What the audit log calls the import's object. */
+  kind: string
   /** Columns besides the member's phone and name. */
   required: string[]
   optional: string[]
@@ -80,7 +85,12 @@ export function amountCell(
  * whole file. The rows then go in one transaction, replacing the figures they name, so that the
  * same file imported again changes nothing.
  */
-export async function importSheet<R>(db: Db, file: string, plan: ImportPlan<R>): Promise<ImportResult> {
+export async function importSheet<R>(
+  db: Db,
+  actor: StaffActor,
+  file: string,
+  plan: ImportPlan<R>,
+): Promise<ImportResult> {
   const sheet = readSheet(file)
   const errors: CellError[] = []
   const known = new Set([PHONE, NAME, ...plan.required, ...plan.optional])
@@ -135,6 +145,17 @@ export async function importSheet<R>(db: Db, file: string, plan: ImportPlan<R>):
   }
   if (errors.length) throw new ImportRefused(errors.sort((a, b) => a.row - b.row))
 
-  await db.transaction().execute((trx) => plan.write(trx, rows))
-  return { rows: rows.length, members: new Set(rows.map((r) => r.memberId)).size }
+  const result = { rows: rows.length, members: new Set(rows.map((r) => r.memberId)).size }
+  await db.transaction().execute(async (trx) => {
+    await plan.write(trx, rows)
+    // the members' figures span unions: the federation's row
+    await recordChange(trx, actor, {
+      action: 'import',
+      kind: plan.kind,
+      id: path.basename(file),
+      unionId: null,
+      after: result,
+    })
+  })
+  return result
 }

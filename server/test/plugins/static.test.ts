@@ -160,3 +160,47 @@ describe('compressing replies', () => {
     expect(JSON.parse(body).data).toHaveLength(rows)
   })
 })
+
+describe('serving the staff console', () => {
+  let t: TestApp
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-console-'))
+  beforeAll(async () => {
+    fs.mkdirSync(path.join(dist, 'assets'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>console</title>')
+    fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log("console")')
+    const app = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-app-'))
+    fs.writeFileSync(path.join(app, 'index.html'), '<!doctype html><title>app</title>')
+    t = await bootApp('sqlite', { appDist: app, consoleDist: dist })
+  })
+  afterAll(async () => {
+    await t.close()
+    fs.rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each(['/console/', '/console/news', '/console/letters/12?tab=open', '/Console/staff/accounts'])(
+    'answers %s, as a reload does, with the console',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/text\/html/)
+      expect(res.headers['cache-control']).toBe('no-cache')
+      expect(res.body).toContain('<title>console</title>')
+    },
+  )
+
+  it('sends its hashed assets cached for good, and a missing one as missing', async () => {
+    const asset = await t.app.inject({ method: 'GET', url: '/console/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await t.app.inject({ method: 'GET', url: '/console/assets/gone-000.js' })).statusCode).toBe(404)
+  })
+
+  it('sends /console on to /console/, and leaves the staff API and the app their own addresses', async () => {
+    const bare = await t.app.inject({ method: 'GET', url: '/console' })
+    expect(bare.statusCode).toBe(302)
+    expect(bare.headers.location).toBe('/console/')
+    const api = await t.app.inject({ method: 'GET', url: '/staff/api/me', headers: { accept: 'text/html' } })
+    expect(api.statusCode).toBe(401)
+    expect((await t.app.inject({ method: 'GET', url: '/pages/index/index' })).body).toContain('<title>app</title>')
+  })
+})

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
 import { reviewApplication } from '../../src/services/help.js'
+import { commandLineActor } from '../../src/services/staff-access.js'
 
 const SEVEN = {
   ACCOUNT_TYPE: '城镇户口',
@@ -30,8 +31,8 @@ describe.each(databaseKinds)('hardship assistance (%s)', (kind) => {
     (await t.post('AppHelp/AddHelpApply', form, as)).json()
   const steps = async (as: 'alice' | 'bob' = 'alice') =>
     ((await data('AppHelp/GetHelpApproval_Progress', as)) as { STEP_NAME: string }[]).map((s) => s.STEP_NAME)
-  const review = (decision: 'approve' | 'refuse', remark = '', grant?: Parameters<typeof reviewApplication>[4]) =>
-    reviewApplication(t.app.db, 'alice', decision, remark, grant)
+  const review = async (decision: 'approve' | 'refuse', remark = '', grant?: Parameters<typeof reviewApplication>[5]) =>
+    reviewApplication(t.app.db, await commandLineActor(t.app.db), 'alice', decision, remark, grant)
 
   describe('a member who never applied', () => {
     it.each([
@@ -148,7 +149,9 @@ describe.each(databaseKinds)('hardship assistance (%s)', (kind) => {
     })
 
     it('refuses what it cannot act on', async () => {
-      expect(await reviewApplication(t.app.db, 'nobody', 'approve', '')).toEqual({ refused: '没有会员 nobody' })
+      expect(await reviewApplication(t.app.db, await commandLineActor(t.app.db), 'nobody', 'approve', '')).toEqual({
+        refused: '没有会员 nobody',
+      })
       expect(await review('approve')).toEqual({ refused: '李丽 没有帮扶申请' })
       await send(SEVEN)
       expect(await review('approve', '', { type: '01', measures: '补助', publish: true })).toEqual({
