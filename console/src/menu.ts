@@ -17,7 +17,12 @@ export interface MenuGroup {
 export const MENU: MenuGroup[] = [
   {
     title: '内容发布',
-    pages: [{ path: 'news', title: '新闻', perm: 'news:write', view: () => import('@/views/news/index.vue') }],
+    pages: [
+      { path: 'news', title: '新闻', perm: 'news:write', view: () => import('@/views/news/index.vue') },
+      { path: 'notices', title: '通知公告', perm: 'notices:write', view: () => import('@/views/notices/index.vue') },
+      { path: 'subjects', title: '专题', perm: 'subjects:write', view: () => import('@/views/subjects/index.vue') },
+      { path: 'learning', title: '学习资料', perm: 'learning:write', view: () => import('@/views/learning/index.vue') },
+    ],
   },
   {
     title: '会员服务',
