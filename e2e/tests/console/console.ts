@@ -5,8 +5,8 @@ import { expect } from '../helpers'
 import { DEMO_PASSWORD } from '../service'
 
 export const STAFF = {
-  federation: { name: 'fedadmin', password: DEMO_PASSWORD },
-  union: { name: 'unionadmin', password: DEMO_PASSWORD },
+  federation: { name: 'fed-admin', password: DEMO_PASSWORD },
+  union: { name: 'union-admin', password: DEMO_PASSWORD },
   editor: { name: 'editor', password: DEMO_PASSWORD },
 }
 
