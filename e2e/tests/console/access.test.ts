@@ -35,13 +35,20 @@ test.describe('console access', () => {
     await expect(page).toHaveURL(/\/console\/$/)
   })
 
-  test('a reload on a deep address opens that page; signed out it asks for sign-in first', async ({ page }) => {
+  test('a reload on a deep address opens that page; sign-out revokes the token and asks for sign-in again', async ({
+    page,
+  }) => {
     await consoleSignIn(page, STAFF.federation, '/console/letters')
     await expect(page).toHaveURL(/\/console\/letters$/)
     await page.reload()
     await expect(page.getByLabel('当前位置')).toContainText('主席信箱')
+    const token = await staffToken(page)
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page).toHaveURL(/\/console\/login/)
+    // sign-out ended the session at the service too, and left nothing behind in the tab
+    const after = await page.request.get('/staff/api/me', { headers: { authorization: `Bearer ${token}` } })
+    expect(after.status()).toBe(401)
+    expect(await staffToken(page)).toBe('')
     await page.goto('/console/letters')
     await expect(page.getByRole('button', { name: '登 录' })).toBeVisible()
   })
