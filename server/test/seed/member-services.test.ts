@@ -50,7 +50,30 @@ describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (k
     expect(all.filter((s: { SHIFA_SALATR?: string }) => s.SHIFA_SALATR === undefined)).toHaveLength(1)
   })
 
-  it('takes the shipped sample files, twice over without change', async () => {
+  it('has three years of dues, newest first, with some months unpaid', async () => {
+    const dues = await get('AppUnionCost/GetDetailUnionCostByUserID')
+    expect(dues.map((d: { COST_YEAR: string }) => d.COST_YEAR)).toEqual(['2026', '2025', '2024'])
+    expect(dues[0].PAID_NOV_COST).toBeUndefined()
+    expect(dues[0].SEPT_COST).toBe(dues[0].PAID_SEPT_COST)
+    expect(dues[2].PAID_SUM_COST).toBe(dues[2].SUM_COST)
+    expect(dues[1].PAID_SUM_COST).not.toBe(dues[1].SUM_COST)
+  })
+})
+
+describe.each(databaseKinds)('the shipped sample files (%s)', (kind) => {
+  let t: TestApp
+  let token: string
+  beforeAll(async () => {
+    t = await bootApp(kind)
+    await seedIfEmpty(t.app.db, PASSWORD)
+    token = await tokenFor(t.app, 'demo', PASSWORD)
+  })
+  afterAll(() => t.close())
+
+  const get = async (operation: string, query: Record<string, string | number> = {}) =>
+    (await ghapi(t.app, token, operation, query)).json().data
+
+  it('import twice over without change, and the demo member sees their rows', async () => {
     const samples = path.join(serverRoot, 'samples')
     const out = []
     for (let round = 0; round < 2; round++) {
@@ -61,22 +84,15 @@ describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (k
     }
     expect(out[0]).toMatch(/^已导入 1\d 行工资条/)
     expect(new Set(out.filter((o) => o.includes('工资条'))).size).toBe(1)
-    const [slip] = await get('AppSalary/GetDetailSalaryByUserId', { pq_curPage: 1, pq_rPP: 12, year: 2027 })
-    expect(slip).toMatchObject({ SALARY_YF: '2027年1月', SHIFA_SALATR: '6,584.23' })
-    expect(await t.app.db.selectFrom('payslips').select('id').where('year', '=', 2027).execute()).toHaveLength(
-      Number(out[0].match(/(\d+) 行/)![1]),
-    )
-    expect(
-      (await get('AppUnionCost/GetDetailUnionCostByUserID')).map((d: { COST_YEAR: string }) => d.COST_YEAR),
-    ).toEqual(['2026', '2025', '2024'])
-  })
-
-  it('has three years of dues, newest first, with some months unpaid', async () => {
-    const dues = await get('AppUnionCost/GetDetailUnionCostByUserID')
-    expect(dues.map((d: { COST_YEAR: string }) => d.COST_YEAR)).toEqual(['2026', '2025', '2024'])
-    expect(dues[0].PAID_NOV_COST).toBeUndefined()
-    expect(dues[0].SEPT_COST).toBe(dues[0].PAID_SEPT_COST)
-    expect(dues[2].PAID_SUM_COST).toBe(dues[2].SUM_COST)
-    expect(dues[1].PAID_SUM_COST).not.toBe(dues[1].SUM_COST)
+    expect(new Set(out.filter((o) => o.includes('会费'))).size).toBe(1)
+    const slips = await get('AppSalary/GetDetailSalaryByUserId', { pq_curPage: 1, pq_rPP: 12, year: 2026 })
+    expect(slips).toHaveLength(12)
+    expect(slips.find((s: { SALARY_YF: string }) => s.SALARY_YF === '2026年11月')).toMatchObject({
+      SHIFA_SALATR: '7,010.38',
+      BEIHZU: '含11月加班费',
+    })
+    const [dues] = await get('AppUnionCost/GetDetailUnionCostByUserID')
+    expect(dues).toMatchObject({ COST_YEAR: '2026', PAID_NOV_COST: '37.05' })
+    expect(dues.PAID_DEC_COST).toBeUndefined()
   })
 })
