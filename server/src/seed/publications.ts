@@ -176,7 +176,7 @@ async function seedComments(db: Executor, members: number[], demoId: number, pub
 }
 
 async function seedLearning(db: Executor) {
-  for (const [i, [subject, subTitle, introduce]] of LEARNING.entries()) {
+  for (const [i, [subject, subTitle, introduce, pages]] of LEARNING.entries()) {
     const material = await db
       .insertInto('learning')
       .values({
@@ -190,7 +190,6 @@ async function seedLearning(db: Executor) {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const pages = 3 + (i % 6)
     await insertChunked(
       db,
       'learning_pages',
