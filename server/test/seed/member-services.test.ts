@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
+import { bootApp, databaseKinds, ghapi, tokenFor, type DatabaseKind, type TestApp } from '../helpers/app.js'
 import path from 'node:path'
 import { importDuesCommand, importPayslipsCommand } from '../../src/admin/imports.js'
 import { serverRoot } from '../../src/config.js'
@@ -7,7 +7,8 @@ import { seedIfEmpty } from '../../src/seed/index.js'
 
 const PASSWORD = 'demo-pass-123'
 
-describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (kind) => {
+/** A freshly seeded service for the enclosing describe, read as the demo member. */
+function seededDemo(kind: DatabaseKind) {
   let t: TestApp
   let token: string
   beforeAll(async () => {
@@ -16,9 +17,15 @@ describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (k
     token = await tokenFor(t.app, 'demo', PASSWORD)
   })
   afterAll(() => t.close())
+  return {
+    app: () => t.app,
+    get: async (operation: string, query: Record<string, string | number> = {}) =>
+      (await ghapi(t.app, token, operation, query)).json().data,
+  }
+}
 
-  const get = async (operation: string, query: Record<string, string | number> = {}) =>
-    (await ghapi(t.app, token, operation, query)).json().data
+describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (kind) => {
+  const { get } = seededDemo(kind)
 
   it('has six letters, newest first, four answered and one anonymous', async () => {
     const letters = await get('AppChairMan/GetZHUXI_MAILBOXByUserId', { pq_curPage: 1, pq_rPP: 10 })
@@ -61,26 +68,16 @@ describe.each(databaseKinds)("demo member's letters, payslips and dues (%s)", (k
 })
 
 describe.each(databaseKinds)('the shipped sample files (%s)', (kind) => {
-  let t: TestApp
-  let token: string
-  beforeAll(async () => {
-    t = await bootApp(kind)
-    await seedIfEmpty(t.app.db, PASSWORD)
-    token = await tokenFor(t.app, 'demo', PASSWORD)
-  })
-  afterAll(() => t.close())
-
-  const get = async (operation: string, query: Record<string, string | number> = {}) =>
-    (await ghapi(t.app, token, operation, query)).json().data
+  const { get, app } = seededDemo(kind)
 
   it('import twice over without change, and the demo member sees their rows', async () => {
     const samples = path.join(serverRoot, 'samples')
     const out = []
     for (let round = 0; round < 2; round++) {
       for (const file of ['payslips.csv', 'payslips.xlsx'])
-        out.push(await importPayslipsCommand.run(t.app.db, [path.join(samples, file)]))
+        out.push(await importPayslipsCommand.run(app().db, [path.join(samples, file)]))
       for (const file of ['dues.csv', 'dues.xlsx'])
-        out.push(await importDuesCommand.run(t.app.db, [path.join(samples, file)]))
+        out.push(await importDuesCommand.run(app().db, [path.join(samples, file)]))
     }
     expect(out[0]).toMatch(/^已导入 1\d 行工资条/)
     expect(new Set(out.filter((o) => o.includes('工资条'))).size).toBe(1)
