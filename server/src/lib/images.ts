@@ -23,6 +23,8 @@ sharp.cache(false)
  */
 export async function reencodeImage(input: Buffer): Promise<ImageResult> {
   if (input.length > MAX_IMAGE_BYTES) return { refused: IMAGE_TOO_LARGE }
+  // an empty file is no picture, and sharp would throw on it before reading anything
+  if (input.length === 0) return { refused: NOT_AN_IMAGE }
   const image = sharp(input, { limitInputPixels: MAX_IMAGE_PIXELS, failOn: 'error' })
   try {
     const { format } = await image.metadata()

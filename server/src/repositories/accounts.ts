@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { MemberTable } from '../db/tables.js'
-import { containsText, pageOf, type ListRequest } from './staff-lists.js'
+import { containsText, oneOf, pageOf, type ListRequest } from './staff-lists.js'
 
 const ACCOUNT_COLUMNS = [
   'id',
@@ -123,7 +123,7 @@ export interface MemberFilters {
 
 /** Accounts of these unions in these states, for staff; the password hash stays out. */
 export function listMemberRows(db: Executor, f: MemberFilters, list: ListRequest) {
-  let q = memberRows(db).where('m.union_id', 'in', f.unionIds).where('m.status', 'in', f.statuses)
+  let q = memberRows(db).where(oneOf('m.union_id', f.unionIds)).where('m.status', 'in', f.statuses)
   if (f.name) q = q.where(containsText('m.name', f.name))
   if (f.phone) q = q.where(containsText('m.phone', f.phone))
   if (f.from) q = q.where('m.created_at', '>=', f.from)

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { AuditLogTable } from '../db/tables.js'
-import { containsText } from './staff-lists.js'
+import { containsText, oneOf } from './staff-lists.js'
 
 export async function insertAuditRow(db: Executor, row: Insertable<AuditLogTable>): Promise<void> {
   await db.insertInto('audit_log').values(row).execute()
@@ -23,7 +23,7 @@ export function auditQuery(db: Executor, f: AuditFilters) {
   let q = db
     .selectFrom('audit_log')
     .select(['id', 'at', 'actor', 'address', 'action', 'object_kind', 'object_id', 'before', 'after'])
-  if (f.unionIds) q = q.where('union_id', 'in', f.unionIds)
+  if (f.unionIds) q = q.where(oneOf('union_id', f.unionIds))
   if (f.actor) q = q.where(containsText('actor', f.actor))
   if (f.action) q = q.where('action', '=', f.action)
   if (f.objectKind) q = q.where('object_kind', '=', f.objectKind)

@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { ChairmanLetterTable } from '../db/tables.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
-import { containsText, pageOf, type ListRequest } from './staff-lists.js'
+import { containsText, oneOf, pageOf, type ListRequest } from './staff-lists.js'
 
 /** A letter as its writer sees it. */
 export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }
@@ -153,7 +153,7 @@ export interface LetterFilters {
 /** A page of the unions' letters: unanswered ones first, then by the sort asked for (newest first). */
 export async function listStaffLetters(db: Executor, f: LetterFilters, list: ListRequest) {
   let q = staffLetters(db)
-    .where('l.union_id', 'in', f.unionIds)
+    .where(oneOf('l.union_id', f.unionIds))
     .orderBy(sql`case when l.response_time is null then 0 else 1 end`)
   if (f.subject) q = q.where(containsText('l.subject', f.subject))
   if (f.answered !== undefined) q = q.where('l.response_time', f.answered ? 'is not' : 'is', null)

@@ -1,6 +1,6 @@
 import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
-import { containsText, pageOf, type ListRequest } from './staff-lists.js'
+import { containsText, oneOf, pageOf, type ListRequest } from './staff-lists.js'
 import { pageAcrossUnions, type Viewer } from './viewer.js'
 
 export interface MerchantProduct {
@@ -103,7 +103,7 @@ export async function listStaffMerchantItems(
   f: { unionIds: number[]; title?: string },
   list: ListRequest,
 ) {
-  let q = staffItems(db).where('i.union_id', 'in', f.unionIds)
+  let q = staffItems(db).where(oneOf('i.union_id', f.unionIds))
   if (f.title) q = q.where(containsText('i.title', f.title))
   const page = await pageOf(q, list, { createdAt: 'i.created_at', title: 'i.title', id: 'i.id' })
   return { rows: await withSites(db, page.rows), total: page.total }

@@ -1,5 +1,5 @@
 import type { Executor } from '../db/index.js'
-import { containsText, pageOf, type ListRequest } from './staff-lists.js'
+import { containsText, oneOf, pageOf, type ListRequest } from './staff-lists.js'
 import { isNewsVisible } from './news.js'
 import type { Viewer } from './viewer.js'
 
@@ -114,7 +114,7 @@ export interface CommentFilters {
 }
 
 export function listStaffComments(db: Executor, f: CommentFilters, list: ListRequest) {
-  let q = staffComments(db).where('n.union_id', 'in', f.unionIds)
+  let q = staffComments(db).where(oneOf('n.union_id', f.unionIds))
   if (f.content) q = q.where(containsText('c.content', f.content))
   if (f.newsId) q = q.where('c.news_id', '=', f.newsId)
   if (f.hidden !== undefined) q = q.where('c.hidden', '=', f.hidden ? 1 : 0)

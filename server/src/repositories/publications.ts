@@ -1,5 +1,5 @@
 import type { Executor } from '../db/index.js'
-import { containsText, pageOf, type ListRequest } from './staff-lists.js'
+import { containsText, oneOf, pageOf, type ListRequest } from './staff-lists.js'
 
 /**
  * The four kinds of publication staff write, each in its own table under its own column names.
@@ -39,7 +39,7 @@ const from = (db: Executor, kind: PublicationKind) => {
 export async function listPublications(db: Executor, kind: PublicationKind, f: PublicationFilters, list: ListRequest) {
   const t = PUBLICATION_TABLES[kind]
   let q = from(db, kind)
-  if (t.union) q = q.where('p.union_id', 'in', f.unionIds)
+  if (t.union) q = q.where(oneOf('p.union_id', f.unionIds))
   if (f.title) q = q.where(containsText(`p.${t.title}`, f.title))
   if (f.state) q = q.where('p.published', '=', f.state === 'published' ? 1 : 0)
   if (f.code && t.code) q = q.where(`p.${t.code}`, '=', f.code)

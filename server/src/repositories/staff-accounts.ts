@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { StaffAccountTable } from '../db/tables.js'
-import { containsText } from './staff-lists.js'
+import { containsText, oneOf } from './staff-lists.js'
 
 export type StaffAccountRow = Omit<Selectable<StaffAccountTable>, 'password_hash'> & { union_name: string }
 
@@ -31,7 +31,7 @@ export interface StaffFilters {
 }
 
 export function staffListQuery(db: Executor, f: StaffFilters) {
-  let q = accounts(db).where('s.union_id', 'in', f.unionIds)
+  let q = accounts(db).where(oneOf('s.union_id', f.unionIds))
   if (f.name) q = q.where(containsText('s.name', f.name))
   if (f.role) q = q.where('s.role', '=', f.role)
   if (f.status) q = q.where('s.status', '=', f.status)

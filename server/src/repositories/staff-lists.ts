@@ -4,6 +4,10 @@ import { sql, type SelectQueryBuilder } from 'kysely'
 export const containsText = (column: string, text: string) =>
   sql<boolean>`${sql.ref(column)} like ${`%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`} escape '\\'`
 
+/** The rows whose column holds one of the ids; no row at all for no ids (an empty IN list is no SQL). */
+export const oneOf = (column: string, ids: number[]) =>
+  ids.length ? sql<boolean>`${sql.ref(column)} in (${sql.join(ids)})` : sql<boolean>`1 = 0`
+
 export interface ListRequest {
   page?: number
   pageSize?: number

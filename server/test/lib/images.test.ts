@@ -41,6 +41,7 @@ describe('reencodeImage', () => {
       async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'),
       NOT_AN_IMAGE,
     ],
+    ['an empty file', async () => Buffer.alloc(0), NOT_AN_IMAGE],
     ['a truncated JPEG', async () => (await picture('jpeg', 400, 300)).subarray(0, 300), NOT_AN_IMAGE],
     ['more than 5 MB', async () => Buffer.alloc(MAX_IMAGE_BYTES + 1), IMAGE_TOO_LARGE],
     ['a PNG of huge dimensions', pngBomb, IMAGE_TOO_BIG],

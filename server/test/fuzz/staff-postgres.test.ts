@@ -1,0 +1,3 @@
+import { fuzzStaffOperations } from './staff.js'
+
+fuzzStaffOperations('postgres')
