@@ -11,6 +11,7 @@ import { openDatabase } from '../server/src/db/index.js'
 import { migrate } from '../server/src/db/migrate.js'
 import { seedIfEmpty } from '../server/src/seed/index.js'
 import { importPayslips } from '../server/src/services/payslips-import.js'
+import { commandLineActor } from '../server/src/services/staff-access.js'
 
 const ROWS = 10_000
 const LIMIT_MB = 300
@@ -60,7 +61,7 @@ async function child(dataDir: string, file: string) {
   const { db } = openDatabase({ dataDir })
   const startMb = process.resourceUsage().maxRSS / 1024
   const started = performance.now()
-  const { rows } = await importPayslips(db, file)
+  const { rows } = await importPayslips(db, await commandLineActor(db), file)
   const ms = performance.now() - started
   await db.destroy()
   console.log(JSON.stringify({ rows, ms, startMb, peakMb: process.resourceUsage().maxRSS / 1024 }))

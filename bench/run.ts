@@ -23,6 +23,8 @@ interface Case {
   name: string
   path: string
   auth?: boolean
+  /** Sent with the union administrator's staff token instead of the member's. */
+  staff?: boolean
   /** The case its throughput is compared with; the bare route unless said. */
   against?: string
   goal?: string
@@ -46,6 +48,11 @@ function cases(s: BenchService, votePaperId: number): Case[] {
     { name: 'Account/LoginAppCheck', path: '/ghapi/Account/LoginAppCheck', auth: true },
     { name: 'Default/GetUserMember', path: `/ghapi/Default/GetUserMember?userid=${s.memberId}`, auth: true },
     { name: 'AppQueryNews, channel 00, page 1', path: news(s, '00', 1), auth: true },
+    {
+      name: 'staff news list, page 1, title search',
+      path: `/staff/api/news?title=${encodeURIComponent('资讯 9')}&page=1&pageSize=20`,
+      staff: true,
+    },
     {
       name: 'AppSalary/GetDetailSalaryByUserId (12 months)',
       path: '/ghapi/AppSalary/GetDetailSalaryByUserId?pq_curPage=1&pq_rPP=12&year=2026',
@@ -79,7 +86,7 @@ async function throughput(kind: Kind, s: BenchService) {
   const list = cases(s, vote.id)
   const job = (c: Case, seconds = SECONDS): LoadJob => ({
     url: s.base + c.path,
-    headers: c.auth ? { authorization: `Bearer ${s.token}` } : undefined,
+    headers: c.auth || c.staff ? { authorization: `Bearer ${c.staff ? s.staffToken : s.token}` } : undefined,
     connections: CONNECTIONS,
     seconds,
     allowNon2xx: c.non2xx,

@@ -34,6 +34,8 @@ export interface BenchService {
   app: FastifyInstance
   base: string
   token: string
+  /** The demo union administrator's, for the staff API. */
+  staffToken: string
   memberId: number
   unionId: number
   close(): Promise<void>
@@ -64,6 +66,12 @@ export async function startService(kind: Kind, deepRows: number): Promise<BenchS
     body: new URLSearchParams({ grant_type: 'password', username: 'demo', password: DEMO_PASSWORD }),
   })
   const { access_token: token } = (await reply.json()) as { access_token: string }
+  const staffReply = await fetch(`${base}/staff/api/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'union-admin', password: DEMO_PASSWORD }),
+  })
+  const { token: staffToken } = (await staffReply.json()) as { token: string }
   const demo = await app.db
     .selectFrom('members as m')
     .innerJoin('unions as u', 'u.id', 'm.union_id')
@@ -93,6 +101,7 @@ export async function startService(kind: Kind, deepRows: number): Promise<BenchS
     app,
     base,
     token,
+    staffToken,
     memberId: demo.id,
     unionId: demo.union_id,
     async close() {
