@@ -121,6 +121,15 @@ export async function guardedCheck<T>(
   }
 }
 
+/** The candidate when the password is its own; an unknown name costs the same time. */
+export async function acceptedCandidate<C extends { password_hash: string }>(
+  candidate: C | undefined,
+  password: string,
+): Promise<C | undefined> {
+  if (!candidate) return (await spendVerifyTime(password), undefined)
+  return (await verifyPassword(password, candidate.password_hash)) ? candidate : undefined
+}
+
 export async function signIn(
   db: Db,
   attempt: { username: string; password: string; address: string },
@@ -130,13 +139,7 @@ export async function signIn(
   const result = await guardedCheck(
     db,
     { identifier: normaliseIdentifier(attempt.username), address: attempt.address },
-    async () => {
-      const candidate = await findLoginCandidate(db, attempt.username.trim())
-      const accepted = candidate
-        ? await verifyPassword(attempt.password, candidate.password_hash)
-        : (await spendVerifyTime(attempt.password), false)
-      return accepted ? candidate : undefined
-    },
+    async () => acceptedCandidate(await findLoginCandidate(db, attempt.username.trim()), attempt.password),
     async (trx, candidate) => {
       // an account that waits for approval, was refused or was stopped proved its password, but gets no token
       if (candidate.status !== ACTIVE) return

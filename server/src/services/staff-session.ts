@@ -1,6 +1,5 @@
 import type { Role } from '../contracts/staff/common.js'
 import type { Db } from '../db/index.js'
-import { spendVerifyTime, verifyPassword } from '../lib/passwords.js'
 import { newToken, tokenHash } from '../lib/tokens.js'
 import { findStaffCandidate } from '../repositories/staff-accounts.js'
 import {
@@ -10,7 +9,7 @@ import {
   useStaffToken,
   type SessionLimits,
 } from '../repositories/staff-tokens.js'
-import { guardedCheck, normaliseIdentifier } from './account.js'
+import { acceptedCandidate, guardedCheck, normaliseIdentifier } from './account.js'
 import { staffActor, type StaffActor } from './staff-access.js'
 
 export const STAFF_SESSION: SessionLimits = { idleSeconds: 8 * 3600, absoluteSeconds: 24 * 3600 }
@@ -30,13 +29,7 @@ export async function signInStaff(
   const result = await guardedCheck(
     db,
     { identifier: `staff:${normaliseIdentifier(attempt.name)}`, address: attempt.address },
-    async () => {
-      const candidate = await findStaffCandidate(db, attempt.name.trim())
-      const accepted = candidate
-        ? await verifyPassword(attempt.password, candidate.password_hash)
-        : (await spendVerifyTime(attempt.password), false)
-      return accepted ? candidate : undefined
-    },
+    async () => acceptedCandidate(await findStaffCandidate(db, attempt.name.trim()), attempt.password),
     async (trx, candidate) => {
       if (candidate.status !== 'active') return
       await deleteStaleStaffTokens(trx, STAFF_SESSION)
