@@ -81,6 +81,7 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/ehr/index', title: '工资条' },
   { path: '/pages/ehr/salaryDetail', title: '工资条' },
   { path: '/pages/user/safety', title: '密码修改' },
+  { path: '/pages/card/card', title: '电子会员证', parent: '/pages/user/user' },
 ]
 
 export const tabBar: readonly TabItem[] = [

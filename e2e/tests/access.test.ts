@@ -120,6 +120,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     '/pages/money/paySuccess',
     // the shop frame around a page of the app's own
     `/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`,
+    '/pages/card/card',
   ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
   ...(
     [

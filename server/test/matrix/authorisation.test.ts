@@ -153,6 +153,7 @@ const MATRIX: Record<OperationName, Entry> = {
   ),
   'AppMember/QueryUnion': mine('public'),
   'Default/UserRegister': writes(mine('public', registration)),
+  'AppCard/GetMemberCard': mine('member'),
 }
 
 const names = Object.keys(operations) as OperationName[]
