@@ -5,7 +5,7 @@ const DEFAULT_TITLE = 'Velmaro'
 export const ENTRY_PATH = '/pages/login/login'
 export const HOME_PATH = '/pages/index/index'
 export const CROPPER_PATH = '/pages/cropper/cropper'
-const NOTICES_PATH = '/pages/cart/cart'
+export const NOTICES_PATH = '/pages/cart/cart'
 
 export const routes: readonly PageRoute[] = [
   { path: '/pages/login/login', title: 'Velmaro', exit: true },

@@ -14,6 +14,7 @@ import { memberOperations } from './member.js'
 import { registrationOperations } from './registration.js'
 import { subjectOperations } from './subjects.js'
 import { cardOperations } from './cards.js'
+import { unreadOperations } from './unread.js'
 
 /** Every operation of the member API, by the path the app spells. */
 export const operations = {
@@ -32,6 +33,7 @@ export const operations = {
   ...memberOperations,
   ...registrationOperations,
   ...cardOperations,
+  ...unreadOperations,
 }
 
 export type Operations = typeof operations
@@ -73,4 +75,5 @@ export type { MemberRecord } from './member.js'
 export type { UnionRecord } from './registration.js'
 export type { SubjectRecord } from './subjects.js'
 export type { MemberCard } from './cards.js'
+export type { UnreadCounts } from './unread.js'
 export type { FeedbackFields, FeedbackReceipt } from './feedback.js'

@@ -47,6 +47,7 @@ export interface Database {
   feedback_attempts: FeedbackAttemptTable
   card_key: CardKeyTable
   member_cards: MemberCardTable
+  notice_reads: NoticeReadTable
 }
 
 // --- accounts
@@ -162,6 +163,12 @@ export interface NoticeTable {
   body: string
   publisher: string
   sign_start_date: string
+}
+
+/** A notice the member has opened. */
+export interface NoticeReadTable {
+  member_id: number
+  notice_id: number
 }
 
 export interface SubjectTable {
@@ -361,6 +368,8 @@ export interface ChairmanLetterTable {
   /** Both null until the union replies. */
   response_content: string | null
   response_time: string | null
+  /** When the writer opened the mailbox after the reply came; null while it is unread. */
+  reply_seen_at: string | null
 }
 
 // --- help
