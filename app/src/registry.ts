@@ -82,6 +82,7 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/ehr/salaryDetail', title: '工资条' },
   { path: '/pages/user/safety', title: '密码修改' },
   { path: '/pages/card/card', title: '电子会员证', parent: '/pages/user/user' },
+  { path: '/pages/privacy/privacy', title: '个人信息与账号', parent: '/pages/user/user' },
 ]
 
 export const tabBar: readonly TabItem[] = [

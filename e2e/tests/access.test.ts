@@ -121,6 +121,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     // the shop frame around a page of the app's own
     `/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`,
     '/pages/card/card',
+    '/pages/privacy/privacy',
   ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
   ...(
     [

@@ -40,3 +40,7 @@ export async function findCardOwner(db: Executor, memberId: number) {
     .where('m.id', '=', memberId)
     .executeTakeFirst()
 }
+
+export async function deleteMemberCards(db: Executor, memberId: number): Promise<void> {
+  await db.deleteFrom('member_cards').where('member_id', '=', memberId).execute()
+}

@@ -159,6 +159,8 @@ const MATRIX: Record<OperationName, Entry> = {
   'AppUnread/GetUnreadCounts': mine('public'),
   'appNotices/ReadNotice': writes(takes({ noticeid: notice })),
   'AppChairMan/ReadReplies': writes(mine('member')),
+  // a wrong password: alice must stay for the other operations; test/routes/cancellation.test.ts cancels
+  'Default/CancelAccount': writes(mine('member', { PWD: 'not her password' })),
 }
 
 const names = Object.keys(operations) as OperationName[]
