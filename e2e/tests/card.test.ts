@@ -43,7 +43,10 @@ test.describe('membership card', () => {
     await expect(check.locator('h1')).toHaveText('有效会员')
     await expect(check.locator('.name')).toHaveText('张*')
     await expect(check.locator('body')).not.toContainText('13800138000')
-    await check.goto(`${baseURL}/verify/${address.split('/verify/')[1]!.replace(/.$/, 'A')}`)
+    // a changed first character of the signature: its last one may hold only padding bits
+    const [body, signature] = address.split('/verify/')[1]!.split('.') as [string, string]
+    const forged = `${body}.${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}`
+    await check.goto(`${baseURL}/verify/${forged}`)
     await expect(check.locator('h1')).toHaveText('无效的会员证')
     await merchant.close()
   })
