@@ -1,13 +1,11 @@
 import type { Db } from '../db/index.js'
-import { verifyPassword } from '../lib/passwords.js'
 import { deleteFile, fileIdOf } from '../repositories/files.js'
-import { countPhotoHolders, eraseAccount, findAccount } from '../repositories/accounts.js'
+import { countPhotoHolders, eraseAccount } from '../repositories/accounts.js'
 import { deleteMemberCards } from '../repositories/cards.js'
 import { eraseApplicationExtras } from '../repositories/help.js'
 import { deleteMemberTokens } from '../repositories/tokens.js'
 import type { Viewer } from '../repositories/viewer.js'
-import type { CheckResult } from './member-password.js'
-import { guardedCheck } from './account.js'
+import { guardedPasswordCheck, type CheckResult } from './member-password.js'
 
 /**
  * Cancels the account once its password is proven, under the sign-in limits, in one transaction:
@@ -18,22 +16,12 @@ export async function cancelAccount(
   viewer: Viewer,
   attempt: { password: string; address: string },
 ): Promise<CheckResult> {
-  const result = await guardedCheck(
-    db,
-    { identifier: `member:${viewer.memberId}`, address: attempt.address },
-    async () => {
-      const account = await findAccount(db, viewer.memberId)
-      return account && (await verifyPassword(attempt.password, account.password_hash)) ? account : undefined
-    },
-    async (trx, account) => {
-      await eraseAccount(trx, account.id)
-      await eraseApplicationExtras(trx, account.id)
-      await deleteMemberTokens(trx, account.id)
-      await deleteMemberCards(trx, account.id)
-      const photo = fileIdOf(account.photo)
-      if (photo && (await countPhotoHolders(trx, account.photo)) === 0) await deleteFile(trx, photo)
-    },
-  )
-  if ('waitMs' in result) return { waitMs: result.waitMs }
-  return result.value ? 'accepted' : 'wrong'
+  return guardedPasswordCheck(db, viewer, attempt, async (trx, account) => {
+    await eraseAccount(trx, account.id)
+    await eraseApplicationExtras(trx, account.id)
+    await deleteMemberTokens(trx, account.id)
+    await deleteMemberCards(trx, account.id)
+    const photo = fileIdOf(account.photo)
+    if (photo && (await countPhotoHolders(trx, account.photo)) === 0) await deleteFile(trx, photo)
+  })
 }
