@@ -1,6 +1,7 @@
 import type { Db, Dialect } from './db/index.js'
 import type { Viewer } from './repositories/viewer.js'
 import type { Config } from './config.js'
+import type { CardKey } from './lib/card-tokens.js'
 import type { StaffActor } from './services/staff-access.js'
 
 declare module 'fastify' {
@@ -8,6 +9,7 @@ declare module 'fastify' {
     db: Db
     dialect: Dialect
     config: Config
+    cardKey: CardKey
   }
   interface FastifyRequest {
     viewer: Viewer

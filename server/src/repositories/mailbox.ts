@@ -5,7 +5,9 @@ import { pageWindow, type Paging } from '../lib/paging.js'
 import { containsText, oneOf, pageOf, type ListRequest } from './staff-lists.js'
 
 /** A letter as its writer sees it. */
-export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }
+export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at' | 'reply_seen_at'> & {
+  id: number
+}
 
 export type LetterText = Pick<OwnLetter, 'subject' | 'suggestion' | 'remark' | 'anonymous'>
 

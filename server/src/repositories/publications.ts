@@ -77,7 +77,7 @@ export async function updatePublication(
   await (db.updateTable(PUBLICATION_TABLES[kind].table as 'news') as any).set(values).where('id', '=', id).execute()
 }
 
-/** Removes a publication and what hangs on it: a news item's comments, a material's pages. */
+/** Removes a publication and what hangs on it: a news item's comments, a notice's reads, a material's pages. */
 export async function deletePublication(db: Executor, kind: PublicationKind, id: number): Promise<void> {
   if (kind === 'news') {
     const comments = db.selectFrom('news_comments').select('id').where('news_id', '=', id)
@@ -85,6 +85,7 @@ export async function deletePublication(db: Executor, kind: PublicationKind, id:
     await db.deleteFrom('comment_replies').where('comment_id', 'in', comments).execute()
     await db.deleteFrom('news_comments').where('news_id', '=', id).execute()
   }
+  if (kind === 'notices') await db.deleteFrom('notice_reads').where('notice_id', '=', id).execute()
   if (kind === 'learning') await db.deleteFrom('learning_pages').where('learning_id', '=', id).execute()
   await (db.deleteFrom(PUBLICATION_TABLES[kind].table as 'news') as any).where('id', '=', id).execute()
 }

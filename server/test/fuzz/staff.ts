@@ -11,6 +11,8 @@ import { bodyText, fitting, queryString } from './inputs.js'
 
 const RUNS = Number(process.env.FUZZ_RUNS || 300)
 const TIMEOUT_MS = Math.max(20_000, RUNS * 60)
+// a sign-in checks a password (or spends the time of one) for every input
+const SIGN_IN_TIMEOUT_MS = Math.max(90_000, RUNS * 300)
 
 /** A path parameter: an id that fits most often, else any text. */
 const idText = fc.oneof(
@@ -43,51 +45,53 @@ export const fuzzStaffOperations = (kind: DatabaseKind) =>
     })
     afterAll(() => t.close())
 
-    it.each(Object.entries(staffOperations))(
-      '%s',
-      async (name, op) => {
-        // each operation has an administrator of its own: sign-out spends a token, and the staff
-        // operations disable accounts and reset their passwords
-        const admin = `fuzz-${name.replace('/', '-')}`
-        await w.make.staff(w.federationId, 'federation_admin', admin)
-        const token = await staffToken(t.app, admin)
-        const reply = op.reply as TSchema
-        const path = (id: string) => `/staff/api${op.path.replace(':id', id)}`
-        const input = op.upload
-          ? fc.uint8Array({ maxLength: 300 }).map((bytes) => ({ text: '', bytes }))
-          : (op.method === 'GET' || op.method === 'DELETE' ? queryString(op.querystring) : bodyText(op.body)).map(
-              (text) => ({ text, bytes: undefined }),
-            )
-        await fc.assert(
-          fc.asyncProperty(idText, input, fc.integer({ min: 1, max: 200 }), async (id, { text, bytes }, host) => {
-            const form = bytes && multipartForm({}, { name: 'x.png', type: 'image/png', bytes: Buffer.from(bytes) })
-            const res = await t.app.inject({
-              method: op.method,
-              url: op.method === 'GET' || op.method === 'DELETE' ? `${path(id)}?${text}` : path(id),
-              // sign-in attempts come from many addresses, so that their limits do not hold the others up
-              remoteAddress: op.public ? `10.77.0.${host}` : '127.0.0.1',
-              headers: {
-                authorization: `Bearer ${token}`,
+    for (const [name, op] of Object.entries(staffOperations)) {
+      it(
+        name,
+        async () => {
+          // each operation has an administrator of its own: sign-out spends a token, and the staff
+          // operations disable accounts and reset their passwords
+          const admin = `fuzz-${name.replace('/', '-')}`
+          await w.make.staff(w.federationId, 'federation_admin', admin)
+          const token = await staffToken(t.app, admin)
+          const reply = op.reply as TSchema
+          const path = (id: string) => `/staff/api${op.path.replace(':id', id)}`
+          const input = op.upload
+            ? fc.uint8Array({ maxLength: 300 }).map((bytes) => ({ text: '', bytes }))
+            : (op.method === 'GET' || op.method === 'DELETE' ? queryString(op.querystring) : bodyText(op.body)).map(
+                (text) => ({ text, bytes: undefined }),
+              )
+          await fc.assert(
+            fc.asyncProperty(idText, input, fc.integer({ min: 1, max: 200 }), async (id, { text, bytes }, host) => {
+              const form = bytes && multipartForm({}, { name: 'x.png', type: 'image/png', bytes: Buffer.from(bytes) })
+              const res = await t.app.inject({
+                method: op.method,
+                url: op.method === 'GET' || op.method === 'DELETE' ? `${path(id)}?${text}` : path(id),
+                // sign-in attempts come from many addresses, so that their limits do not hold the others up
+                remoteAddress: op.public ? `10.77.0.${host}` : '127.0.0.1',
+                headers: {
+                  authorization: `Bearer ${token}`,
+                  ...(form
+                    ? form.headers
+                    : op.method === 'POST' || op.method === 'PUT'
+                      ? { 'content-type': 'application/json' }
+                      : {}),
+                },
                 ...(form
-                  ? form.headers
+                  ? { payload: form.payload }
                   : op.method === 'POST' || op.method === 'PUT'
-                    ? { 'content-type': 'application/json' }
+                    ? { payload: text }
                     : {}),
-              },
-              ...(form
-                ? { payload: form.payload }
-                : op.method === 'POST' || op.method === 'PUT'
-                  ? { payload: text }
-                  : {}),
-            })
-            const where = `${name} ${res.statusCode} for ${id} ${JSON.stringify(text).slice(0, 300)}: ${res.body.slice(0, 200)}`
-            expect(res.statusCode, where).toBeLessThan(500)
-            if (op.csv && res.statusCode === 200) expect(res.headers['content-type'], where).toMatch(/^text\/csv/)
-            else expect(Value.Check(res.statusCode === 200 ? reply : Refusal, JSON.parse(res.body)), where).toBe(true)
-          }),
-          { numRuns: RUNS },
-        )
-      },
-      TIMEOUT_MS,
-    )
+              })
+              const where = `${name} ${res.statusCode} for ${id} ${JSON.stringify(text).slice(0, 300)}: ${res.body.slice(0, 200)}`
+              expect(res.statusCode, where).toBeLessThan(500)
+              if (op.csv && res.statusCode === 200) expect(res.headers['content-type'], where).toMatch(/^text\/csv/)
+              else expect(Value.Check(res.statusCode === 200 ? reply : Refusal, JSON.parse(res.body)), where).toBe(true)
+            }),
+            { numRuns: RUNS },
+          )
+        },
+        op.public ? SIGN_IN_TIMEOUT_MS : TIMEOUT_MS,
+      )
+    }
   })

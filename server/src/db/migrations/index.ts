@@ -14,7 +14,9 @@ import * as activities from './20261223_10_activities.js'
 import * as uploads from './20261223_09_files.js'
 import * as members from './20261223_09_members.js'
 import * as feedback from './20261223_14_feedback.js'
-import * as staff from './20261225_15_staff.js'
+import * as cards from './20261230_15_cards.js'
+import * as unread from './20261230_16_unread.js'
+import * as staff from './20261231_17_staff.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -35,5 +37,7 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261223_09_files': uploads,
   '20261223_09_members': members,
   '20261223_14_feedback': feedback,
-  '20261225_15_staff': staff,
+  '20261230_15_cards': cards,
+  '20261230_16_unread': unread,
+  '20261231_17_staff': staff,
 }
