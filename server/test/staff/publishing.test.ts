@@ -194,4 +194,20 @@ describe.each(databaseKinds)('what staff publish, as members see it (%s)', (kind
     const wild = await staff('uadmin', 'GET', `/news?unionId=${w.unionA1}&title=${encodeURIComponent('%')}`)
     expect(wild.json().total).toBe(0)
   })
+
+  it('deletes a notice that members have read, with what hangs on it', async () => {
+    const id = await w.make.notice(w.unionA)
+    await t.app.db.insertInto('notice_reads').values({ member_id: w.alice, notice_id: id }).execute()
+    expect((await staff('uadmin', 'DELETE', `/notices/${id}`)).statusCode).toBe(200)
+    expect(await t.app.db.selectFrom('notice_reads').select('notice_id').where('notice_id', '=', id).execute()).toEqual(
+      [],
+    )
+    const news = await w.make.comment(w.unionA)
+    const { news_id } = await t.app.db
+      .selectFrom('news_comments')
+      .select('news_id')
+      .where('id', '=', news)
+      .executeTakeFirstOrThrow()
+    expect((await staff('uadmin', 'DELETE', `/news/${news_id}`)).statusCode).toBe(200)
+  })
 })
