@@ -2,12 +2,13 @@ import type { Executor } from '../db/index.js'
 import { formatDateTime } from '../lib/dates.js'
 import type { Viewer } from './viewer.js'
 
-/** Notices of the viewer's unions that the viewer has not opened. */
+/** Published notices of the viewer's unions that the viewer has not opened. */
 export async function countUnreadNotices(db: Executor, viewer: Viewer): Promise<number> {
   const row = await db
     .selectFrom('notices as n')
     .select((eb) => eb.fn.countAll().as('n'))
     .where('n.union_id', 'in', viewer.unionIds)
+    .where('n.published', '=', 1)
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -32,6 +33,7 @@ export async function markNoticeRead(db: Executor, viewer: Viewer, noticeId: num
     .select('id')
     .where('id', '=', noticeId)
     .where('union_id', 'in', viewer.unionIds)
+    .where('published', '=', 1)
     .executeTakeFirst()
   if (!notice) return false
   await db

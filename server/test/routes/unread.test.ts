@@ -55,6 +55,28 @@ describe.each(databaseKinds)('unread marks (%s)', (kind) => {
     expect(await counts('bob')).toEqual({ NOTICES: 2, REPLIES: 0 })
   })
 
+  it('counts no draft, and marks none read', async () => {
+    const before = (await counts()).NOTICES
+    const draft = (
+      await t.app.db
+        .insertInto('notices')
+        .values({
+          union_id: t.f.unionA,
+          type: '0',
+          topic: '草稿',
+          department: '',
+          body: '',
+          publisher: '',
+          sign_start_date: '2026-05-02',
+          published: 0,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id
+    expect((await counts()).NOTICES).toBe(before)
+    expect((await t.post(READ_NOTICE, { noticeid: draft })).json()).toEqual({ code: 0, message: '通知不存在' })
+  })
+
   it('stays right under the same notices opened at once from two phones', async () => {
     const phones = [t.tokens.alice, await tokenFor(t.app, 'alice', PASSWORD)]
     const opened = [notices.a1, notices.a2, notices.federation]
