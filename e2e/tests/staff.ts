@@ -69,3 +69,29 @@ export async function ownMember(service: Service, name: string, unionPolicy?: st
     await db.destroy()
   }
 }
+
+/** `count` letters to the chairman from the member `account`, titled "信件1" to "信件<count>", oldest first. */
+export async function lettersFrom(service: Service, account: string, count: number): Promise<void> {
+  const { db } = openDatabase({ dataDir: service.dataDir })
+  try {
+    const member = await db
+      .selectFrom('members')
+      .select(['id', 'union_id'])
+      .where('logname', '=', account)
+      .executeTakeFirstOrThrow()
+    const letters = Array.from({ length: count }, (_, i) => ({
+      member_id: member.id,
+      union_id: member.union_id,
+      subject: `信件${i + 1}`,
+      suggestion: '内容',
+      remark: '',
+      anonymous: '01',
+      created_at: `2026-12-${String(i + 1).padStart(2, '0')} 08:00:00`,
+      response_content: null,
+      response_time: null,
+    }))
+    await db.insertInto('chairman_letters').values(letters).execute()
+  } finally {
+    await db.destroy()
+  }
+}

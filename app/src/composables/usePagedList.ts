@@ -21,8 +21,12 @@ export const LOAD_MORE_TEXT: Required<LoadMoreText> = {
   contentfailed: FAILED_TEXT,
 }
 
-/** The retry of the page's paged list, for the footer beneath it. */
-export const RETRY_KEY: InjectionKey<() => void> = Symbol('paged-list-retry')
+/** What the footer beneath the page's paged list does: ask again after a failure, or for more. */
+export interface ListFooter {
+  retry: () => void
+  more: () => void
+}
+export const FOOTER_KEY: InjectionKey<ListFooter> = Symbol('paged-list-footer')
 
 export interface PagedListOptions<T> {
   /** Rows per page; a function where the page size follows the screen's current tab. */
@@ -122,11 +126,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** Asks again for a first page that failed, from a fresh list. */
   const retry = () => reachBottom()
 
-  // A page's own list follows its reach-bottom and pull-down, and its footer retries it; outside a
-  // page the caller drives it.
+  // A page's own list follows its reach-bottom and pull-down, and its footer retries it or asks for
+  // more; outside a page the caller drives it.
   if (getCurrentInstance()) {
-    provide(RETRY_KEY, retry)
     const active = options.active ?? (() => true)
+    provide(FOOTER_KEY, {
+      retry,
+      more: () => {
+        if (active() && loadingType.value === 'more') reachBottom()
+      },
+    })
     onReachBottom(() => active() && reachBottom())
     onPullDownRefresh(() => {
       if (active()) reset(options.pullDownFooter)
