@@ -275,6 +275,38 @@ test.describe('the activity and notice detail screens', () => {
     await expect(page.locator('.van-toast')).toHaveText(/链接已复制|请使用浏览器分享/)
   })
 
+  for (const [name, address, title, parent] of [
+    [
+      'activity detail',
+      `/pages/product/product?${query({ title: '职工健步走', content: '春光正好。' })}`,
+      '职工健步走',
+      'index/index',
+    ],
+    [
+      'notice detail',
+      `/pages/cart/detail?${query({ title: '会员日通知', content: '本周三会员日' })}`,
+      '会员日通知',
+      'cart/cart',
+    ],
+  ])
+    test(`${name} opened by its address: the system back closes the share sheet and stays`, async ({ page }) => {
+      await signIn(page)
+      await page.goto(address)
+      const screen = shown(page)
+      await expect(screen.locator('.activity__title')).toHaveText(title)
+      await screen.getByLabel('分享').click()
+      const sheet = page.locator('.van-share-sheet')
+      await expect(sheet.getByText('微信好友')).toBeVisible()
+      await page.goBack()
+      await expect(sheet).toBeHidden()
+      await expect(shown(page).locator('.activity__title')).toHaveText(title)
+      await expect(page).toHaveURL(address)
+      // with the sheet shut, back leads to the page's parent in the app
+      await page.goBack()
+      await expect(page).toHaveURL(new RegExp(`/pages/${parent}$`))
+      await expect(shown(page).locator('.activity__title')).toHaveCount(0)
+    })
+
   test('notice detail draws no skeleton; enrolment detail counts likes and dislikes', async ({ page }) => {
     await signIn(page)
     await page.goto(
