@@ -48,6 +48,9 @@ function bearer(): Record<string, string> | undefined {
   return undefined
 }
 
+/** What a member reads when the service answered with something that is not its reply (a proxy's error page). */
+export const SERVICE_FAILURE_TEXT = '服务暂时不可用，请稍后重试'
+
 export function bottomToast(message: string): void {
   showToast({ title: message, icon: 'none', position: 'bottom' })
 }
