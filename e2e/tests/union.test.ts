@@ -84,6 +84,15 @@ test.describe('shop web view', () => {
     })
   }
 
+  test("a page of the app framed in the view shows one title bar, the view's", async ({ page }) => {
+    await page.goto(`/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`)
+    const inner = page.frameLocator('iframe.shop-frame')
+    await expect(inner.locator('.notice').first()).toBeVisible()
+    await expect(inner.locator('.title-bar')).toHaveCount(0)
+    await expect(page.locator('.title-bar:visible')).toHaveCount(1)
+    await expect(shown(page).locator('.title-bar h1')).toHaveText('工会商城')
+  })
+
   test("frames a page of the app's own", async ({ page }) => {
     await page.goto(`/pages/webview/shopview?path=${encodeURIComponent('/static/logo.png')}`)
     const frame = shown(page).locator('iframe.shop-frame')
