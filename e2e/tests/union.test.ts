@@ -15,7 +15,8 @@ test.describe('My union', () => {
     const total = Number((await count.textContent())!.slice(3))
     expect(total).toBeGreaterThanOrEqual(45)
     const rows = shown(page).locator('.members tbody tr')
-    await expect(rows).toHaveCount(20)
+    // 20 rows do not fill the screen, so the footer in view brings the next pages at once
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20)
     // the member's own phone is whole, another member's masked
     await expect(rows.first()).toHaveText(/张伟\s*男\s*13800138000/)
     await expect(rows.nth(1).locator('td').nth(2)).toHaveText(/^139\*{4}\d{4}$/)
