@@ -235,16 +235,12 @@ test.describe('the benefits page', () => {
     await expect(screen.getByText('没有数据~')).toBeVisible()
   })
 
-  test('the rebate marquee shows its first entry after 4 s and the next one after 10 s', async ({ page }) => {
+  test('places neither the goods strip, the goods list nor the rebate marquee on screen', async ({ page }) => {
     await signIn(page)
     await page.goto('/pages/category/category')
-    const marquee = shown(page).locator('.someone-buy')
-    await expect(marquee).toHaveAttribute('data-entry', '0')
-    await expect(marquee).not.toHaveClass(/shown/)
-    await expect(marquee).toHaveClass(/shown/, { timeout: 6000 })
-    await expect(marquee).toContainText(/刚刚获得\d+\.\d{2}元返利！/)
-    await expect(marquee).toHaveAttribute('data-entry', '1', { timeout: 9000 })
-    await expect(marquee).not.toHaveClass(/shown/)
+    await expect(shown(page).locator('.promotion')).toHaveCount(3)
+    for (const part of ['.someone-buy', '.goods-strip', '.goods-list'])
+      await expect(shown(page).locator(part)).toHaveCount(0)
   })
 })
 

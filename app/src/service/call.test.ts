@@ -140,7 +140,7 @@ describe("replies that are not the service's, and transport failures, in Chinese
   })
 
   it("upload: a failed transfer reads in Chinese, not the browser's message", async () => {
-    const result = upload('Default/UploadUserPhoto', { filePath: 'blob:x', name: 'file' }, {})
+    const result = upload('Default/UploadUserPhoto', { filePath: 'blob:x', name: 'file' }, { userid: 9 })
     uploadFile.mock.calls[0]![0].fail?.({ errMsg: 'uploadFile:fail Failed to fetch' })
     expect(await result).toEqual({ failure: '网络连接失败，请检查网络后重试' })
   })
