@@ -40,7 +40,8 @@ test.describe('home tab', () => {
       .locator('.scroll')
       .evaluate((el) => (el.scrollTop = 0))
     await scrollDown(page, 4000)
-    await expect.poll(() => news.length).toBe(3)
+    // a footer still in view after the scroll may bring a further page
+    await expect.poll(() => news.length).toBeGreaterThanOrEqual(3)
     expect([news[2].get('type'), news[2].get('pq_curPage')]).toEqual(['01', '2'])
   })
 
