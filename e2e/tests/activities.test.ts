@@ -19,9 +19,9 @@ test.describe('activities hub', () => {
     page.on('request', (r) => r.url().includes('EnterStylistic') && bodies.push(r.postDataJSON()))
     await openHub(page)
     const cards = shown(page).locator('.activity-card')
-    await expect(cards).toHaveCount(3)
-    // three cards leave the footer in view, which asks for the next page: there is none
-    await expect(shown(page).locator('.load-more')).toHaveText('没有更多数据了')
+    // a page of three cards leaves the footer in view, which brings page 2; six fill the screen
+    await expect(cards).toHaveCount(6)
+    await expect(shown(page).locator('.load-more')).toHaveText('上拉显示更多')
 
     // The one card with items that no other test enrols in: the second (the calligraphy class).
     const card = cards.nth(1)
@@ -47,7 +47,7 @@ test.describe('activities hub', () => {
 
     await scrollDown(page, -20000)
     await pullDown(page)
-    await expect(cards).toHaveCount(3)
+    await expect(cards).toHaveCount(6)
     // A retry of this test finds the enrolment made already, and only updates it.
     await expect.poll(() => countOf(cards.nth(1))).toBe(first === '报名成功' ? before + 1 : before)
     await expect(cards.nth(1).locator('.activity-card__names')).toHaveValue('张伟、张小明')

@@ -25,6 +25,8 @@ export const LOAD_MORE_TEXT: Required<LoadMoreText> = {
 export interface ListFooter {
   retry: () => void
   more: () => void
+  /** Counts the pages that have taken their turn, so the footer can look again after each. */
+  turns: Readonly<Ref<number>>
 }
 export const FOOTER_KEY: InjectionKey<ListFooter> = Symbol('paged-list-footer')
 
@@ -58,6 +60,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const list = ref([]) as Ref<T[]>
   const currentPage = ref(1)
   const loadingType = ref<LoadMoreState>('more')
+  const turns = ref(0)
 
   let generation = 0
   let nextTurn = 1
@@ -96,6 +99,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         failedFirst = true
       }
       options.onPage?.(page, slot.rows)
+      turns.value++
     }
   }
 
@@ -132,8 +136,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const active = options.active ?? (() => true)
     provide(FOOTER_KEY, {
       retry,
+      turns,
+      // only once every page asked for has come: a fresh list's footer says "more" before page 1 is in
       more: () => {
-        if (active() && loadingType.value === 'more') reachBottom()
+        if (active() && loadingType.value === 'more' && slots.size === 0) reachBottom()
       },
     })
     onReachBottom(() => active() && reachBottom())
