@@ -36,6 +36,9 @@ function queryLog(onQuery: DatabaseOptions['onQuery']) {
   return onQuery && ((event: LogEvent) => onQuery(event.queryDurationMillis, event.level === 'error'))
 }
 
+/** The embedded database's file in a data folder. */
+export const sqliteFile = (dataDir: string) => path.join(dataDir, 'velmaro.db')
+
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10, connectionTimeoutMillis: 5000 })
@@ -52,7 +55,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     }
   }
   fs.mkdirSync(options.dataDir, { recursive: true })
-  const sqlite = new SQLite(path.join(options.dataDir, 'velmaro.db'))
+  const sqlite = new SQLite(sqliteFile(options.dataDir))
   // the wait first: another instance may hold the file while this one switches it to WAL
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('journal_mode = WAL')
