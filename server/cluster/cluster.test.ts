@@ -126,10 +126,14 @@ async function signIn(base: string, forwardedFor?: string) {
   return fetch(`${base}/token`, request)
 }
 
-describe.runIf(process.env.DATABASE_URL)('several instances behind nginx', () => {
+if (!process.env.DATABASE_URL) {
+  throw new Error('the cluster test needs DATABASE_URL: a PostgreSQL server where it may create a database of its own')
+}
+
+describe('several instances behind nginx', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-cluster-'))
   const databaseName = `velmaro_cluster_${process.pid}`
-  const admin = new URL(process.env.DATABASE_URL ?? 'postgres://unset')
+  const admin = new URL(process.env.DATABASE_URL!)
   const database = new URL(admin)
   database.pathname = `/${databaseName}`
   const db = new pg.Pool({ connectionString: database.toString(), max: 2 })
