@@ -10,11 +10,11 @@ export type Db = Kysely<Database>
 /** Repositories accept either the shared handle or an open transaction. */
 export type Executor = Kysely<Database> | Transaction<Database>
 
-/** Connections open and idle, and queries waiting for one. */
+/** Connections open and idle, and queries waiting for one (a pool's figures; SQLite has one connection). */
 export interface Connections {
   open: number
-  idle: number
-  waiting: number
+  idle?: number
+  waiting?: number
 }
 
 export interface DatabaseHandle {
@@ -66,8 +66,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
       log: queryLog(options.onQuery),
     }),
     dialect: 'sqlite',
-    // one connection, which Kysely lends to one query or transaction at a time
-    connections: () => ({ open: 1, idle: 1, waiting: 0 }),
+    connections: () => ({ open: 1 }),
   }
 }
 

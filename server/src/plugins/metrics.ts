@@ -67,10 +67,7 @@ export default fp(async (app) => {
     registers,
     collect() {
       if (!connections) return
-      const { open, idle, waiting } = connections()
-      this.set({ state: 'open' }, open)
-      this.set({ state: 'idle' }, idle)
-      this.set({ state: 'waiting' }, waiting)
+      for (const [state, n] of Object.entries(connections())) this.set({ state }, n)
     },
   })
 

@@ -132,6 +132,21 @@ describe('metrics', () => {
   })
 })
 
+describe.runIf(databaseKinds.includes('postgres'))('metrics on PostgreSQL', () => {
+  it('report the pool: connections open, idle and waiting', async () => {
+    const t = await bootApp('postgres')
+    try {
+      await t.app.inject('/ready')
+      const text = (await t.app.inject('/metrics')).body
+      expect(text).toMatch(/velmaro_db_connections\{state="open"\} [1-9]/)
+      expect(text).toMatch(/velmaro_db_connections\{state="idle"\} \d+/)
+      expect(text).toMatch(/velmaro_db_connections\{state="waiting"\} 0/)
+    } finally {
+      await t.close()
+    }
+  })
+})
+
 describe('request ids', () => {
   let t: TestApp
   beforeAll(async () => {
