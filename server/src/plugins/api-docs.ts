@@ -38,10 +38,18 @@ async function document(
     },
     // a schema with a name is a component of that name, not "def-N"
     refResolver: { buildLocalReference: (json, _base, _fragment, i) => String(json.$id ?? `def-${i}`) },
-    transform: ({ schema, url }) => {
+    transform: ({ schema, url, route }) => {
       if (!describes(url)) return { schema: { ...schema, hide: true }, url }
       const secured = schema?.response && 403 in (schema.response as object)
-      return { schema: secured ? { ...schema, security: [{ bearer: [] }] } : schema, url }
+      const form = route.config?.uploadForm
+      return {
+        schema: {
+          ...schema,
+          ...(secured ? { security: [{ bearer: [] }] } : {}),
+          ...(form ? { consumes: ['multipart/form-data'], body: form } : {}),
+        },
+        url,
+      }
     },
   })
 }

@@ -42,6 +42,8 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
       ...(op.body && op.method !== 'UPLOAD' ? { body: op.body } : {}),
       response: { 200: Envelope(op.data), ...Object.fromEntries(refusals.map((s) => [s, Refusal(s)])) },
     },
+    // the documents describe the form that the handler reads itself
+    ...(op.method === 'UPLOAD' && op.body ? { config: { uploadForm: op.body } } : {}),
     handler: handler as never,
   })
 }

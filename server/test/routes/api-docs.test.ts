@@ -78,6 +78,9 @@ describe('the API documents', () => {
     expect(notices.responses).toHaveProperty('403')
     expect(JSON.stringify(notices.responses['200'])).toContain('"code"')
     expect(docs.member!.paths['/feedback'].post.responses).toHaveProperty('429')
+    // an upload's form, which its handler reads itself, is described all the same
+    expect(JSON.stringify(docs.member!.paths['/feedback'].post)).toContain('"multipart/form-data"')
+    expect(JSON.stringify(docs.member!.paths['/ghapi/Default/UploadUserPhoto'].post)).toContain('"userid"')
     // the sign-up form is outside the token check
     expect(docs.member!.paths['/ghapi/Default/UserRegister'].get.responses).not.toHaveProperty('403')
   })
