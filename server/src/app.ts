@@ -5,6 +5,7 @@ import { answerFrameworkError, capConnections, clientErrorHandler, TIMEOUTS } fr
 import { loggerOptions } from './logger.js'
 import apiDocs from './plugins/api-docs.js'
 import compress from './plugins/compress.js'
+import cardKey from './plugins/card-key.js'
 import database from './plugins/database.js'
 import errorHandler from './plugins/error-handler.js'
 import formBody from './plugins/form-body.js'
@@ -13,6 +14,7 @@ import multipart from './plugins/multipart.js'
 import requestId, { requestIds } from './plugins/request-id.js'
 import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
+import cardCheckRoutes from './routes/card-check.js'
 import feedbackRoutes from './routes/feedback.js'
 import fileRoutes from './routes/files.js'
 import healthRoutes from './routes/health.js'
@@ -32,7 +34,8 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerOptions(config.logLevel, options.logStream),
-    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
+    // a card token in /verify/<token> is longer than the default 100
+    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, maxParamLength: 300 },
     // off unless set: otherwise anyone could name their own address in X-Forwarded-For
     trustProxy: config.trustProxy ?? false,
     genReqId: requestIds(config.trustProxy),
@@ -56,10 +59,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(database)
   await app.register(apiDocs)
   await app.register(healthRoutes)
+  await app.register(cardKey)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)
   await app.register(feedbackRoutes)
   await app.register(versionRoutes)
+  await app.register(cardCheckRoutes)
   await app.register(registrationRoutes, { prefix: '/ghapi' })
   await app.register(ghapi, { prefix: '/ghapi' })
   await app.register(staticFiles)

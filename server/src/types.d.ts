@@ -3,6 +3,7 @@ import type { Db, Dialect } from './db/index.js'
 import type { Viewer } from './repositories/viewer.js'
 import type { Config } from './config.js'
 import type { Metrics } from './plugins/metrics.js'
+import type { CardKey } from './lib/card-tokens.js'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -14,6 +15,7 @@ declare module 'fastify' {
     dialect: Dialect
     config: Config
     metrics: Metrics
+    cardKey: CardKey
   }
   interface FastifyRequest {
     viewer: Viewer

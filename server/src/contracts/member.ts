@@ -101,6 +101,14 @@ export const memberOperations = {
     querystring: Type.Object({ USERID: UserId, PWD: Password('密码不能超过 256 个字符') }),
     data: Type.Boolean(),
   }),
+  /** Ends the account for good: the identity is erased, every session ends, the member's texts stay unnamed. */
+  'Default/CancelAccount': operation({
+    path: 'Default/CancelAccount',
+    summary: '注销本人账号',
+    method: 'POST',
+    body: Type.Object({ PWD: Password('密码不能超过 256 个字符') }),
+    data: Type.Boolean(),
+  }),
   'Default/AppModifyUserPwd': operation({
     path: 'Default/AppModifyUserPwd',
     summary: '修改密码',
