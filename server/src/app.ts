@@ -3,15 +3,21 @@ import type { DestinationStream } from 'pino'
 import type { Config } from './config.js'
 import { answerFrameworkError, capConnections, clientErrorHandler, TIMEOUTS } from './edges.js'
 import { loggerOptions } from './logger.js'
+import apiDocs from './plugins/api-docs.js'
 import compress from './plugins/compress.js'
+import cardKey from './plugins/card-key.js'
 import database from './plugins/database.js'
 import errorHandler from './plugins/error-handler.js'
 import formBody from './plugins/form-body.js'
+import metrics from './plugins/metrics.js'
 import multipart from './plugins/multipart.js'
+import requestId, { requestIds } from './plugins/request-id.js'
 import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
+import cardCheckRoutes from './routes/card-check.js'
 import feedbackRoutes from './routes/feedback.js'
 import fileRoutes from './routes/files.js'
+import healthRoutes from './routes/health.js'
 import strictInput from './plugins/strict-input.js'
 import ghapi from './routes/ghapi.js'
 import registrationRoutes from './routes/registration.js'
@@ -28,9 +34,11 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerOptions(config.logLevel, options.logStream),
-    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
+    // a card token in /verify/<token> is longer than the default 100
+    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, maxParamLength: 300 },
     // off unless set: otherwise anyone could name their own address in X-Forwarded-For
     trustProxy: config.trustProxy ?? false,
+    genReqId: requestIds(config.trustProxy),
     requestTimeout: TIMEOUTS.requestTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
     clientErrorHandler,
@@ -40,17 +48,23 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   capConnections(app, config.maxConnectionsPerAddress, config.trustProxy)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)
+  await app.register(requestId)
   await app.register(securityHeaders)
   await app.register(errorHandler)
   await app.register(compress)
   await app.register(formBody)
   await app.register(multipart)
   await app.register(strictInput)
+  await app.register(metrics)
   await app.register(database)
+  await app.register(apiDocs)
+  await app.register(healthRoutes)
+  await app.register(cardKey)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)
   await app.register(feedbackRoutes)
   await app.register(versionRoutes)
+  await app.register(cardCheckRoutes)
   await app.register(registrationRoutes, { prefix: '/ghapi' })
   await app.register(ghapi, { prefix: '/ghapi' })
   await app.register(staticFiles)

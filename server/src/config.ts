@@ -1,3 +1,4 @@
+import { createPrivateKey } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -24,6 +25,12 @@ export interface Config {
   releaseNotes: string
   /** Open connections one client address may hold at once (0: no cap). */
   maxConnectionsPerAddress: number
+  /** Whether /docs serves the API documents and their reader page. */
+  apiDocs: boolean
+  /** The addresses or ranges that may read /metrics. */
+  metricsAllow: string
+  /** The Ed25519 key (PKCS#8 PEM) that signs membership cards; unset, the database keeps one. */
+  cardSigningKey?: string
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -50,11 +57,21 @@ const PROXY = /^(loopback|linklocal|uniquelocal|(?=[0-9a-f]*[.:])[0-9a-f.:]+(\/\
  */
 function trustProxy(raw: string | undefined): string | undefined {
   if (raw === undefined || raw.trim() === '') return undefined
-  const proxies = raw.split(',').map((a) => a.trim())
-  if (!proxies.every((a) => PROXY.test(a))) {
-    throw new Error(`TRUST_PROXY must list the proxies' addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`)
+  return addressList('TRUST_PROXY', raw)
+}
+
+function addressList(name: string, raw: string): string {
+  const addresses = raw.split(',').map((a) => a.trim())
+  if (!addresses.every((a) => PROXY.test(a))) {
+    throw new Error(`${name} must list addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`)
   }
-  return proxies.join(',')
+  return addresses.join(',')
+}
+
+function onOff(name: string, raw: string | undefined): boolean {
+  if (!raw || raw === 'on') return true
+  if (raw === 'off') return false
+  throw new Error(`${name} must be "on" or "off", got "${raw}"`)
 }
 
 const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/
@@ -67,6 +84,20 @@ function hostList(name: string, raw: string | undefined): string[] {
   const bad = hosts.find((h) => !HOST.test(h))
   if (bad) throw new Error(`${name} must list host names separated by commas, got "${bad}"`)
   return hosts
+}
+
+function cardSigningKey(raw: string | undefined): string | undefined {
+  if (!raw) return undefined
+  // a PEM may come with its line feeds written as \n
+  const pem = raw.replace(/\\n/g, '\n')
+  let type: string | undefined
+  try {
+    type = createPrivateKey(pem).asymmetricKeyType
+  } catch {
+    type = undefined
+  }
+  if (type !== 'ed25519') throw new Error('CARD_SIGNING_KEY must be an Ed25519 private key in PKCS#8 PEM')
+  return pem
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
@@ -98,5 +129,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // a line feed may be written as \n where the environment cannot hold one
     releaseNotes: (env.RELEASE_NOTES || DEFAULT_RELEASE_NOTES).replace(/\\n/g, '\n'),
     maxConnectionsPerAddress: nonNegativeInt('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 64),
+    apiDocs: onOff('API_DOCS', env.API_DOCS),
+    metricsAllow: addressList('METRICS_ALLOW', env.METRICS_ALLOW || 'loopback'),
+    cardSigningKey: cardSigningKey(env.CARD_SIGNING_KEY),
   }
 }

@@ -19,6 +19,8 @@ describe('readConfig', () => {
       latestVersion: '1.0.6',
       releaseNotes: DEFAULT_RELEASE_NOTES,
       maxConnectionsPerAddress: 64,
+      apiDocs: true,
+      metricsAllow: 'loopback',
     })
   })
 
@@ -36,6 +38,8 @@ describe('readConfig', () => {
       DIRECTORY_PHONES: 'full',
       VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
       MAX_CONNECTIONS_PER_ADDRESS: '0',
+      API_DOCS: 'off',
+      METRICS_ALLOW: '10.0.0.0/8, 192.168.1.5',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -50,6 +54,8 @@ describe('readConfig', () => {
       directoryPhones: 'full',
       shopHosts: ['shop.example.com', 'mall.example.org:8443'],
       maxConnectionsPerAddress: 0,
+      apiDocs: false,
+      metricsAllow: '10.0.0.0/8,192.168.1.5',
     })
   })
 
@@ -72,6 +78,8 @@ describe('readConfig', () => {
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '10.0.0.1,proxy.example'],
     ['DIRECTORY_PHONES', 'open'],
+    ['API_DOCS', 'no'],
+    ['METRICS_ALLOW', 'everyone'],
     ['VITE_SHOP_HOSTS', 'shop.example.com; script-src *'],
     ['VITE_SHOP_HOSTS', 'https://shop.example.com'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
