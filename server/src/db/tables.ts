@@ -45,6 +45,7 @@ export interface Database {
   feedback: FeedbackTable
   feedback_pictures: FeedbackPictureTable
   feedback_attempts: FeedbackAttemptTable
+  upload_usage: UploadUsageTable
 }
 
 // --- accounts
@@ -485,4 +486,17 @@ export interface FeedbackAttemptTable {
   address: string
   /** seconds */
   attempted_at: number
+}
+
+// --- upload quotas
+
+export interface UploadUsageTable {
+  id: Generated<number>
+  /** "avatar" or "feedback" */
+  kind: string
+  /** The member id for avatars, the address for the question form. */
+  owner: string
+  bytes: number
+  /** seconds */
+  used_at: number
 }

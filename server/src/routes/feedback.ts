@@ -49,10 +49,11 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     if (invalid) return refuseWith(reply, 400, invalid.schema.description ?? '表单内容不正确')
     const pictures: StoredFile[] = []
     for (const position of [...form.files.keys()].sort((a, b) => a - b)) {
-      const picture = await reencodeImage(form.files.get(position)!)
+      const picture = await reencodeImage(form.files.get(position)!, 'picture')
       if ('refused' in picture) return refuseWith(reply, 400, picture.refused)
       pictures.push(picture)
     }
-    return ok(await storeFeedback(app.db, request.ip, form.fields as FeedbackFields, pictures))
+    const stored = await storeFeedback(app.db, request.ip, form.fields as FeedbackFields, pictures)
+    return 'refused' in stored ? refuseWith(reply, 429, stored.refused) : ok(stored)
   })
 }

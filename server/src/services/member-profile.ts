@@ -13,6 +13,7 @@ import {
 import { findSessionMember, type SessionMember } from '../repositories/members.js'
 import { findProfileFields, saveProfileFields } from '../repositories/profiles.js'
 import type { Viewer } from '../repositories/viewer.js'
+import { chargeUpload } from './upload-quotas.js'
 
 const SEX_CODES: Record<string, string> = { 男: '00', 女: '01' }
 const SEXES: Record<string, string> = { '00': '男', '01': '女' }
@@ -90,14 +91,23 @@ export async function modifyMember(
   }
 }
 
-/** Makes a re-encoded picture the member's avatar; the one it replaces goes once nothing names it. */
-export async function replacePhoto(db: Db, viewer: Viewer, picture: { type: string; bytes: Buffer }): Promise<string> {
+/**
+ * Makes a re-encoded picture the member's avatar; the one it replaces goes once nothing names it.
+ * Refused once the member's daily upload quota is used.
+ */
+export async function replacePhoto(
+  db: Db,
+  viewer: Viewer,
+  picture: { type: string; bytes: Buffer },
+): Promise<{ address: string } | { refused: string }> {
   return db.transaction().execute(async (trx) => {
+    const refused = await chargeUpload(trx, 'avatar', String(viewer.memberId), picture.bytes.length)
+    if (refused) return { refused }
     const account = await findAccount(trx, viewer.memberId)
     const address = fileAddress(await saveFile(trx, picture))
     await updateAccount(trx, viewer.memberId, { photo: address })
     const old = account && fileIdOf(account.photo)
     if (old && (await countPhotoHolders(trx, account.photo)) === 0) await deleteFile(trx, old)
-    return address
+    return { address }
   })
 }
