@@ -1,35 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/index.js'
 import { serverRoot } from '../src/config.js'
 import { databaseKinds, freshDatabase } from './helpers/app.js'
-
-interface Instance {
-  child: ChildProcess
-  output: () => string
-  listening: Promise<void>
-  exited: Promise<number | null>
-}
-
-function start(env: NodeJS.ProcessEnv): Instance {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverRoot,
-    env: { ...process.env, PORT: '0', SEED: 'demo', DEMO_PASSWORD: 'instance-test-pw', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let text = ''
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
-  const listening = new Promise<void>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      text += chunk.toString()
-      if (text.includes('Velmaro is listening on')) resolve()
-    }
-    child.stdout!.on('data', onData)
-    child.stderr!.on('data', onData)
-    void exited.then((code) => reject(new Error(`exited with ${code}:\n${text}`)))
-  })
-  return { child, output: () => text, listening, exited }
-}
+import { start, type Instance } from './helpers/instances.js'
 
 describe.each(databaseKinds)('two instances on one empty database (%s)', (kind) => {
   let database: Awaited<ReturnType<typeof freshDatabase>>

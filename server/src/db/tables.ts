@@ -8,6 +8,7 @@ import type { Generated } from 'kysely'
 export interface Database {
   unions: UnionTable
   members: MemberTable
+  sign_in_keys: SignInKeyTable
   member_profiles: MemberProfileTable
   access_tokens: AccessTokenTable
   login_failures: LoginFailureTable
@@ -71,6 +72,12 @@ export interface MemberTable {
   created_at: string
   /** "active", or "waiting" for a registration that staff have not approved yet. */
   status: Generated<string>
+}
+
+/** Every account name and phone, folded: one text signs in as one member at most. */
+export interface SignInKeyTable {
+  key: string
+  member_id: number
 }
 
 export interface MemberProfileTable {

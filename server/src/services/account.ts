@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely'
 import type { Db } from '../db/index.js'
 import type { Database } from '../db/tables.js'
 import { spendVerifyTime, verifyPassword } from '../lib/passwords.js'
+import { signInKey } from '../lib/sign-in-keys.js'
 import { newToken, tokenHash } from '../lib/tokens.js'
 import { WAITING } from '../repositories/accounts.js'
 import * as attempts from '../repositories/account-attempts.js'
@@ -25,9 +26,6 @@ const POLL_MS = 20
 
 export type SignInResult =
   { token: string } | { refused: 'credentials' | 'waiting' } | { refused: 'wait'; waitMs: number }
-
-/** The name as counted: the same text whether or not a member has it, so counts say nothing about accounts. */
-export const normaliseIdentifier = (username: string) => username.normalize('NFKC').trim().toLowerCase()
 
 /** How long the attempt must wait given these counts (0: it may go ahead). */
 function waitFor(state: AttemptState, now: number): number {
@@ -126,7 +124,7 @@ export async function signIn(
   const token = newToken()
   const result = await guardedCheck(
     db,
-    { identifier: normaliseIdentifier(attempt.username), address: attempt.address },
+    { identifier: signInKey(attempt.username), address: attempt.address },
     async () => {
       const candidate = await findLoginCandidate(db, attempt.username.trim())
       const accepted = candidate

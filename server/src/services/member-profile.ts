@@ -12,6 +12,7 @@ import {
 } from '../repositories/accounts.js'
 import { findSessionMember, type SessionMember } from '../repositories/members.js'
 import { findProfileFields, saveProfileFields } from '../repositories/profiles.js'
+import { SignInKeyTaken, writeSignInKeys } from '../repositories/sign-in-keys.js'
 import type { Viewer } from '../repositories/viewer.js'
 import { chargeUpload } from './upload-quotas.js'
 
@@ -79,13 +80,15 @@ export async function modifyMember(
         name: sent.MEMBER_NAME ?? account.name,
         sex: sent.MEMBER_SEX === undefined ? account.sex : (SEXES[sent.MEMBER_SEX] ?? ''),
       })
+      await writeSignInKeys(trx, account.id, { logname, phone })
       const kept = Object.fromEntries(Object.entries(sent).filter(([field]) => !ACCOUNT_FIELDS.has(field)))
       await saveProfileFields(trx, account.id, { ...(await findProfileFields(trx, account.id)), ...kept })
       const record = await findSessionMember(trx, viewer)
       return record ? { record } : { refused: '会员不存在' }
     })
   } catch (err) {
-    // another save took the name between the check and the write
+    // another save took the name or the phone between the check and the write
+    if (err instanceof SignInKeyTaken) return { refused: err.field === 'phone' ? PHONE_TAKEN : LOGNAME_TAKEN }
     if (isUniqueViolation(err)) return { refused: LOGNAME_TAKEN }
     throw err
   }

@@ -3,6 +3,7 @@ import { formatDateTime } from '../lib/dates.js'
 import { hashPassword } from '../lib/passwords.js'
 import { insertAccount, isSignInNameTaken, isUniqueViolation, noPhone, WAITING } from '../repositories/accounts.js'
 import { saveProfileFields } from '../repositories/profiles.js'
+import { SignInKeyTaken, writeSignInKeys } from '../repositories/sign-in-keys.js'
 import { listRegistrationUnions } from '../repositories/unions.js'
 
 export interface Application {
@@ -30,10 +31,11 @@ export async function register(db: Db, application: Application): Promise<{ refu
       const union = (await listRegistrationUnions(trx))[application.unionindex]
       if (!union) return { refused: '所选工会不存在，请重新选择' }
       if (await isSignInNameTaken(trx, logname)) return { refused: LOGNAME_TAKEN }
+      const phone = noPhone()
       const id = await insertAccount(trx, {
         union_id: union.UNION_ID,
         logname,
-        phone: noPhone(),
+        phone,
         name,
         sex: '',
         photo: '',
@@ -41,11 +43,13 @@ export async function register(db: Db, application: Application): Promise<{ refu
         status: WAITING,
         created_at: formatDateTime(new Date()),
       })
+      await writeSignInKeys(trx, id, { logname, phone })
       await saveProfileFields(trx, id, { MEMBER_IDCARD: idCard })
       return { id }
     })
   } catch (err) {
-    if (isUniqueViolation(err)) return { refused: LOGNAME_TAKEN }
+    // another save took the name between the check and the write
+    if (err instanceof SignInKeyTaken || isUniqueViolation(err)) return { refused: LOGNAME_TAKEN }
     throw err
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { PASSWORD, twoUnions } from '../helpers/fixture.js'
 import { hashPassword } from '../../src/lib/passwords.js'
+import { SignInKeyTaken, writeSignInKeys } from '../../src/repositories/sign-in-keys.js'
 import {
   FAILURE_WINDOW_MS,
   FREE_IDENTIFIER_FAILURES,
@@ -66,21 +67,28 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
     expect(stored.map((r) => r.token_hash)).not.toContain(body.access_token)
   })
 
-  it("prefers an account name over another member's equal phone number", async () => {
+  it("never lets another account take a member's phone as its name, so the phone still signs in as its owner", async () => {
     const bob = await t.app.db.selectFrom('members').selectAll().where('logname', '=', 'bob').executeTakeFirstOrThrow()
-    await t.app.db
+    const other = await t.app.db
       .insertInto('members')
       .values({
         ...bob,
         id: undefined,
-        logname: bob.phone,
+        logname: `\uff11${bob.phone.slice(1)}`,
         phone: '13900000099',
         password_hash: await hashPassword('another password'),
       })
-      .execute()
-    // the phone now names another account, whose password bob's does not match
-    const res = await signIn(bob.phone, PASSWORD)
-    expect(res.json().error).toBe('invalid_grant')
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    // the full-width digit folds onto bob's phone
+    await expect(
+      writeSignInKeys(t.app.db, other.id, { logname: `\uff11${bob.phone.slice(1)}`, phone: '13900000099' }),
+    ).rejects.toBeInstanceOf(SignInKeyTaken)
+    expect((await signIn(bob.phone, PASSWORD)).statusCode).toBe(200)
+  })
+
+  it.each([['ALICE'], ['ａｌｉｃｅ'], [' Alice ']])('signs in with the name folded: %s', async (name) => {
+    expect((await signIn(name, PASSWORD)).statusCode).toBe(200)
   })
 
   it.each([
