@@ -47,6 +47,7 @@ export interface Database {
   feedback_pictures: FeedbackPictureTable
   feedback_attempts: FeedbackAttemptTable
   upload_usage: UploadUsageTable
+  service_keys: ServiceKeyTable
 }
 
 // --- accounts
@@ -506,4 +507,12 @@ export interface UploadUsageTable {
   bytes: number
   /** seconds */
   used_at: number
+}
+
+// --- service keys
+
+export interface ServiceKeyTable {
+  name: string
+  /** base64url */
+  secret: string
 }

@@ -96,7 +96,11 @@ describe.each(databaseKinds)('Default/GetUserMember and Default/AppModifyMember 
     ["another member's account name in capitals", { LOGNAME: 'BOB' }, '该用户名已被其他账号使用'],
     ["another member's account name in full width", { LOGNAME: 'ｂｏｂ' }, '该用户名已被其他账号使用'],
     ["another member's account name as phone", { MEMBER_PHONE: 'Bob' }, '该联系方式已被其他账号使用'],
-    ["another member's phone in full-width digits", { MEMBER_PHONE: '１３９０００００００２' }, '该联系方式已被其他账号使用'],
+    [
+      "another member's phone in full-width digits",
+      { MEMBER_PHONE: '１３９０００００００２' },
+      '该联系方式已被其他账号使用',
+    ],
     ['an empty account name', { LOGNAME: '  ' }, '用户名不能为空'],
     ['a sex code outside 00 and 01', { MEMBER_SEX: '02' }, '性别应为 00（男）或 01（女）'],
     ['a phone written like the placeholder of none', { MEMBER_PHONE: ' ~x' }, '联系方式不正确'],

@@ -16,6 +16,7 @@ import * as members from './20261223_09_members.js'
 import * as feedback from './20261223_14_feedback.js'
 import * as uploadUsage from './20261224_01_uploads.js'
 import * as signInKeys from './20261224_02_sign_in_keys.js'
+import * as serviceKeys from './20261224_03_service_keys.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -38,4 +39,5 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261223_14_feedback': feedback,
   '20261224_01_uploads': uploadUsage,
   '20261224_02_sign_in_keys': signInKeys,
+  '20261224_03_service_keys': serviceKeys,
 }
