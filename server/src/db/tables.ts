@@ -46,7 +46,7 @@ export interface Database {
   feedback: FeedbackTable
   feedback_pictures: FeedbackPictureTable
   feedback_attempts: FeedbackAttemptTable
-  upload_usage: UploadUsageTable
+  quota_usage: QuotaUsageTable
   service_keys: ServiceKeyTable
 }
 
@@ -496,15 +496,15 @@ export interface FeedbackAttemptTable {
   attempted_at: number
 }
 
-// --- upload quotas
+// --- daily quotas
 
-export interface UploadUsageTable {
+export interface QuotaUsageTable {
   id: Generated<number>
-  /** "avatar" or "feedback" */
+  /** "avatar", "feedback" (bytes) or "registration" (attempts) */
   kind: string
-  /** The member id for avatars, the address for the question form. */
+  /** The member id for avatars, the address otherwise. */
   owner: string
-  bytes: number
+  amount: number
   /** seconds */
   used_at: number
 }

@@ -8,7 +8,7 @@ import {
   recordAttempt,
 } from '../repositories/feedback.js'
 import { saveFile, type StoredFile } from '../repositories/files.js'
-import { chargeUpload } from './upload-quotas.js'
+import { chargeQuota } from './quotas.js'
 
 export const FEEDBACK_LIMIT = 20
 export const FEEDBACK_WINDOW_SECONDS = 3600
@@ -39,7 +39,7 @@ export async function storeFeedback(
   const { content, contact, score, ...device } = fields
   const bytes = pictures.reduce((sum, p) => sum + p.bytes.length, 0)
   return db.transaction().execute(async (trx) => {
-    const refused = bytes ? await chargeUpload(trx, 'feedback', address, bytes) : undefined
+    const refused = bytes ? await chargeQuota(trx, 'feedback', address, bytes) : undefined
     if (refused) return { refused }
     const id = await insertFeedback(trx, {
       address,

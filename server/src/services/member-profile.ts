@@ -14,7 +14,7 @@ import { findSessionMember, type SessionMember } from '../repositories/members.j
 import { findProfileFields, saveProfileFields } from '../repositories/profiles.js'
 import { SignInKeyTaken, writeSignInKeys } from '../repositories/sign-in-keys.js'
 import type { Viewer } from '../repositories/viewer.js'
-import { chargeUpload } from './upload-quotas.js'
+import { chargeQuota } from './quotas.js'
 
 const SEX_CODES: Record<string, string> = { 男: '00', 女: '01' }
 const SEXES: Record<string, string> = { '00': '男', '01': '女' }
@@ -104,7 +104,7 @@ export async function replacePhoto(
   picture: { type: string; bytes: Buffer },
 ): Promise<{ address: string } | { refused: string }> {
   return db.transaction().execute(async (trx) => {
-    const refused = await chargeUpload(trx, 'avatar', String(viewer.memberId), picture.bytes.length)
+    const refused = await chargeQuota(trx, 'avatar', String(viewer.memberId), picture.bytes.length)
     if (refused) return { refused }
     const account = await findAccount(trx, viewer.memberId)
     const address = fileAddress(await saveFile(trx, picture))

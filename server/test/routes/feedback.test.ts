@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { multipartForm, type UploadFile } from '../helpers/multipart.js'
 import { IMAGE_TOO_BIG, IMAGE_TOO_LARGE, NOT_AN_IMAGE } from '../../src/lib/images.js'
-import { OWN_QUOTA_USED, TOTAL_QUOTA_USED, UPLOAD_QUOTAS } from '../../src/services/upload-quotas.js'
+import { OWN_QUOTA_USED, TOTAL_QUOTA_USED, QUOTAS } from '../../src/services/quotas.js'
 import { claimedPng, compressedBomb, fortyMegapixelJpeg } from '../helpers/pictures.js'
 import { listFeedback } from '../../src/repositories/feedback.js'
 import { feedback } from '../../src/admin/feedback.js'
@@ -63,7 +63,7 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
       remoteAddress,
     })
   }
-  const count = async (table: 'feedback' | 'files' | 'upload_usage') =>
+  const count = async (table: 'feedback' | 'files' | 'quota_usage') =>
     Number(
       (
         await t.app.db
@@ -168,11 +168,11 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
       async () => [await picture(16, 'image0'), await picture(16, 'image0')],
     ],
   ])('refuses %s with status %i and stores nothing', async (_, status, message, files) => {
-    const before = [await count('feedback'), await count('files'), await count('upload_usage')]
+    const before = [await count('feedback'), await count('files'), await count('quota_usage')]
     const res = await send(question, await files())
     expect(res.statusCode).toBe(status)
     expect(res.json()).toEqual({ code: 0, message })
-    expect([await count('feedback'), await count('files'), await count('upload_usage')]).toEqual(before)
+    expect([await count('feedback'), await count('files'), await count('quota_usage')]).toEqual(before)
   })
 
   it('scales a large picture down to 2048 px on its long side', async () => {
@@ -187,12 +187,12 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
   })
 
   it.each([
-    ['the address', { owner: '10.9.9.9', bytes: UPLOAD_QUOTAS.feedback.perOwner }, OWN_QUOTA_USED],
-    ['everyone', { owner: 'elsewhere', bytes: UPLOAD_QUOTAS.feedback.total }, TOTAL_QUOTA_USED],
+    ['the address', { owner: '10.9.9.9', amount: QUOTAS.feedback.perOwner }, OWN_QUOTA_USED],
+    ['everyone', { owner: 'elsewhere', amount: QUOTAS.feedback.total! }, TOTAL_QUOTA_USED],
   ])("refuses pictures past %s's daily quota and stores nothing", async (_, used, message) => {
     const usedAt = Math.floor(Date.now() / 1000)
     await t.app.db
-      .insertInto('upload_usage')
+      .insertInto('quota_usage')
       .values({ kind: 'feedback', ...used, used_at: usedAt })
       .execute()
     const before = [await count('feedback'), await count('files')]
@@ -202,7 +202,7 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
     expect([await count('feedback'), await count('files')]).toEqual(before)
     // a question without pictures costs no storage and still goes through
     expect((await send(question, [], '10.9.9.9')).statusCode).toBe(200)
-    await t.app.db.deleteFrom('upload_usage').execute()
+    await t.app.db.deleteFrom('quota_usage').execute()
   })
 
   it.each([

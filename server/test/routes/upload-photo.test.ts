@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DecodeBusy } from '../../src/lib/decode-queue.js'
 import { decodeQueue } from '../../src/lib/images.js'
-import { OWN_QUOTA_USED, UPLOAD_QUOTAS } from '../../src/services/upload-quotas.js'
+import { OWN_QUOTA_USED, QUOTAS } from '../../src/services/quotas.js'
 import { signedInApp, type SignedInApp } from '../helpers/app.js'
 import { databaseKinds } from '../helpers/app.js'
 import { ghapiUpload, type UploadFile } from '../helpers/multipart.js'
@@ -30,7 +30,7 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
     Number(
       (
         await t.app.db
-          .selectFrom('upload_usage')
+          .selectFrom('quota_usage')
           .select((eb) => eb.fn.countAll().as('n'))
           .executeTakeFirstOrThrow()
       ).n,
@@ -134,11 +134,11 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
 
   it("refuses an upload past the member's daily quota, and leaves the avatar as it was", async () => {
     await t.app.db
-      .insertInto('upload_usage')
+      .insertInto('quota_usage')
       .values({
         kind: 'avatar',
         owner: String(t.f.alice),
-        bytes: UPLOAD_QUOTAS.avatar.perOwner,
+        amount: QUOTAS.avatar.perOwner,
         used_at: Math.floor(Date.now() / 1000),
       })
       .execute()
@@ -153,7 +153,7 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
       t.tokens.bob,
     )
     expect(other.json()).toMatchObject({ code: 1 })
-    await t.app.db.deleteFrom('upload_usage').execute()
+    await t.app.db.deleteFrom('quota_usage').execute()
   })
 
   it('answers 503 with Retry-After while every decode place is taken, and stores nothing', async () => {
