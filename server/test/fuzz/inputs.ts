@@ -81,6 +81,9 @@ const nastyJson = fc.constantFrom<unknown>(
   {},
   [1, 2],
   { __proto__: { a: 1 } },
+  // nesting far past any operation's own, which a recursive scan would overflow on
+  raw('['.repeat(10_000) + ']'.repeat(10_000)),
+  raw('['.repeat(5000) + '1' + ']'.repeat(5000)),
 )
 
 /**
