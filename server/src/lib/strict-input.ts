@@ -51,12 +51,34 @@ function textFault(schema: Schema | undefined, text: string, path: string[]): In
   }
 }
 
-/** The first fault of the value, depth first; scanned with a stack of its own, so depth costs no call stack. */
-export function inputFault(schema: Schema | undefined, value: unknown): InputFault | undefined {
+const JSON_TYPES: Record<string, (v: unknown) => boolean> = {
+  integer: (v) => typeof v === 'number',
+  number: (v) => typeof v === 'number',
+  string: (v) => typeof v === 'string',
+  boolean: (v) => typeof v === 'boolean',
+  null: (v) => v === null,
+  array: Array.isArray,
+  object: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+}
+
+/** Whether a JSON value is of a type the schema names (any, when it names none). */
+function ofSchemaType(s: Schema, v: unknown): boolean {
+  if (s.anyOf) return s.anyOf.some((branch) => ofSchemaType(branch, v))
+  if (s.type === undefined) return true
+  return [s.type].flat().some((type) => JSON_TYPES[type]?.(v) ?? true)
+}
+
+/**
+ * The first fault of the value, depth first; scanned with a stack of its own, so depth costs no
+ * call stack. A `typed` value (a JSON body) must hold each field in its schema's own type, which
+ * the validator would otherwise coerce (`true` or `[1]` for an integer); a query's are all texts.
+ */
+export function inputFault(schema: Schema | undefined, value: unknown, typed = false): InputFault | undefined {
   const pending: [Schema | undefined, unknown, string[]][] = [[schema, value, []]]
   for (let next = pending.pop(); next; next = pending.pop()) {
     const [s, v, path] = next
     if (path.length > MAX_DEPTH) return { path: path.slice(0, MAX_DEPTH), message: '请求内容嵌套过深' }
+    if (typed && s && !ofSchemaType(s, v)) return { path, message: s.description ?? `${fieldName(path)} 的类型不正确` }
     if (typeof v === 'string') {
       const fault = textFault(s, v, path)
       if (fault) return fault

@@ -220,6 +220,12 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
     expect(await count('feedback')).toBe(before)
   })
 
+  it.each(['contact', 'content', 'score'])('names a missing %s field as missing', async (field) => {
+    const { [field as keyof typeof question]: _, ...rest } = question
+    const res = await send(rest)
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 0, message: `缺少参数 ${field}` }])
+  })
+
   it('refuses a form that is not multipart', async () => {
     const res = await t.app.inject({
       method: 'POST',
