@@ -78,7 +78,12 @@ export function inputFault(schema: Schema | undefined, value: unknown, typed = f
   for (let next = pending.pop(); next; next = pending.pop()) {
     const [s, v, path] = next
     if (path.length > MAX_DEPTH) return { path: path.slice(0, MAX_DEPTH), message: '请求内容嵌套过深' }
-    if (typed && s && !ofSchemaType(s, v)) return { path, message: s.description ?? `${fieldName(path)} 的类型不正确` }
+    if (typed && s && !ofSchemaType(s, v)) {
+      return {
+        path,
+        message: s.description ?? (path.length ? `${fieldName(path)} 的类型不正确` : '请求内容格式不正确'),
+      }
+    }
     if (typeof v === 'string') {
       const fault = textFault(s, v, path)
       if (fault) return fault
