@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/index.js'
 import { serverRoot } from '../src/config.js'
 import { databaseKinds, freshDatabase } from './helpers/app.js'
-import { start, type Instance } from './helpers/instances.js'
+import { addressOf, start, type Instance } from './helpers/instances.js'
 
 describe.each(databaseKinds)('two instances on one empty database (%s)', (kind) => {
   let database: Awaited<ReturnType<typeof freshDatabase>>
@@ -67,4 +67,27 @@ describe('processes migrating one new SQLite file at once', () => {
       }
     }
   }, 60000)
+})
+
+describe('where the service listens', () => {
+  it.each([
+    ['every interface by default', {}, /listening on http:\/\/0\.0\.0\.0:\d+ \(every interface\)/],
+    ['the address HOST names', { HOST: '127.0.0.1' }, /listening on http:\/\/127\.0\.0\.1:\d+ \(started/],
+  ])(
+    'serves %s and says so',
+    async (_label, env, line) => {
+      const database = await freshDatabase('sqlite')
+      const instance = start({ DATA_DIR: database.dataDir, SEED: 'none', DATABASE_URL: '', ...env })
+      try {
+        await instance.listening
+        expect(instance.output()).toMatch(line)
+        expect((await fetch(`${addressOf(instance)}/static/version.json`)).status).toBe(200)
+      } finally {
+        instance.child.kill('SIGKILL')
+        await instance.exited
+        await database.drop()
+      }
+    },
+    30_000,
+  )
 })
