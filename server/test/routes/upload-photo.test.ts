@@ -17,24 +17,17 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
 
   const upload = (file?: UploadFile, userid: number | string = t.f.alice, token = t.tokens.alice) =>
     ghapiUpload(t.app, token, 'Default/UploadUserPhoto', { userid }, file)
-  const fileCount = async () =>
+  const rowsOf = async (table: 'files' | 'quota_usage') =>
     Number(
       (
         await t.app.db
-          .selectFrom('files')
+          .selectFrom(table)
           .select((eb) => eb.fn.countAll().as('n'))
           .executeTakeFirstOrThrow()
       ).n,
     )
-  const usedToday = async () =>
-    Number(
-      (
-        await t.app.db
-          .selectFrom('quota_usage')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    )
+  const fileCount = () => rowsOf('files')
+  const usedToday = () => rowsOf('quota_usage')
   const photoOf = async (id: number) =>
     (await t.app.db.selectFrom('members').select('photo').where('id', '=', id).executeTakeFirstOrThrow()).photo
 
