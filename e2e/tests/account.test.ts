@@ -61,7 +61,7 @@ test.describe('member profile', () => {
     const profile = shown(page)
     const field = (label: string) => profile.locator('.van-field', { hasText: label }).locator('input')
     await expect(field('姓名')).toHaveValue('刘一')
-    await expect(field('身份证')).toHaveValue('330100199001010000')
+    await expect(field('身份证')).toHaveValue(member.idCard)
     await field('姓名').fill('  刘一鸣  ')
     await field('民族').fill('汉族')
     await profile.locator('.van-field', { hasText: '性别' }).click()

@@ -20,7 +20,8 @@ interface Quota {
 export const QUOTAS: Record<QuotaKind, Quota> = {
   avatar: { perOwner: 2 * MB, refused: OWN_QUOTA_USED },
   feedback: { perOwner: 16 * MB, total: 256 * MB, refused: OWN_QUOTA_USED, totalRefused: TOTAL_QUOTA_USED },
-  registration: { perOwner: 5, refused: REGISTRATIONS_USED },
+  // a workplace's members may register from one shared address
+  registration: { perOwner: 30, refused: REGISTRATIONS_USED },
 }
 
 /**
