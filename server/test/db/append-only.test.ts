@@ -28,6 +28,8 @@ const SHIPPED: Record<string, string> = {
   '20261224_01_quotas': '440744f9fb283b88',
   '20261224_02_sign_in_keys': 'dfa2d9ef9d063d42',
   '20261224_03_service_keys': '13b3ebe34a6b01e5',
+  '20261230_15_cards': '73e0806bff5adc1c',
+  '20261230_16_unread': 'ce247ba348155336',
   identity: '21a009d2e6f4dda2',
 }
 

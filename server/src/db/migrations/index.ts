@@ -17,6 +17,8 @@ import * as feedback from './20261223_14_feedback.js'
 import * as quotas from './20261224_01_quotas.js'
 import * as signInKeys from './20261224_02_sign_in_keys.js'
 import * as serviceKeys from './20261224_03_service_keys.js'
+import * as cards from './20261230_15_cards.js'
+import * as unread from './20261230_16_unread.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -40,4 +42,6 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261224_01_quotas': quotas,
   '20261224_02_sign_in_keys': signInKeys,
   '20261224_03_service_keys': serviceKeys,
+  '20261230_15_cards': cards,
+  '20261230_16_unread': unread,
 }
