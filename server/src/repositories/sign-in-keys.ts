@@ -9,6 +9,11 @@ export class SignInKeyTaken extends Error {
   }
 }
 
+/** The account signs in with no name any more: its name and phone are free for others. */
+export async function deleteSignInKeys(db: Executor, memberId: number): Promise<void> {
+  await db.deleteFrom('sign_in_keys').where('member_id', '=', memberId).execute()
+}
+
 /**
  * Makes the account's name and phone its only sign-in keys, in the caller's transaction; throws
  * SignInKeyTaken when another account holds either.
@@ -18,7 +23,7 @@ export async function writeSignInKeys(
   memberId: number,
   names: { logname: string; phone: string },
 ): Promise<void> {
-  await db.deleteFrom('sign_in_keys').where('member_id', '=', memberId).execute()
+  await deleteSignInKeys(db, memberId)
   const written = new Set<string>()
   const fields = [['logname', names.logname] as const, ['phone', names.phone] as const]
   for (const [field, text] of fields) {
