@@ -143,9 +143,11 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
       const device = await deviceOf('alice')
       let attacker = 0
       for (let round = 0; round < 5; round++) {
-        // the outsider retries from fresh addresses, as each Retry-After runs out
+        // the outsider retries from fresh addresses, as each Retry-After runs out: a few live
+        // guesses, and the failures of the many others as the database holds them
+        await failures('alice', fromMany(50, `10.9.${round}`))
         await Promise.all(
-          fromMany(50, `10.8.${round}`).map((address) => signIn('alice', 'guess', address).then(() => attacker++)),
+          fromMany(5, `10.8.${round}`).map((address) => signIn('alice', 'guess', address).then(() => attacker++)),
         )
         expect((await signIn('alice', PASSWORD, '192.168.1.5')).statusCode).toBe(429)
         const owner = await fromDevice('alice', PASSWORD, device, '192.168.1.5')
@@ -153,7 +155,7 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
         // the same device keeps its token
         expect(owner.json().device_token).toBe(device)
       }
-      expect(attacker).toBe(250)
+      expect(attacker).toBe(25)
     })
 
     it.each([
