@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { openDatabase } from '../../server/src/db/index.js'
 import { hashPassword } from '../../server/src/lib/passwords.js'
+import { writeSignInKeys } from '../../server/src/repositories/sign-in-keys.js'
 import type { Service } from './service'
 
 /** `npm run admin -- <args>` against the worker's service; its printed answer. */
@@ -51,19 +52,22 @@ export async function ownMember(service: Service, name: string, unionPolicy?: st
         .insertInto('help_policies')
         .values({ union_id: union.id, content: unionPolicy, updated_at: '2026-12-01 08:00:00' })
         .execute()
-    await db
+    const phone = `170${String(parseInt(account.slice(3), 16) % 1e8).padStart(8, '0')}`
+    const member = await db
       .insertInto('members')
       .values({
         union_id: union.id,
         logname: account,
-        phone: `170${String(parseInt(account.slice(3), 16) % 1e8).padStart(8, '0')}`,
+        phone,
         name,
         sex: '女',
         photo: '/media/avatar/03.png',
         password_hash: await hashPassword(password),
         created_at: '2026-12-01 08:00:00',
       })
-      .execute()
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await writeSignInKeys(db, member.id, { logname: account, phone })
     return { account, password, name }
   } finally {
     await db.destroy()

@@ -41,10 +41,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     genReqId: requestIds(config.trustProxy),
     requestTimeout: TIMEOUTS.requestTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    http: {
+      connectionsCheckingInterval: TIMEOUTS.connectionsCheckingInterval,
+      headersTimeout: TIMEOUTS.headersTimeout,
+    },
     clientErrorHandler,
     frameworkErrors: answerFrameworkError,
   })
-  app.server.headersTimeout = TIMEOUTS.headersTimeout
   capConnections(app, config.maxConnectionsPerAddress, config.trustProxy)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)

@@ -6,6 +6,8 @@ export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.ur
 
 export interface Config {
   port: number
+  /** The interface address the service listens on; 0.0.0.0 is every IPv4 one. */
+  host: string
   dataDir: string
   databaseUrl?: string
   seed: 'demo' | 'none'
@@ -114,6 +116,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   return {
     port: nonNegativeInt('PORT', env.PORT, 8080),
+    host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     seed,

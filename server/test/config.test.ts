@@ -6,6 +6,7 @@ describe('readConfig', () => {
   it('falls back to the documented defaults', () => {
     expect(readConfig({})).toEqual({
       port: 8080,
+      host: '0.0.0.0',
       dataDir: path.resolve('data'),
       databaseUrl: undefined,
       seed: 'demo',
@@ -27,6 +28,7 @@ describe('readConfig', () => {
   it('takes every setting from the environment', () => {
     const config = readConfig({
       PORT: '8103',
+      HOST: '127.0.0.1',
       DATA_DIR: '/tmp/v',
       DATABASE_URL: 'postgres://x@h/db',
       SEED: 'none',
@@ -43,6 +45,7 @@ describe('readConfig', () => {
     })
     expect(config).toMatchObject({
       port: 8103,
+      host: '127.0.0.1',
       dataDir: '/tmp/v',
       databaseUrl: 'postgres://x@h/db',
       seed: 'none',

@@ -31,12 +31,16 @@ export const TokenRequest = Type.Object({
   grant_type: Type.Literal('password'),
   username: Type.String({ minLength: 1, maxLength: 64 }),
   password: Type.String({ maxLength: 256 }),
+  /** The device token a successful sign-in on this phone answered. */
+  device_token: Type.Optional(Type.String({ maxLength: 128 })),
 })
 
 export const TokenGranted = Type.Object({
   access_token: Type.String(),
   token_type: Type.Literal('bearer'),
   expires_in: Type.Integer(),
+  /** Kept on the phone across sign-outs and sent with the next sign-in. */
+  device_token: Type.String(),
 })
 
 /** The token endpoint's own error format, not the envelope. */
@@ -48,4 +52,14 @@ export const tokenEndpoint = {
   summary: '以账号或手机号和密码换取访问令牌',
   body: TokenRequest,
   response: { 200: TokenGranted, 400: TokenError, 429: TokenError, 500: TokenError, 503: TokenError },
+}
+
+/** Token revocation (RFC 7009): the app sends its access token as it signs out. */
+export const revokeEndpoint = {
+  path: '/revoke',
+  body: Type.Object({
+    token: Type.String({ maxLength: 256 }),
+    token_type_hint: Type.Optional(Type.String({ maxLength: 32 })),
+  }),
+  response: { 200: Type.Object({}), 400: TokenError, 500: TokenError, 503: TokenError },
 }

@@ -2,7 +2,15 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type Transaction } from 'kysely'
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Driver,
+  type LogEvent,
+  type Transaction,
+} from 'kysely'
 import type { Database } from './tables.js'
 
 export type Dialect = 'sqlite' | 'postgres'
@@ -62,11 +70,26 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('foreign_keys = ON')
   return {
     db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }),
       log: queryLog(options.onQuery),
     }),
     dialect: 'sqlite',
     connections: () => ({ open: 1 }),
+  }
+}
+
+/**
+ * A transaction takes the write lock when it begins. A deferred one that reads first and writes
+ * later cannot wait for a writer of another instance: SQLite answers it busy at once instead of
+ * within busy_timeout.
+ */
+class WritingSqliteDialect extends SqliteDialect {
+  createDriver(): Driver {
+    const driver = super.createDriver()
+    driver.beginTransaction = async (connection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'))
+    }
+    return driver
   }
 }
 

@@ -8,6 +8,7 @@ import type { Generated } from 'kysely'
 export interface Database {
   unions: UnionTable
   members: MemberTable
+  sign_in_keys: SignInKeyTable
   member_profiles: MemberProfileTable
   access_tokens: AccessTokenTable
   login_failures: LoginFailureTable
@@ -45,6 +46,8 @@ export interface Database {
   feedback: FeedbackTable
   feedback_pictures: FeedbackPictureTable
   feedback_attempts: FeedbackAttemptTable
+  quota_usage: QuotaUsageTable
+  service_keys: ServiceKeyTable
   card_key: CardKeyTable
   member_cards: MemberCardTable
   notice_reads: NoticeReadTable
@@ -73,6 +76,12 @@ export interface MemberTable {
   created_at: string
   /** "active", or "waiting" for a registration that staff have not approved yet. */
   status: Generated<string>
+}
+
+/** Every account name and phone, folded: one text signs in as one member at most. */
+export interface SignInKeyTable {
+  key: string
+  member_id: number
 }
 
 export interface MemberProfileTable {
@@ -496,6 +505,27 @@ export interface FeedbackAttemptTable {
   address: string
   /** seconds */
   attempted_at: number
+}
+
+// --- daily quotas
+
+export interface QuotaUsageTable {
+  id: Generated<number>
+  /** "avatar", "feedback" (bytes) or "registration" (attempts) */
+  kind: string
+  /** The member id for avatars, the address otherwise. */
+  owner: string
+  amount: number
+  /** seconds */
+  used_at: number
+}
+
+// --- service keys
+
+export interface ServiceKeyTable {
+  name: string
+  /** base64url */
+  secret: string
 }
 
 // --- membership cards

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Value } from '@sinclair/typebox/value'
+import { Value, ValueErrorType } from '@sinclair/typebox/value'
 import { FeedbackFields, feedbackOperations as ops } from '../contracts/feedback.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { inputFault } from '../lib/strict-input.js'
@@ -46,13 +46,18 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     const fault = inputFault(FeedbackFields, form.fields)
     if (fault) return refuseWith(reply, 400, fault.message)
     const invalid = Value.Errors(FeedbackFields, form.fields).First()
+    if (invalid?.type === ValueErrorType.ObjectRequiredProperty) {
+      // a missing field is named as the other operations name one, not by its length rule
+      return refuseWith(reply, 400, `缺少参数 ${invalid.path.slice(1)}`)
+    }
     if (invalid) return refuseWith(reply, 400, invalid.schema.description ?? '表单内容不正确')
     const pictures: StoredFile[] = []
     for (const position of [...form.files.keys()].sort((a, b) => a - b)) {
-      const picture = await reencodeImage(form.files.get(position)!)
+      const picture = await reencodeImage(form.files.get(position)!, 'picture')
       if ('refused' in picture) return refuseWith(reply, 400, picture.refused)
       pictures.push(picture)
     }
-    return ok(await storeFeedback(app.db, request.ip, form.fields as FeedbackFields, pictures))
+    const stored = await storeFeedback(app.db, request.ip, form.fields as FeedbackFields, pictures)
+    return 'refused' in stored ? refuseWith(reply, 429, stored.refused) : ok(stored)
   })
 }
