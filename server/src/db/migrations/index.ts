@@ -16,6 +16,7 @@ import * as members from './20261223_09_members.js'
 import * as feedback from './20261223_14_feedback.js'
 import * as cards from './20261230_15_cards.js'
 import * as unread from './20261230_16_unread.js'
+import * as jobs from './20261231_17_jobs.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -38,4 +39,5 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261223_14_feedback': feedback,
   '20261230_15_cards': cards,
   '20261230_16_unread': unread,
+  '20261231_17_jobs': jobs,
 }
