@@ -23,7 +23,7 @@ async function runOne(db: Db, job: ClaimedJob, options: WorkerOptions): Promise<
     await finishJob(db, job)
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err)
-    const again = handler && job.attempts < (options.maxAttempts ?? MAX_ATTEMPTS)
+    const again = handler !== undefined && job.attempts < (options.maxAttempts ?? MAX_ATTEMPTS)
     await failJob(db, job, message, again ? Date.now() + backoff(job.attempts) : undefined)
   }
 }
