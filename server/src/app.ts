@@ -8,6 +8,7 @@ import cardKey from './plugins/card-key.js'
 import database from './plugins/database.js'
 import errorHandler from './plugins/error-handler.js'
 import formBody from './plugins/form-body.js'
+import jobs from './plugins/jobs.js'
 import multipart from './plugins/multipart.js'
 import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
@@ -51,6 +52,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(strictInput)
   await app.register(database)
   await app.register(cardKey)
+  await app.register(jobs)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)
   await app.register(feedbackRoutes)

@@ -27,6 +27,8 @@ export interface Config {
   maxConnectionsPerAddress: number
   /** The Ed25519 key (PKCS#8 PEM) that signs membership cards; unset, the database keeps one. */
   cardSigningKey?: string
+  /** How often the job worker looks for queued jobs, ms (0: this instance runs none). */
+  jobPollMs: number
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -116,5 +118,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     releaseNotes: (env.RELEASE_NOTES || DEFAULT_RELEASE_NOTES).replace(/\\n/g, '\n'),
     maxConnectionsPerAddress: nonNegativeInt('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 64),
     cardSigningKey: cardSigningKey(env.CARD_SIGNING_KEY),
+    jobPollMs: nonNegativeInt('JOB_POLL_MS', env.JOB_POLL_MS, 2000),
   }
 }

@@ -1,0 +1,33 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { operation } from './common.js'
+
+export const DataCopy = Type.Object({
+  /** none, preparing, ready, failed or expired. */
+  STATE: Type.String(),
+  /** The copy to download while ready (0 without one). */
+  EXPORT_ID: Type.Integer(),
+  /** "YYYY-MM-DD HH:MM:SS", or "" when it does not apply. */
+  REQUESTED_AT: Type.String(),
+  READY_AT: Type.String(),
+  EXPIRES_AT: Type.String(),
+  /** When the member may ask for another copy ("" when now). */
+  NEXT_ALLOWED_AT: Type.String(),
+})
+export type DataCopy = Static<typeof DataCopy>
+
+/** Where the app downloads a ready copy with the member's token (a ZIP, not an envelope). */
+export const DOWNLOAD_PATH = 'AppExport/Download'
+
+export const exportOperations = {
+  'AppExport/GetExport': operation({
+    path: 'AppExport/GetExport',
+    method: 'GET',
+    data: DataCopy,
+  }),
+  'AppExport/RequestExport': operation({
+    path: 'AppExport/RequestExport',
+    method: 'POST',
+    body: Type.Object({}),
+    data: DataCopy,
+  }),
+}
