@@ -27,6 +27,7 @@ const SHIPPED: Record<string, string> = {
   '20261223_14_feedback': 'e55ca1d4f641a0ef',
   '20261230_15_cards': '73e0806bff5adc1c',
   '20261230_16_unread': 'ce247ba348155336',
+  '20261231_17_jobs': '90d54299587250c8',
   identity: '21a009d2e6f4dda2',
 }
 
