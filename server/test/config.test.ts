@@ -19,6 +19,7 @@ describe('readConfig', () => {
       latestVersion: '1.0.6',
       releaseNotes: DEFAULT_RELEASE_NOTES,
       maxConnectionsPerAddress: 64,
+      jobPollMs: 2000,
     })
   })
 
@@ -36,6 +37,7 @@ describe('readConfig', () => {
       DIRECTORY_PHONES: 'full',
       VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
       MAX_CONNECTIONS_PER_ADDRESS: '0',
+      JOB_POLL_MS: '0',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -50,6 +52,7 @@ describe('readConfig', () => {
       directoryPhones: 'full',
       shopHosts: ['shop.example.com', 'mall.example.org:8443'],
       maxConnectionsPerAddress: 0,
+      jobPollMs: 0,
     })
   })
 

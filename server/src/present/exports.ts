@@ -5,7 +5,8 @@ import { EXPORT_DAYS, type exportState } from '../services/member-export.js'
 const at = (ms: number | undefined) => (ms === undefined ? '' : formatDateTime(new Date(ms)))
 
 export function presentCopy(copy: Awaited<ReturnType<typeof exportState>>, now = Date.now()): DataCopy {
-  if (!('id' in copy)) return { STATE: 'none', EXPORT_ID: 0, REQUESTED_AT: '', READY_AT: '', EXPIRES_AT: '', NEXT_ALLOWED_AT: '' }
+  if (!('id' in copy))
+    return { STATE: 'none', EXPORT_ID: 0, REQUESTED_AT: '', READY_AT: '', EXPIRES_AT: '', NEXT_ALLOWED_AT: '' }
   return {
     STATE: copy.state,
     EXPORT_ID: copy.state === 'ready' ? copy.id : 0,

@@ -19,7 +19,11 @@ export async function enqueueJob(db: Executor, kind: string, payload: unknown, n
 }
 
 export async function setJobPayload(db: Executor, id: number, payload: unknown): Promise<void> {
-  await db.updateTable('jobs').set({ payload: JSON.stringify(payload) }).where('id', '=', id).execute()
+  await db
+    .updateTable('jobs')
+    .set({ payload: JSON.stringify(payload) })
+    .where('id', '=', id)
+    .execute()
 }
 
 /** A running job whose lease ran out lost its worker (a crash, a restart): it is queued again. */

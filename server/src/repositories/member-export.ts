@@ -16,7 +16,16 @@ export const SECTIONS: Section[] = [
     page: (db, m, after, limit) =>
       db
         .selectFrom('chairman_letters')
-        .select(['id', 'subject', 'suggestion', 'remark', 'anonymous', 'created_at', 'response_content', 'response_time'])
+        .select([
+          'id',
+          'subject',
+          'suggestion',
+          'remark',
+          'anonymous',
+          'created_at',
+          'response_content',
+          'response_time',
+        ])
         .where('member_id', '=', m)
         .where('id', '>', after)
         .orderBy('id')

@@ -29,7 +29,10 @@ export async function latestExport(db: Executor, memberId: number): Promise<Expo
   )
 }
 
-export async function findExport(db: Executor, id: number): Promise<{ memberId: number; readyAt?: number } | undefined> {
+export async function findExport(
+  db: Executor,
+  id: number,
+): Promise<{ memberId: number; readyAt?: number } | undefined> {
   const row = await db
     .selectFrom('member_exports')
     .select(['member_id', 'ready_at'])
@@ -86,8 +89,6 @@ export async function* chunksOf(db: Executor, exportId: number): AsyncGenerator<
 export async function dropChunksReadyBefore(db: Executor, before: number): Promise<void> {
   await db
     .deleteFrom('member_export_chunks')
-    .where('export_id', 'in', (eb) =>
-      eb.selectFrom('member_exports').select('id').where('ready_at', '<', before),
-    )
+    .where('export_id', 'in', (eb) => eb.selectFrom('member_exports').select('id').where('ready_at', '<', before))
     .execute()
 }

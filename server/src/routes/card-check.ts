@@ -8,7 +8,10 @@ export default async function cardCheckRoutes(app: FastifyInstance) {
     const wait = await limitCardCheck(app.db, request.ip)
     reply.type('text/html; charset=utf-8')
     if (wait !== undefined)
-      return reply.code(429).header('retry-after', String(wait)).send(cardCheckPage({ state: 'busy' }))
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .send(cardCheckPage({ state: 'busy' }))
     return reply.send(cardCheckPage(await checkCard(app.db, app.cardKey, request.params.token)))
   })
 }

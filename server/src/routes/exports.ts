@@ -18,7 +18,15 @@ export default async function exportRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { id: string } }>(
     `/${DOWNLOAD_PATH}`,
-    { schema: { querystring: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } }, required: ['id'] } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
+          required: ['id'],
+        },
+      },
+    },
     async (request, reply) => {
       // another member's copy answers as one that does not exist
       const bytes = await openExport(app.db, request.viewer.memberId, Number(request.query.id))
