@@ -10,28 +10,26 @@ export interface Section {
   page: (db: Executor, memberId: number, afterId: number, limit: number) => Promise<(Row & { id: number })[]>
 }
 
+/** Tables whose rows name their member in member_id and are shown whole. */
+type Owned = 'chairman_letters' | 'payslips' | 'union_dues' | 'help_applications' | 'help_steps' | 'comment_replies'
+
+const owned = (name: string, table: Owned): Section => ({
+  name,
+  page: (db, m, after, limit) =>
+    db
+      // every one of these tables has the id and member_id this query reads
+      .selectFrom(table as 'payslips')
+      .selectAll()
+      .where('member_id', '=', m)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(limit)
+      .execute(),
+})
+
 export const SECTIONS: Section[] = [
-  {
-    name: 'letters',
-    page: (db, m, after, limit) =>
-      db
-        .selectFrom('chairman_letters')
-        .select([
-          'id',
-          'subject',
-          'suggestion',
-          'remark',
-          'anonymous',
-          'created_at',
-          'response_content',
-          'response_time',
-        ])
-        .where('member_id', '=', m)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-  },
+  owned('letters', 'chairman_letters'),
+
   {
     name: 'enrolments',
     page: (db, m, after, limit) =>
@@ -111,54 +109,11 @@ export const SECTIONS: Section[] = [
         .limit(limit)
         .execute(),
   },
-  {
-    name: 'payslips',
-    page: (db, m, after, limit) =>
-      db
-        .selectFrom('payslips')
-        .selectAll()
-        .where('member_id', '=', m)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-  },
-  {
-    name: 'dues',
-    page: (db, m, after, limit) =>
-      db
-        .selectFrom('union_dues')
-        .selectAll()
-        .where('member_id', '=', m)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-  },
-  {
-    name: 'aid_applications',
-    page: (db, m, after, limit) =>
-      db
-        .selectFrom('help_applications')
-        .selectAll()
-        .where('member_id', '=', m)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-  },
-  {
-    name: 'aid_steps',
-    page: (db, m, after, limit) =>
-      db
-        .selectFrom('help_steps')
-        .select(['id', 'application_id', 'step_name', 'step_time'])
-        .where('member_id', '=', m)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-  },
+
+  owned('payslips', 'payslips'),
+  owned('dues', 'union_dues'),
+  owned('aid_applications', 'help_applications'),
+  owned('aid_steps', 'help_steps'),
   {
     name: 'comments',
     page: (db, m, after, limit) =>
@@ -172,18 +127,7 @@ export const SECTIONS: Section[] = [
         .limit(limit)
         .execute(),
   },
-  {
-    name: 'comment_replies',
-    page: (db, m, after, limit) =>
-      db
-        .selectFrom('comment_replies')
-        .select(['id', 'comment_id', 'content', 'created_at'])
-        .where('member_id', '=', m)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(limit)
-        .execute(),
-  },
+  owned('comment_replies', 'comment_replies'),
 ]
 
 /** Every row of a section, a page at a time. */
