@@ -20,6 +20,8 @@ describe('readConfig', () => {
       releaseNotes: DEFAULT_RELEASE_NOTES,
       maxConnectionsPerAddress: 64,
       jobPollMs: 2000,
+      apiDocs: true,
+      metricsAllow: 'loopback',
     })
   })
 
@@ -38,6 +40,8 @@ describe('readConfig', () => {
       VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
       MAX_CONNECTIONS_PER_ADDRESS: '0',
       JOB_POLL_MS: '0',
+      API_DOCS: 'off',
+      METRICS_ALLOW: '10.0.0.0/8, 192.168.1.5',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -53,6 +57,8 @@ describe('readConfig', () => {
       shopHosts: ['shop.example.com', 'mall.example.org:8443'],
       maxConnectionsPerAddress: 0,
       jobPollMs: 0,
+      apiDocs: false,
+      metricsAllow: '10.0.0.0/8,192.168.1.5',
     })
   })
 
@@ -75,6 +81,8 @@ describe('readConfig', () => {
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '10.0.0.1,proxy.example'],
     ['DIRECTORY_PHONES', 'open'],
+    ['API_DOCS', 'no'],
+    ['METRICS_ALLOW', 'everyone'],
     ['VITE_SHOP_HOSTS', 'shop.example.com; script-src *'],
     ['VITE_SHOP_HOSTS', 'https://shop.example.com'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {

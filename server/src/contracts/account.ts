@@ -2,20 +2,28 @@ import { Type, type Static } from '@sinclair/typebox'
 import { operation } from './common.js'
 
 /** The signed-in member's own record, as sign-in keeps it; never a password or its hash. */
-export const SessionRecord = Type.Object({
-  ID: Type.Integer(),
-  UNION_ID: Type.Integer(),
-  UNION_NAME: Type.String(),
-  LOGNAME: Type.String(),
-  NAME: Type.String(),
-  USER_PHOTO: Type.String(),
-  PHONE: Type.String(),
-  SEX: Type.String(),
-})
+export const SessionRecord = Type.Object(
+  {
+    ID: Type.Integer(),
+    UNION_ID: Type.Integer(),
+    UNION_NAME: Type.String(),
+    LOGNAME: Type.String(),
+    NAME: Type.String(),
+    USER_PHOTO: Type.String(),
+    PHONE: Type.String(),
+    SEX: Type.String(),
+  },
+  { $id: 'SessionRecord' },
+)
 export type SessionRecord = Static<typeof SessionRecord>
 
 export const accountOperations = {
-  'Account/LoginAppCheck': operation({ path: 'Account/LoginAppCheck', method: 'GET', data: SessionRecord }),
+  'Account/LoginAppCheck': operation({
+    path: 'Account/LoginAppCheck',
+    summary: '核对登录状态，取回当前会员的资料',
+    method: 'GET',
+    data: SessionRecord,
+  }),
 }
 
 /** The OAuth2 password grant, as a form; a name sent twice arrives as a list, which these refuse. */
@@ -37,6 +45,7 @@ export const TokenError = Type.Object({ error: Type.String(), error_description:
 /** Outside /ghapi/: the app posts its sign-in form here. */
 export const tokenEndpoint = {
   path: '/token',
+  summary: '以账号或手机号和密码换取访问令牌',
   body: TokenRequest,
   response: { 200: TokenGranted, 400: TokenError, 429: TokenError, 500: TokenError, 503: TokenError },
 }

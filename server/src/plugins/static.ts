@@ -27,7 +27,7 @@ function sendShell(shell: Shell, request: FastifyRequest, reply: FastifyReply) {
 }
 
 // Addresses that belong to the service, never to the app.
-const SERVICE_PATHS = /^\/(ghapi|token|media|files|feedback)(\/|$)/i
+const SERVICE_PATHS = /^\/(ghapi|token|media|files|feedback|docs|health|ready|metrics)(\/|$)/i
 
 /** The built app at "/", the demo pictures at "/media/"; either may be missing (tests, fresh clones). */
 export default fp(async (app) => {

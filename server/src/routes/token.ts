@@ -32,11 +32,11 @@ export default async function tokenRoutes(app: FastifyInstance) {
     return reply.code(500).send(oauthError('server_error', UNAVAILABLE))
   })
 
-  const { path, body, response } = tokenEndpoint
+  const { path, summary, body, response } = tokenEndpoint
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     path,
     {
-      schema: { body, response },
+      schema: { summary, body, response, consumes: ['application/x-www-form-urlencoded'] },
       // the grant type is judged before anything else the request lacks
       preValidation: async (request, reply) => {
         const grant = (request.body as { grant_type?: unknown } | undefined)?.grant_type
@@ -55,6 +55,7 @@ export default async function tokenRoutes(app: FastifyInstance) {
       if ('token' in result) {
         return { access_token: result.token, token_type: 'bearer' as const, expires_in: app.config.tokenTtlSeconds }
       }
+      app.metrics.signInRefused(result.refused)
       if (result.refused === 'waiting') {
         return reply.code(400).send(oauthError('invalid_grant', '账号正在等待审核，审核通过后才能登录'))
       }

@@ -6,7 +6,7 @@ import * as content from '../../src/db/migrations/20260601_02_content.js'
 import { bootApp, databaseKinds, freshDatabase, tokenFor, type TestApp } from '../helpers/app.js'
 import { PASSWORD, minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
 
-const recordedNames = async ({ db }: DatabaseHandle) =>
+const recordedNames = async ({ db }: Pick<DatabaseHandle, 'db'>) =>
   (
     await db
       .selectFrom('kysely_migration' as never)
