@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { operation } from './common.js'
+import { operation, Refusal } from './common.js'
 
 export const DataCopy = Type.Object(
   {
@@ -20,6 +20,21 @@ export type DataCopy = Static<typeof DataCopy>
 
 /** Where the app downloads a ready copy with the member's token (a ZIP, not an envelope). */
 export const DOWNLOAD_PATH = 'AppExport/Download'
+
+export const downloadSchema = {
+  summary: '下载我的数据副本（ZIP，7天内有效）',
+  querystring: Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,9}$', description: '数据副本编号' }) }),
+  response: {
+    200: { description: 'application/zip' },
+    400: Refusal(400),
+    403: Refusal(403),
+    404: Type.Object(
+      { code: Type.Literal(0), message: Type.String() },
+      { description: '没有这份数据副本，或已过期，或不是您的' },
+    ),
+    503: Refusal(503),
+  },
+}
 
 export const exportOperations = {
   'AppExport/GetExport': operation({

@@ -148,6 +148,17 @@ describe.each(databaseKinds)("a member's copy of their data (%s)", (kind) => {
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('PK')
     expect((await t.get(GET, {}, 'bob')).json().data.STATE).toBe('none')
+    const unsigned = await t.app.inject({ method: 'GET', url: `/ghapi/AppExport/Download?id=${copyId}` })
+    expect(unsigned.statusCode).toBe(403)
+    expect(
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: '/ghapi/AppExport/Download?id=1%20or%201=1',
+          headers: { authorization: `Bearer ${t.tokens.alice}` },
+        })
+      ).statusCode,
+    ).toBe(400)
   })
 
   it('is asked for once in 7 days', async () => {
