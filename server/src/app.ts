@@ -9,6 +9,7 @@ import cardKey from './plugins/card-key.js'
 import database from './plugins/database.js'
 import errorHandler from './plugins/error-handler.js'
 import formBody from './plugins/form-body.js'
+import jobs from './plugins/jobs.js'
 import metrics from './plugins/metrics.js'
 import multipart from './plugins/multipart.js'
 import requestId, { requestIds } from './plugins/request-id.js'
@@ -63,6 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(apiDocs)
   await app.register(healthRoutes)
   await app.register(cardKey)
+  await app.register(jobs)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)
   await app.register(feedbackRoutes)

@@ -33,6 +33,8 @@ export interface Config {
   metricsAllow: string
   /** The Ed25519 key (PKCS#8 PEM) that signs membership cards; unset, the database keeps one. */
   cardSigningKey?: string
+  /** How often the job worker looks for queued jobs, ms (0: this instance runs none). */
+  jobPollMs: number
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -135,5 +137,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiDocs: onOff('API_DOCS', env.API_DOCS),
     metricsAllow: addressList('METRICS_ALLOW', env.METRICS_ALLOW || 'loopback'),
     cardSigningKey: cardSigningKey(env.CARD_SIGNING_KEY),
+    jobPollMs: nonNegativeInt('JOB_POLL_MS', env.JOB_POLL_MS, 2000),
   }
 }

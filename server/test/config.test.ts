@@ -20,6 +20,7 @@ describe('readConfig', () => {
       latestVersion: '1.0.6',
       releaseNotes: DEFAULT_RELEASE_NOTES,
       maxConnectionsPerAddress: 64,
+      jobPollMs: 2000,
       apiDocs: true,
       metricsAllow: 'loopback',
     })
@@ -40,6 +41,7 @@ describe('readConfig', () => {
       DIRECTORY_PHONES: 'full',
       VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
       MAX_CONNECTIONS_PER_ADDRESS: '0',
+      JOB_POLL_MS: '0',
       API_DOCS: 'off',
       METRICS_ALLOW: '10.0.0.0/8, 192.168.1.5',
     })
@@ -57,6 +59,7 @@ describe('readConfig', () => {
       directoryPhones: 'full',
       shopHosts: ['shop.example.com', 'mall.example.org:8443'],
       maxConnectionsPerAddress: 0,
+      jobPollMs: 0,
       apiDocs: false,
       metricsAllow: '10.0.0.0/8,192.168.1.5',
     })

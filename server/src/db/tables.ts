@@ -51,6 +51,10 @@ export interface Database {
   card_key: CardKeyTable
   member_cards: MemberCardTable
   notice_reads: NoticeReadTable
+  jobs: JobTable
+  member_exports: MemberExportTable
+  member_export_chunks: MemberExportChunkTable
+  card_checks: CardCheckTable
 }
 
 // --- accounts
@@ -547,4 +551,46 @@ export interface MemberCardTable {
   member_id: number
   /** Seconds since the epoch. */
   expires_at: number | string
+}
+
+// --- background jobs, copies of a member's data, card check counts
+
+export type JobState = 'queued' | 'running' | 'done' | 'failed'
+
+export interface JobTable {
+  id: Generated<number>
+  kind: string
+  /** JSON. */
+  payload: string
+  state: JobState
+  /** ms: a queued job waits until then (a retry after a backoff). */
+  run_after: number | string
+  /** ms: a running job not finished by then is taken to have lost its worker. */
+  lease_until: number | string | null
+  /** Which claim holds it: a worker whose lease ran out cannot finish it. */
+  claim: string | null
+  attempts: Generated<number>
+  error: string | null
+}
+
+export interface MemberExportTable {
+  id: Generated<number>
+  member_id: number
+  job_id: number
+  requested_at: number | string
+  ready_at: number | string | null
+  size: number | string | null
+}
+
+export interface MemberExportChunkTable {
+  export_id: number
+  seq: number
+  bytes: Buffer
+}
+
+export interface CardCheckTable {
+  address: string
+  /** ms, the start of the minute counted. */
+  window_start: number | string
+  count: number
 }

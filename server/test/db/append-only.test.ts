@@ -30,6 +30,7 @@ const SHIPPED: Record<string, string> = {
   '20261224_03_service_keys': '13b3ebe34a6b01e5',
   '20261230_15_cards': '73e0806bff5adc1c',
   '20261230_16_unread': 'ce247ba348155336',
+  '20261231_17_jobs': '90d54299587250c8',
   identity: '21a009d2e6f4dda2',
 }
 

@@ -161,6 +161,9 @@ const MATRIX: Record<OperationName, Entry> = {
   'AppChairMan/ReadReplies': writes(mine('member')),
   // a wrong password: alice must stay for the other operations; test/routes/cancellation.test.ts cancels
   'Default/CancelAccount': writes(mine('member', { PWD: 'not her password' })),
+  // the state of a copy carries no mark either; test/routes/exports.test.ts shows it is the member's own
+  'AppExport/GetExport': mine('public'),
+  'AppExport/RequestExport': writes(mine('member')),
 }
 
 const names = Object.keys(operations) as OperationName[]

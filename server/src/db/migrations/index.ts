@@ -19,6 +19,7 @@ import * as signInKeys from './20261224_02_sign_in_keys.js'
 import * as serviceKeys from './20261224_03_service_keys.js'
 import * as cards from './20261230_15_cards.js'
 import * as unread from './20261230_16_unread.js'
+import * as jobs from './20261231_17_jobs.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -44,4 +45,5 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261224_03_service_keys': serviceKeys,
   '20261230_15_cards': cards,
   '20261230_16_unread': unread,
+  '20261231_17_jobs': jobs,
 }
