@@ -1,3 +1,4 @@
+import './supported-node.js'
 import { performance } from 'node:perf_hooks'
 import { buildApp } from './app.js'
 import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js'
@@ -8,7 +9,9 @@ const app = await buildApp(config)
 const address = await app.listen({ port: config.port, host: '0.0.0.0' })
 const local = address.replace('0.0.0.0', '127.0.0.1')
 // performance.now() counts from the start of the process, module loading included
-console.log(`Velmaro is listening on ${local} (started in ${Math.round(performance.now())} ms)`)
+console.log(
+  `Velmaro is listening on ${local} (Node ${process.version}, started in ${Math.round(performance.now())} ms)`,
+)
 if (config.seed === 'demo') {
   // A password chosen for this deployment stays out of the console output.
   const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD'
