@@ -1,5 +1,5 @@
 import * as fc from 'fast-check'
-import type { TSchema } from '@sinclair/typebox'
+import type { TSchema } from 'typebox'
 
 /**
  * Inputs for an operation, drawn from its own schemas: values of the right shape, and the texts
