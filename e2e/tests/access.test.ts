@@ -120,6 +120,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     '/pages/money/paySuccess',
     // the shop frame around a page of the app's own
     `/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`,
+    '/pages/card/card',
+    '/pages/privacy/privacy',
   ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
   ...(
     [
@@ -191,6 +193,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
  */
 async function seriousFindings(page: Page) {
   const bars = ['.tab-bar', '.title-bar']
+  // the launch screen fades out after a reload; a half-faded one is no reading of the page's colours
+  await expect(page.locator('#launch')).toHaveCount(0)
   // one run at a time: axe does not run twice at once in a page
   // toasts come and go; a half-faded one is no reading of the page's colours
   const runs = [

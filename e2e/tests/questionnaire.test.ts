@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, scrollToEnd, shown, signIn, test } from './helpers'
 
 async function openPaper(page: Page, title: string) {
@@ -12,6 +12,8 @@ async function openPaper(page: Page, title: string) {
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const question = (page: Page, i: number) => shown(page).locator('.question').nth(i)
+const style = (l: Locator, property: string) =>
+  l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
 
 test.describe('questionnaire', () => {
   test('a survey is sent once every question has an answer, then shows as answered', async ({ page }) => {
@@ -78,6 +80,10 @@ test.describe('questionnaire', () => {
     await expect(question(page, 0).locator('.van-checkbox')).toHaveCount(4)
     await expect(question(page, 1).locator('.van-radio')).toHaveText(['1.正确', '2.错误'])
     await expect(shown(page).getByRole('button', { name: '提交' })).toBeVisible()
+    const submitLabel = await style(
+      shown(page).getByRole('button', { name: '提交' }).locator('.van-button__text'),
+      'color',
+    )
 
     // Back in the hub, unchanged: the taken exam is on the tab's second page.
     await page.goBack()
@@ -88,5 +94,15 @@ test.describe('questionnaire', () => {
     await expect(shown(page).getByRole('button', { name: '提交' })).toHaveCount(0)
     await expect(question(page, 0).locator('.van-checkbox[aria-checked="true"]')).toHaveText(['A.立即报警'])
     await expect(question(page, 1).locator('.van-radio[aria-checked="true"]')).toHaveText('1.正确')
+
+    // The score reads like 提交 on the same green; the member's own box and radio look alike, solid and dark-labelled.
+    expect(await style(shown(page).locator('.paper__score'), 'color')).toBe(submitLabel)
+    const box = question(page, 0).locator('.van-checkbox[aria-checked="true"]')
+    const radio = question(page, 1).locator('.van-radio[aria-checked="true"]')
+    for (const own of [box, radio]) {
+      await expect(own).toHaveClass(/--disabled/)
+      expect(await style(own.locator('.van-icon'), 'background-color')).toBe('rgb(255, 0, 0)')
+      expect(await style(own.locator('[class*="__label"]'), 'color')).toBe('rgb(48, 49, 51)')
+    }
   })
 })

@@ -16,6 +16,7 @@ const posters = [
   ['技能分享会', '劳模工匠进车间', P.blue, 'wrench', 'users'],
   ['冬日联谊会', '青春相约 · 温暖冬日', P.pink, 'heart', 'moon-star'],
   ['职工篮球联赛', '以球会友 · 秋季赛', P.orange, 'volleyball', 'flag'],
+  ['工会送月饼', '中秋团圆 · 登记领取', P.amber, 'moon', 'gift'],
 ]
 
 const poster =

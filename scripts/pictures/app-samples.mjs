@@ -2,7 +2,7 @@
 import { glyph, text, linear, person, palette as P, mix } from './kit.mjs'
 import { bust, cloud, sun } from './scenery.mjs'
 import { cover } from './covers.mjs'
-import { news } from './news.mjs'
+import { circlePictures } from './circle.mjs'
 
 /** An article thumbnail: a white disc holding a glyph, two companion glyphs and a caption. */
 const thumb = (base, icon, side, caption) => () => [
@@ -120,12 +120,6 @@ const readingRoom = [
   ['奋斗者说', '#6a1b9a', 'flag'],
   ['晨光里的工厂', '#00838f', 'factory'],
 ]
-
-// Worker-circle post pictures: square crops of the news scenes, the centre of each and the left of three more.
-const circlePictures = [
-  ...news.map(({ draw }) => ({ draw, view: [120, 0, 400, 400] })),
-  ...[0, 2, 5].map((i) => ({ draw: news[i].draw, view: [0, 0, 400, 400] })),
-].map((p, i) => ({ file: `test/post-${String(i + 1).padStart(2, '0')}.jpg`, w: 300, h: 300, ...p }))
 
 const circleHeaders = [
   ['#dcecff', { shirt: '#13a8a8', hair: '#2d2a2a' }],

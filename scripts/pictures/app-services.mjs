@@ -123,6 +123,8 @@ export const appServices = [
     file: 'rhzh.png',
     w: 750,
     h: 360,
+    // a palette of this light green gradient dithers into a blotch at the upper left
+    truecolour: true,
     draw: banner(
       750,
       360,

@@ -108,9 +108,11 @@ export function seeded(seed) {
   }
 }
 
-/** Renders one picture entry {file, w, h, draw, view?} below root, format from the file extension. */
-/** Draws one picture, and a WebP copy beside it for browsers that take it when `webp(file)` says so. */
-export async function write(root, { file, w, h, draw, view }, { webp = () => false } = {}) {
+/**
+ * Draws one picture entry {file, w, h, draw, view?, truecolour?} below root, format from the file
+ * extension, and a WebP copy beside it for browsers that take it when `webp(file)` says so.
+ */
+export async function write(root, { file, w, h, draw, view, truecolour }, { webp = () => false } = {}) {
   const out = join(root, file)
   mkdirSync(dirname(out), { recursive: true })
   const [body, defs = ''] = [].concat(draw())
@@ -122,7 +124,9 @@ export async function write(root, { file, w, h, draw, view }, { webp = () => fal
       .webp({ quality: 74, effort: 6 })
       .toFile(out.replace(/\.\w+$/, '.webp'))
   }
-  if (extname(file) === '.png') {
+  if (truecolour) {
+    await img.png({ compressionLevel: 9 }).toFile(out)
+  } else if (extname(file) === '.png') {
     await img.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 }).toFile(out)
   } else {
     await img

@@ -1,4 +1,4 @@
-// Demo news pictures: twelve flat scenes of union life, 640x400.
+// Demo news pictures: flat scenes of union life, 640x400, one per scene of the seed's news.
 import { glyph, text, linear, person, seeded } from './kit.mjs'
 import { sky, ground, cloud, sun, tree, building, crowd, audience, confetti } from './scenery.mjs'
 
@@ -22,7 +22,7 @@ function box(x, y, s, color = '#e64340') {
   )
 }
 
-function factory() {
+export function factory() {
   let b = sky(W, H, 'wall') + ground(W, H, 300, '#8fa3b8')
   for (let i = 0; i < 6; i++)
     b += `<rect x="${30 + i * 102}" y="30" width="80" height="110" rx="6" fill="#dff1ff"/><rect x="${68 + i * 102}" y="30" width="4" height="110" fill="#c9d9e8"/>`
@@ -46,7 +46,10 @@ function meeting() {
   let b =
     `<rect width="${W}" height="${H}" fill="#b3202d"/>` +
     `<rect x="40" y="26" width="560" height="54" rx="6" fill="#d7263d" stroke="#ffd166" stroke-width="3"/>` +
-    text('职工代表大会', { x: 320, y: 64, size: 30, color: '#ffe08a', weight: 'bold', spacing: 8 }) +
+    // no words on the banner: the one picture serves every kind of meeting
+    [0, 1, 2, 3, 4]
+      .map((i) => glyph('star', { cx: 220 + i * 50, cy: 53, size: 26, color: '#ffe08a', fill: '#ffe08a' }))
+      .join('') +
     `<rect x="0" y="96" width="${W}" height="120" fill="#c62a37"/>`
   b += crowd(130, 510, 188, 7, 70, ['#2d3e50', '#34495e', '#1f2d3a'])
   b += `<rect x="90" y="168" width="460" height="48" rx="4" fill="#8a1622"/><rect x="90" y="168" width="460" height="8" fill="#ffd166"/>`
@@ -77,7 +80,7 @@ function sportsDay() {
   return [b, linear('sky', ['#8fd3ff', '#d8f1ff'], { x2: 0 })]
 }
 
-function award() {
+export function award() {
   const rand = seeded(4)
   let b =
     `<rect width="${W}" height="${H}" fill="#3b1d4a"/>` +
@@ -114,7 +117,7 @@ function training() {
   return [b, linear('wall', ['#fdf6ec', '#f1e3cf'], { x2: 0 })]
 }
 
-function volunteers() {
+function friendship() {
   let b = sky(W, H, 'sky') + cloud(100, 70, 1) + cloud(470, 50, 1.3) + ground(W, H, 280, '#8ad18f')
   b += tree(60, 300, 1.6) + tree(590, 300, 1.8, '#2f9d5a') + tree(520, 290, 1.1, '#56c07a')
   const vest = '#e64340'
@@ -147,7 +150,7 @@ function construction() {
   return [b, linear('sky', ['#ffd9a8', '#fff3e0'], { x2: 0 })]
 }
 
-function winterWarmth() {
+export function winterWarmth() {
   const rand = seeded(8)
   let b = sky(W, H, 'sky') + ground(W, H, 300, '#f4f8fc')
   b += building(40, 300, 150, 150, '#c55a4a', 3, 3) + `<path d="M30 150 L115 100 L200 150 Z" fill="#8a3b30"/>`
@@ -161,17 +164,6 @@ function winterWarmth() {
     box(250, 380, 36, '#fa436a')
   b += glyph('snowflake', { cx: 520, cy: 80, size: 48, color: '#fff', stroke: 2 })
   return [b, linear('sky', ['#9cc8ea', '#dcedf9'], { x2: 0 })]
-}
-
-function summerCool() {
-  let b = sky(W, H, 'sky') + sun(540, 80, 44, '#ffcc33') + ground(W, H, 290, '#f1d38f')
-  b += `<path d="M80 200 Q 170 120 260 200 Z" fill="#ff6b6b"/><rect x="168" y="196" width="4" height="120" fill="#555"/>`
-  b += `<rect x="300" y="250" width="220" height="50" rx="6" fill="#1e6fd9"/>`
-  for (let i = 0; i < 5; i++)
-    b += `<rect x="${318 + i * 40}" y="212" width="18" height="40" rx="6" fill="#8fd3ff" stroke="#fff" stroke-width="2"/>`
-  b += `<path d="M340 330 A 40 40 0 0 0 420 330 Z" fill="#2f9d5a"/><path d="M346 330 A 34 34 0 0 0 414 330 Z" fill="#ff4d5e"/>`
-  b += worker(140, 380, 110, '#ff8a1f', '#ffc107') + person(560, 384, 120, '#e64340')
-  return [b, linear('sky', ['#7fd0ff', '#e4f6ff'], { x2: 0 })]
 }
 
 function reading() {
@@ -208,37 +200,188 @@ function healthCheck() {
   return [b, linear('wall', ['#e8f6f8', '#d4ecef'], { x2: 0 })]
 }
 
-function treePlanting() {
-  let b = sky(W, H, 'sky') + cloud(520, 60, 1.1) + sun(110, 70, 30)
-  b += `<path d="M0 250 Q 160 190 330 240 T 640 230 V400 H0 Z" fill="#7cc576"/><path d="M0 300 Q 200 260 420 300 T 640 290 V400 H0 Z" fill="#5aae5c"/>`
-  for (const [x, y, s] of [
-    [90, 300, 0.9],
-    [200, 280, 0.7],
-    [560, 290, 1],
-    [470, 300, 0.6],
-  ])
-    b += tree(x, y, s, '#2f9d5a')
+/** A table seen from the front, with people seated behind it. */
+function table(x0, x1, y, colours, h = 96) {
+  return (
+    crowd(x0, x1, y + 10, colours.length, h, colours) +
+    `<rect x="${x0 - 40}" y="${y - 20}" width="${x1 - x0 + 80}" height="60" rx="6" fill="#8a5a3b"/>`
+  )
+}
+
+function negotiation() {
+  let b = sky(W, H, 'wall') + ground(W, H, 320, '#c9b08f')
   b +=
-    person(300, 380, 120, '#ff8a1f') +
-    `<line x1="330" y1="300" x2="350" y2="384" stroke="#8d5a3b" stroke-width="6"/><path d="M340 380 h24 l-6 16 h-12 Z" fill="#7a8da0"/>`
-  b += person(420, 380, 112, '#1e6fd9') + `<rect x="440" y="320" width="34" height="26" rx="5" fill="#13a8a8"/>`
-  b += `<rect x="366" y="360" width="6" height="26" fill="#8d5a3b"/><circle cx="369" cy="352" r="12" fill="#3fae6a"/>`
-  return [b, linear('sky', ['#bfe6ff', '#f0fbff'], { x2: 0 })]
+    `<rect x="60" y="40" width="520" height="60" rx="6" fill="#1e6fd9"/>` +
+    text('工资集体协商', { x: 320, y: 82, size: 32, weight: 'bold', spacing: 8 })
+  b += table(110, 230, 300, ['#34495e', '#2d3e50', '#445a6f']) + table(410, 530, 300, ['#1f9d55', '#13a8a8', '#1e6fd9'])
+  b += `<rect x="150" y="284" width="60" height="8" fill="#fff"/><rect x="430" y="284" width="60" height="8" fill="#fff"/>`
+  b +=
+    `<circle cx="320" cy="200" r="52" fill="#fff"/>` +
+    glyph('handshake', { cx: 320, cy: 200, size: 70, color: '#1e6fd9', stroke: 1.8 })
+  return [b, linear('wall', ['#f2f6fb', '#dde6f0'], { x2: 0 })]
+}
+
+function legalAid() {
+  let b = sky(W, H, 'wall') + ground(W, H, 300, '#b9c6d3')
+  b +=
+    `<rect x="40" y="36" width="250" height="56" rx="8" fill="#16a085"/>` +
+    text('法律援助服务站', { x: 165, y: 74, size: 26, weight: 'bold', spacing: 2 })
+  b +=
+    `<circle cx="500" cy="120" r="70" fill="#fff"/>` +
+    glyph('scale', { cx: 500, cy: 120, size: 90, color: '#16a085', stroke: 1.8 })
+  b += person(200, 300, 120, '#34495e') + person(420, 300, 116, '#ff8a1f')
+  b += `<rect x="100" y="280" width="440" height="26" rx="6" fill="#7a5a3c"/><rect x="130" y="306" width="16" height="80" fill="#6a4a30"/><rect x="494" y="306" width="16" height="80" fill="#6a4a30"/>`
+  b += `<rect x="270" y="258" width="70" height="24" rx="2" fill="#fff" transform="rotate(-6 305 270)"/><rect x="280" y="264" width="48" height="3" fill="#c0c4cc" transform="rotate(-6 305 270)"/>`
+  return [b, linear('wall', ['#eef7f5', '#d3e9e4'], { x2: 0 })]
+}
+
+function policy() {
+  let b = sky(W, H, 'wall')
+  b += `<rect x="150" y="40" width="260" height="330" rx="10" fill="#fff" transform="rotate(-4 280 205)"/>`
+  b += text('政策解读', { x: 280, y: 100, size: 32, color: '#c0392b', weight: 'bold', spacing: 6 })
+  for (let i = 0; i < 6; i++)
+    b += `<rect x="190" y="${130 + i * 34}" width="${180 - (i % 3) * 30}" height="10" rx="5" fill="#d4d8de"/>`
+  b +=
+    `<circle cx="340" cy="320" r="40" fill="none" stroke="#e64340" stroke-width="5"/>` +
+    glyph('star', { cx: 340, cy: 320, size: 34, color: '#e64340', fill: '#e64340' })
+  b += `<rect x="440" y="200" width="130" height="170" rx="14" fill="#34495e"/><rect x="456" y="216" width="98" height="40" rx="6" fill="#bfe3ff"/>`
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 3; c++)
+      b += `<rect x="${458 + c * 34}" y="${270 + r * 32}" width="26" height="22" rx="4" fill="#c9d4df"/>`
+  b += glyph('coins', { cx: 90, cy: 300, size: 90, color: '#e0a12b', stroke: 1.8 })
+  return [b, linear('wall', ['#fdf3e7', '#f3e1c9'], { x2: 0 })]
+}
+
+function rider() {
+  let b =
+    sky(W, H, 'sky') +
+    cloud(120, 60, 1) +
+    building(380, 300, 90, 200, '#9fb4c8', 6, 2) +
+    building(490, 300, 110, 150, '#b8c8d8', 4, 3)
+  b += ground(W, H, 300, '#9aa5b1') + `<rect y="340" width="${W}" height="6" fill="#fff" opacity="0.6"/>`
+  b += glyph('bike', { cx: 230, cy: 320, size: 150, color: '#2d3e50', stroke: 1.6 })
+  b += person(230, 290, 110, '#ffb020') + helmet(230, 290, 110, '#ffb020')
+  b += `<rect x="130" y="220" width="60" height="50" rx="6" fill="#ffb020"/>`
+  b +=
+    `<rect x="470" y="210" width="120" height="60" rx="10" fill="#e64340"/>` +
+    text('入会', { x: 530, y: 250, size: 28, weight: 'bold', spacing: 4 })
+  return [b, linear('sky', ['#a8d8ff', '#e8f5ff'], { x2: 0 })]
+}
+
+function memberCard() {
+  let b = sky(W, H, 'bg')
+  b += `<rect x="70" y="90" width="300" height="190" rx="20" fill="#e64340"/><rect x="70" y="140" width="300" height="30" fill="#b3202d"/>`
+  b += text('会员普惠卡', { x: 100, y: 240, size: 28, weight: 'bold', anchor: 'start', spacing: 2 })
+  b += `<rect x="100" y="110" width="44" height="26" rx="4" fill="#ffd166"/>`
+  b += `<rect x="410" y="60" width="160" height="290" rx="24" fill="#2d3e50"/><rect x="424" y="86" width="132" height="238" rx="8" fill="#fff"/>`
+  b += glyph('badge-percent', { cx: 490, cy: 170, size: 80, color: '#e64340', stroke: 1.8 })
+  b += `<rect x="444" y="240" width="92" height="14" rx="7" fill="#d4d8de"/><rect x="454" y="266" width="72" height="14" rx="7" fill="#d4d8de"/>`
+  b += glyph('shopping-bag', { cx: 220, cy: 340, size: 60, color: '#fff', stroke: 2 })
+  return [b, linear('bg', ['#ffd1dc', '#ffe9d6'])]
+}
+
+function resort() {
+  let b = sky(W, H, 'sky') + sun(520, 70, 30)
+  b += `<path d="M0 260 L120 120 L220 230 L330 90 L470 250 L560 160 L640 230 V400 H0 Z" fill="#7fa7c9"/>`
+  b += `<path d="M300 118 L330 90 L360 125 Z" fill="#fff"/>`
+  b += `<rect y="260" width="${W}" height="60" fill="#6cc3e8"/><path d="M40 290 q20 -8 40 0 t40 0 M300 280 q20 -8 40 0 t40 0" stroke="#fff" stroke-width="3" fill="none"/>`
+  b += ground(W, H, 320, '#7cc576') + tree(80, 340, 1.2) + tree(580, 345, 1.4, '#2f9d5a')
+  b += building(380, 340, 150, 80, '#f4e4c1', 2, 4) + `<path d="M370 262 L455 225 L540 262 Z" fill="#c55a4a"/>`
+  b += person(220, 380, 96, '#ff8a1f') + person(290, 384, 100, '#1e6fd9')
+  return [b, linear('sky', ['#9fd8ff', '#e8f7ff'], { x2: 0 })]
+}
+
+function station() {
+  let b = sky(W, H, 'sky') + cloud(520, 60, 1) + ground(W, H, 320, '#c9d1d9')
+  b += `<rect x="120" y="150" width="300" height="170" rx="8" fill="#fff"/><rect x="100" y="120" width="340" height="40" rx="8" fill="#e64340"/>`
+  b += text('户外劳动者驿站', { x: 270, y: 149, size: 24, weight: 'bold', spacing: 3 })
+  b += `<rect x="150" y="190" width="110" height="80" rx="6" fill="#bfe3ff"/><rect x="290" y="200" width="100" height="120" rx="6" fill="#ffd9b8"/>`
+  b += glyph('coffee', { cx: 205, cy: 230, size: 48, color: '#1e6fd9', stroke: 2 })
+  b += worker(480, 380, 110, '#ff8a1f', '#ffc107') + person(560, 384, 104, '#1f9d55')
+  return [b, linear('sky', ['#b6dcff', '#eef7ff'], { x2: 0 })]
+}
+
+function canteen() {
+  let b = sky(W, H, 'wall') + ground(W, H, 270, '#e9d9c1')
+  b += `<rect x="40" y="60" width="560" height="110" rx="10" fill="#fff"/>`
+  ;['#e64340', '#ff8a1f', '#1f9d55', '#ffb020', '#7b5cff'].forEach((c, i) => {
+    b += `<ellipse cx="${100 + i * 110}" cy="130" rx="42" ry="18" fill="#c9d4df"/><ellipse cx="${100 + i * 110}" cy="124" rx="34" ry="12" fill="${c}"/>`
+  })
+  b += text('职工食堂', { x: 320, y: 96, size: 28, color: '#b3202d', weight: 'bold', spacing: 8 })
+  b += crowd(130, 510, 300, 4, 110, ['#1e6fd9', '#fa436a', '#13a8a8', '#ff8a1f'])
+  b += `<rect x="80" y="290" width="480" height="26" rx="6" fill="#8a5a3b"/>`
+  for (const x of [150, 260, 380, 490]) b += `<ellipse cx="${x}" cy="290" rx="30" ry="8" fill="#fff"/>`
+  b += glyph('utensils', { cx: 320, cy: 360, size: 44, color: '#8a5a3b', stroke: 2 })
+  return [b, linear('wall', ['#fff7ea', '#f6e6cf'], { x2: 0 })]
+}
+
+function family() {
+  let b = sky(W, H, 'sky') + sun(540, 70, 26) + ground(W, H, 300, '#ffe0b2')
+  b +=
+    building(60, 300, 220, 170, '#ffcf99', 3, 4) +
+    `<rect x="140" y="230" width="60" height="70" rx="30" fill="#ff8a65"/>`
+  b += person(380, 380, 140, '#fa436a') + person(450, 384, 80, '#1e6fd9') + person(520, 384, 70, '#ffb020')
+  b += `<rect x="438" y="318" width="26" height="30" rx="6" fill="#e64340"/>`
+  b += glyph('baby', { cx: 170, cy: 170, size: 60, color: '#fff', stroke: 2 })
+  for (const [x, y] of [
+    [330, 110],
+    [420, 80],
+  ])
+    b += glyph('heart', { cx: x, cy: y, size: 30, color: '#ff6b81', fill: '#ff6b81' })
+  return [b, linear('sky', ['#ffe3ea', '#fff6ec'], { x2: 0 })]
+}
+
+function gallery() {
+  let b = sky(W, H, 'wall') + ground(W, H, 300, '#d8c7b0')
+  const frames = [
+    [60, 60, 150, 110],
+    [240, 40, 160, 150],
+    [430, 60, 150, 110],
+  ]
+  frames.forEach(([x, y, w, h], i) => {
+    b += `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#8a5a3b"/><rect x="${x + 10}" y="${y + 10}" width="${w - 20}" height="${h - 20}" fill="${i === 1 ? '#fff' : '#bfe3ff'}"/>`
+  })
+  b += `<path d="M80 150 L120 110 L150 140 L170 120 L190 150 Z" fill="#5aae5c"/><path d="M450 150 L490 100 L530 150 Z" fill="#7fa7c9"/>`
+  b += text('福', { x: 320, y: 140, size: 72, color: '#c0392b', weight: 'bold' })
+  b += person(200, 380, 120, '#1e6fd9') + person(330, 384, 126, '#fa436a') + person(460, 380, 118, '#1f9d55')
+  return [b, linear('wall', ['#fbf6ee', '#efe4d4'], { x2: 0 })]
+}
+
+function transit() {
+  let b =
+    sky(W, H, 'sky') +
+    cloud(500, 60, 1.2) +
+    building(40, 250, 80, 160, '#b8c8d8', 5, 2) +
+    building(520, 250, 90, 130, '#9fb4c8', 4, 2)
+  b += `<rect y="250" width="${W}" height="20" fill="#7a8da0"/><rect y="270" width="${W}" height="${H - 270}" fill="#c9d1d9"/>`
+  b += `<rect x="140" y="150" width="360" height="100" rx="30" fill="#1e6fd9"/><rect x="140" y="225" width="360" height="10" fill="#ffd166"/>`
+  for (let i = 0; i < 5; i++) b += `<rect x="${170 + i * 64}" y="170" width="46" height="40" rx="6" fill="#dff1ff"/>`
+  b += crowd(180, 460, 380, 4, 100, ['#ff8a1f', '#13a8a8', '#fa436a', '#7b5cff'])
+  return [b, linear('sky', ['#a8d8ff', '#eef7ff'], { x2: 0 })]
 }
 
 const scenes = [
-  factory,
+  negotiation,
+  legalAid,
+  policy,
+  rider,
+  memberCard,
+  resort,
   meeting,
   sportsDay,
-  award,
-  training,
-  volunteers,
   construction,
-  winterWarmth,
-  summerCool,
-  reading,
   healthCheck,
-  treePlanting,
+  station,
+  canteen,
+  family,
+  friendship,
+  training,
+  gallery,
+  reading,
+  factory,
+  award,
+  winterWarmth,
+  transit,
 ]
 
 export const news = scenes.map((draw, i) => ({ file: `news/${String(i + 1).padStart(2, '0')}.jpg`, w: W, h: H, draw }))

@@ -4,8 +4,9 @@ import { paperQuestions, type AnswerValues } from '../repositories/activities-pa
 import { checkAnswers } from '../services/activities-questionnaires.js'
 import { insertChunked, type SeedContext } from './kit.js'
 
-// Enrolment periods and closing times are fixed texts, like every demo date: the open ones run to
-// the end of 2027, the closed ones ended before the demo's fixed moment.
+// Enrolment periods and closing times are fixed texts, like every demo date. Enrolment closes a few
+// days before each event; the open papers and threads run to the end of 2027, the closed ones ended
+// before the demo's fixed moment.
 const OPEN_UNTIL = '2027-12-31 23:59:59'
 
 interface ActivitySpec {
@@ -29,18 +30,18 @@ const ACTIVITIES: ActivitySpec[] = [
     location: '滨江市工人文化宫体育馆',
     plan: '设置团体与个人两类项目，每人限报两项，前三名颁发奖品，参与即送纪念品。',
     start: '2026-12-15 08:00:00',
-    end: OPEN_UNTIL,
+    end: '2027-01-10 17:00:00',
     organiser: '滨江市机械冶金工会',
     items: '拔河,跳绳,托球跑,投篮接力',
   },
   {
     topic: '职工子女寒假书法公益课堂',
-    held: '2027-01-25 14:00:00',
+    held: '2027-01-23 14:00:00',
     time: '每周六下午两点，共四次',
     location: '市工人文化宫三楼书画室',
     plan: '邀请市书法家协会会员授课，面向会员子女（7至14岁），自备毛笔，纸墨由工会提供。',
     start: '2026-12-12 09:00:00',
-    end: OPEN_UNTIL,
+    end: '2027-01-20 17:00:00',
     organiser: '滨江市机械冶金工会女职工委员会',
     items: '初级班（7-10岁）,提高班（11-14岁）',
   },
@@ -50,7 +51,7 @@ const ACTIVITIES: ActivitySpec[] = [
     location: '滨江湿地公园南门',
     plan: '全程约六公里，沿江步道往返，途中设三个打卡点，完成者可领取暖冬礼包一份。',
     start: '2026-12-10 08:00:00',
-    end: OPEN_UNTIL,
+    end: '2027-01-07 17:00:00',
     organiser: '滨江市总工会',
     items: '',
     federation: true,
@@ -62,7 +63,7 @@ const ACTIVITIES: ActivitySpec[] = [
     location: '重型机床厂二号车间培训室',
     plan: '市级劳模、首席技师现场演示数控编程与精密装配技巧，并开展一对一答疑。',
     start: '2026-12-06 08:00:00',
-    end: OPEN_UNTIL,
+    end: '2027-02-15 17:00:00',
     organiser: '滨江市机械冶金工会',
     items: '数控编程,精密装配,设备点检',
   },
@@ -72,7 +73,7 @@ const ACTIVITIES: ActivitySpec[] = [
     location: '滨江国际会展中心二楼宴会厅',
     plan: '破冰游戏、才艺展示与自助晚餐，报名须为本市在职单身会员，工会统一审核。',
     start: '2026-12-01 08:00:00',
-    end: OPEN_UNTIL,
+    end: '2027-01-22 17:00:00',
     organiser: '滨江市总工会青年工作部',
     items: '',
     federation: true,
@@ -231,7 +232,7 @@ async function seedEvents(db: Executor, ctx: SeedContext) {
     union_id: a.federation ? ctx.federationId : demoUnion,
     topic: a.topic,
     held_on: a.held,
-    poster: `/media/activity/${String((i % 6) + 1).padStart(2, '0')}.jpg`,
+    poster: `/media/activity/${String(i + 1).padStart(2, '0')}.jpg`,
     time_note: a.time ?? '',
     location: a.location,
     plan: a.plan,

@@ -1,28 +1,24 @@
 import type { Executor } from '../db/index.js'
-import {
-  COMMENTS,
-  LEARNING,
-  NEWS_PARAGRAPHS,
-  NEWS_SCENES,
-  NEWS_TITLES,
-  NOTICE_ITEMS,
-  NOTICE_TOPICS,
-  REPLIES,
-  SUBJECTS,
-} from './content.js'
+import { LEARNING, NOTICE_ITEMS, NOTICE_TOPICS, SUBJECTS } from './content.js'
+import { COMMENT_THREADS, NEWS, NEWS_SCENES } from './news-content.js'
 import { dateBack, insertChunked, two, type SeedContext } from './kit.js'
 import { FEDERATION, UNIONS } from './people.js'
 
-/** The news picture whose scene the headline is about, or none. */
-function newsPicture(title: string): { src: string; caption: string } | undefined {
+/** The picture of the first scene the headline speaks of. */
+export function newsPicture(title: string): { src: string; caption: string } {
   const scene = NEWS_SCENES.findIndex((s) => s.words.test(title))
-  return scene < 0 ? undefined : { src: `/media/news/${two(scene + 1)}.jpg`, caption: NEWS_SCENES[scene].caption }
+  if (scene < 0) throw new Error(`no news picture shows ${title}`)
+  return { src: `/media/news/${two(scene + 1)}.jpg`, caption: NEWS_SCENES[scene].caption }
+}
+
+/** The union a headline names (by its name without the city), or else the federation. */
+export function publisherOf(title: string): number | 'federation' {
+  const union = UNIONS.findIndex((u) => title.includes(u.name.replace(/^滨江市/, '')))
+  return union < 0 ? 'federation' : union
 }
 
 /** A body the way the publishing side stores it: some markup written as entities. */
-function newsBody(n: number, type: string, picture?: { src: string; caption: string }): string {
-  const bank = NEWS_PARAGRAPHS[type]
-  const paragraphs = [0, 1, 2].map((k) => bank[(n + k * 2) % bank.length])
+function newsBody(n: number, paragraphs: string[], picture?: { src: string; caption: string }): string {
   const img = picture ? `<img src="${picture.src}" alt="${picture.caption}" width="640" height="400">` : ''
   if (n % 6 === 4) {
     // an older editor wrote entity names in capitals, attribute quotes included, and indented with &NBSP;
@@ -53,32 +49,26 @@ function noticeBody(n: number, topic: string): string {
 /** News, notices, topics, comments and learning material. */
 export async function seedPublications({ db, federationId, unionIds, demoId, demoUnionMembers }: SeedContext) {
   const [demoUnion] = unionIds
-  // News: each channel gives the demo union 18 items of its own and 6 federation-wide; other unions get a few.
+  // News: the union a headline names publishes it, the federation the rest.
   const news: object[] = []
+  const publishedBack = new Map<string, number>()
   let n = 0
-  for (const [type, titles] of Object.entries(NEWS_TITLES)) {
-    titles.forEach((title, i) => {
+  for (const [type, items] of Object.entries(NEWS)) {
+    items.forEach(([title, ...paragraphs], i) => {
       const picture = newsPicture(title)
+      const publisher = publisherOf(title)
+      // two items of a channel share a time so that the id breaks the tie
+      const back = i === 1 ? 0 : i * 431 + 17
+      publishedBack.set(title, back)
       news.push({
-        union_id: i % 4 === 3 ? federationId : demoUnion,
+        union_id: publisher === 'federation' ? federationId : unionIds[publisher],
         type,
         title,
-        picture: picture?.src ?? '',
-        content: newsBody(n, type, i % 3 === 0 ? picture : undefined),
-        // two items of a channel share a time so that the id breaks the tie
-        published_at: dateBack(i === 1 ? 0 : i * 431 + 17),
+        picture: picture.src,
+        content: newsBody(n, paragraphs, i % 3 === 0 ? picture : undefined),
+        published_at: dateBack(back),
       })
       n++
-    })
-    unionIds.slice(1).forEach((unionId, k) => {
-      news.push({
-        union_id: unionId,
-        type,
-        title: `${UNIONS[k + 1].name}${titles[(k * 5) % titles.length].replace(/^(市总工会|机械冶金工会)/, '')}`,
-        picture: '',
-        content: newsBody(n++, type),
-        published_at: dateBack(k * 997 + 60),
-      })
     })
   }
   await insertChunked(db, 'news', news)
@@ -134,44 +124,41 @@ export async function seedPublications({ db, federationId, unionIds, demoId, dem
     })),
   ])
 
-  await seedComments(db, demoUnion, demoUnionMembers, demoId)
+  await seedComments(db, demoUnionMembers, demoId, publishedBack)
   await seedLearning(db)
 }
 
-async function seedComments(db: Executor, demoUnion: number, members: number[], demoId: number) {
-  const commented = await db
-    .selectFrom('news')
-    .select('id')
-    .where('union_id', '=', demoUnion)
-    .where('type', 'in', ['00', '03'])
-    .orderBy('id')
-    .limit(12)
-    .execute()
-  const commenters = members.filter((id) => id !== demoId)
+/** Comments come in after their item, replies after their comment. */
+async function seedComments(db: Executor, members: number[], demoId: number, publishedBack: Map<string, number>) {
+  const titles = Object.keys(COMMENT_THREADS)
+  const commented = await db.selectFrom('news').select(['id', 'title']).where('title', 'in', titles).execute()
+  // The demo member only likes; each comment's replies come from the colleagues after its writer.
+  const writers = members.filter((id) => id !== demoId)
   let c = 0
-  for (const [i, { id: newsId }] of commented.entries()) {
-    for (let j = 0; j < i % 5; j++, c++) {
+  for (const title of titles) {
+    const newsId = commented.find((row) => row.title === title)!.id
+    for (const [j, thread] of COMMENT_THREADS[title].entries()) {
+      const created = publishedBack.get(title)! - 90 - j * 47
       const comment = await db
         .insertInto('news_comments')
         .values({
           news_id: newsId,
-          member_id: commenters[c % commenters.length],
-          content: COMMENTS[c % COMMENTS.length],
-          // every third comment is closed to replies; the others may have none yet
-          accepts_replies: c % 3 === 0 ? 0 : 1,
-          created_at: dateBack(i * 431 - j * 47 - 30),
+          member_id: writers[c % writers.length],
+          content: thread.text,
+          accepts_replies: thread.replies === 'closed' ? 0 : 1,
+          created_at: dateBack(created),
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      if (c % 3 === 1) {
+      if (Array.isArray(thread.replies)) {
         await insertChunked(
           db,
           'comment_replies',
-          Array.from({ length: 1 + (c % 5) }, (_, r) => ({
+          thread.replies.map((content, r) => ({
             comment_id: comment.id,
-            member_id: members[(c + r + 1) % members.length],
-            content: REPLIES[(c + r) % REPLIES.length],
-            created_at: dateBack(i * 431 - j * 47 - 40 - r * 11),
+            member_id: writers[(c + 1 + r) % writers.length],
+            content,
+            created_at: dateBack(created - 10 - r * 11),
           })),
         )
       }
@@ -183,12 +170,13 @@ async function seedComments(db: Executor, demoUnion: number, members: number[], 
           likers.map((member_id) => ({ comment_id: comment.id, member_id })),
         )
       }
+      c++
     }
   }
 }
 
 async function seedLearning(db: Executor) {
-  for (const [i, [subject, subTitle, introduce]] of LEARNING.entries()) {
+  for (const [i, [subject, subTitle, introduce, pages]] of LEARNING.entries()) {
     const material = await db
       .insertInto('learning')
       .values({
@@ -202,7 +190,6 @@ async function seedLearning(db: Executor) {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    const pages = 3 + (i % 6)
     await insertChunked(
       db,
       'learning_pages',

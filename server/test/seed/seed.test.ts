@@ -76,12 +76,12 @@ describe.each(databaseKinds)('demo seed (%s)', (kind) => {
   })
 
   it.each(['00', '01', '02', '03'])(
-    'fills news channel %s with at least 20 items, some without picture, some federation-wide',
+    'fills news channel %s with at least 20 items, each with a picture, some federation-wide',
     async (type) => {
       const { UNION_ID } = (await get('Account/LoginAppCheck')).data
       const items = (await get('AppNews/AppQueryNews', { unionid: UNION_ID, type, pq_curPage: 1, pq_rPP: 100 })).data
       expect(items.length).toBeGreaterThanOrEqual(20)
-      expect(items.some((n: { NEWS_TUPIAN: string }) => n.NEWS_TUPIAN === '')).toBe(true)
+      expect(items.every((n: { NEWS_TUPIAN: string }) => n.NEWS_TUPIAN !== '')).toBe(true)
       expect(items.some((n: { UNION_NAME: string }) => n.UNION_NAME === '滨江市总工会')).toBe(true)
     },
   )
