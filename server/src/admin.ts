@@ -1,4 +1,5 @@
 // The staff's command line: `npm run admin -- <command> [arguments]`.
+import './supported-node.js'
 import { openDatabase } from './db/index.js'
 import { migrate } from './db/migrate.js'
 import { readConfig } from './config.js'

@@ -1,3 +1,4 @@
+import './supported-node.js'
 import type { AddressInfo } from 'node:net'
 import { performance } from 'node:perf_hooks'
 import { buildApp } from './app.js'
@@ -12,7 +13,9 @@ const { address, port } = app.server.address() as AddressInfo
 const served = `http://${address.includes(':') ? `[${address}]` : address}:${port}`
 const where = address === '0.0.0.0' || address === '::' ? ' (every interface)' : ''
 // performance.now() counts from the start of the process, module loading included
-console.log(`Velmaro is listening on ${served}${where} (started in ${Math.round(performance.now())} ms)`)
+console.log(
+  `Velmaro is listening on ${served}${where} (Node ${process.version}, started in ${Math.round(performance.now())} ms)`,
+)
 if (config.seed === 'demo') {
   // A password chosen for this deployment stays out of the console output.
   const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD'

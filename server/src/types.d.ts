@@ -1,4 +1,4 @@
-import type { TSchema } from '@sinclair/typebox'
+import type { TSchema } from 'typebox'
 import type { Db, Dialect } from './db/index.js'
 import type { Viewer } from './repositories/viewer.js'
 import type { Config } from './config.js'

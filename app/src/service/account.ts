@@ -1,4 +1,4 @@
-import type { Static } from '@sinclair/typebox'
+import type { Static } from 'typebox'
 import type { TokenGranted } from '@contracts/account'
 import type { SessionRecord } from '@contracts/index'
 import { $revokeUrl, $tokenUrl } from '@/config'

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation } from './common.js'
 
 /** The signed-in member's own record, as sign-in keeps it; never a password or its hash. */

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { Id, operation, Paging, UnionId } from './common.js'
 
 const Code = (description: string) => Type.String({ pattern: '^[0-9]{2}$', description })

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from 'typebox'
 
 /**
  * One operation of the member API: its address under /ghapi/ as the app spells it (a leading "/"

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation, Paging, UserId } from './common.js'
 
 export const MyUnionRecord = Type.Object(

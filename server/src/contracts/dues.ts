@@ -1,4 +1,4 @@
-import { Type, type Static, type TOptional, type TString } from '@sinclair/typebox'
+import { Type, type Static, type TOptional, type TString } from 'typebox'
 import { operation } from './common.js'
 
 /** The twelve months' fields, January first (September is SEPT_COST). */

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation } from './common.js'
 
 const Fact = Type.String({ maxLength: 100, description: '设备信息不能超过 100 个字符' })

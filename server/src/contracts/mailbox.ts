@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation, Paging } from './common.js'
 
 export const LETTER_LIMITS = { SUGGEST_SUBJECT: 100, SUGGESTION: 5000, MAILBOX_BEIZHU: 1000 } as const

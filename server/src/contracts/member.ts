@@ -1,4 +1,4 @@
-import { Type, type Static, type TString } from '@sinclair/typebox'
+import { Type, type Static, type TString } from 'typebox'
 import { SessionRecord } from './account.js'
 import { operation, UserId } from './common.js'
 

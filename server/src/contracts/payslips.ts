@@ -1,4 +1,4 @@
-import { Type, type Static, type TOptional, type TString } from '@sinclair/typebox'
+import { Type, type Static, type TOptional, type TString } from 'typebox'
 import { operation, Paging } from './common.js'
 
 /** The payslip's amounts in the order the payroll lists them; each a text with thousands separators and two decimals. */

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation } from './common.js'
 
 export const UnionRecord = Type.Object({ UNION_ID: Type.Integer(), UNION_NAME: Type.String() }, { $id: 'UnionRecord' })

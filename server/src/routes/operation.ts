@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { Static, TSchema } from '@sinclair/typebox'
+import type { Static, TSchema } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Envelope, Refusal, type Operation, type RefusalStatus } from '../contracts/common.js'
 import type { Envelope as Reply } from '../lib/envelope.js'

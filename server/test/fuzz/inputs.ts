@@ -1,5 +1,5 @@
-import fc from 'fast-check'
-import type { TSchema } from '@sinclair/typebox'
+import * as fc from 'fast-check'
+import type { TSchema } from 'typebox'
 import { claimedPng, picture, pngBomb } from '../helpers/pictures.js'
 
 /**

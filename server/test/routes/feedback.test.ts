@@ -226,6 +226,17 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
     expect([res.statusCode, res.json()]).toEqual([400, { code: 0, message: `缺少参数 ${field}` }])
   })
 
+  it.each([
+    ['a question over 2000 characters', { content: '问'.repeat(2001) }, '问题描述不能超过 2000 个字符'],
+    ['a contact over 100 characters', { contact: '1'.repeat(101) }, '联系方式不能超过 100 个字符'],
+    ['a score of 11', { score: 11 }, '评分应为 0 到 10 之间的整数'],
+    ['a score that is no number', { score: 'high' }, '评分应为 0 到 10 之间的整数'],
+  ])('names the field that is wrong: %s', async (_, change, message) => {
+    const res = await send({ ...question, ...change })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 0, message })
+  })
+
   it('refuses a form that is not multipart', async () => {
     const res = await t.app.inject({
       method: 'POST',
