@@ -54,8 +54,7 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     if (invalid) {
       // each field's schema carries its refusal as its description
       const field = Pointer.Get(FeedbackFields, invalid.schemaPath.replace(/^#/, '')) as
-        | { description?: string }
-        | undefined
+        { description?: string } | undefined
       return refuseWith(reply, 400, field?.description ?? '表单内容不正确')
     }
     const pictures: StoredFile[] = []
