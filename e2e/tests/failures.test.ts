@@ -48,8 +48,9 @@ test.describe('failures a member can get out of', () => {
     await expect(shown(page).locator('.mix-loading')).toHaveCount(0)
     await heal()
     await footer.click()
-    await expect(shown(page).locator('.news-item')).toHaveCount(6)
-    await expect(footer).toHaveText('上拉显示更多')
+    // a footer left in view brings the pages after the first
+    await expect.poll(() => shown(page).locator('.news-item').count()).toBeGreaterThanOrEqual(6)
+    await expect(footer).not.toHaveText('加载失败，点击重试')
   })
 
   test('a time-out reads "请求超时"', async ({ page }) => {
