@@ -7,7 +7,7 @@ import type { StaffActor } from './staff-access.js'
 
 /** A picture for a body, a cover or a page: decoded and encoded again, stored like photos; answers its address. */
 export async function storePicture(db: Db, actor: StaffActor, bytes: Buffer): Promise<string> {
-  const picture = await reencodeImage(bytes)
+  const picture = await reencodeImage(bytes, 'picture')
   if ('refused' in picture) return refused(422, picture.refused, 'file')
   return db.transaction().execute(async (trx) => {
     const id = await saveFile(trx, picture)

@@ -9,7 +9,8 @@ import {
   useStaffToken,
   type SessionLimits,
 } from '../repositories/staff-tokens.js'
-import { acceptedCandidate, guardedCheck, normaliseIdentifier } from './account.js'
+import { signInKey } from '../lib/sign-in-keys.js'
+import { acceptedCandidate, guardedCheck } from './account.js'
 import { staffActor, type StaffActor } from './staff-access.js'
 
 export const STAFF_SESSION: SessionLimits = { idleSeconds: 8 * 3600, absoluteSeconds: 24 * 3600 }
@@ -28,7 +29,7 @@ export async function signInStaff(
   const token = newToken()
   const result = await guardedCheck(
     db,
-    { identifier: `staff:${normaliseIdentifier(attempt.name)}`, address: attempt.address },
+    { identifier: `staff:${signInKey(attempt.name)}`, address: attempt.address },
     async () => acceptedCandidate(await findStaffCandidate(db, attempt.name.trim()), attempt.password),
     async (trx, candidate) => {
       if (candidate.status !== 'active') return

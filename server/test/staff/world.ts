@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { Db } from '../../src/db/index.js'
 import { hashPassword } from '../../src/lib/passwords.js'
+import { writeSignInKeys } from '../../src/repositories/sign-in-keys.js'
 import { PASSWORD, twoUnions, type Fixture } from '../helpers/fixture.js'
 
 export const STAFF_PASSWORD = 'staff horse 42'
@@ -36,6 +37,7 @@ function makers(db: Db, memberHash: string) {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
+    await writeSignInKeys(db, row.id, { logname: `m${n}`, phone: `1370000${String(n).padStart(4, '0')}` })
     return row.id
   }
   const insert = async (table: 'news' | 'notices' | 'subjects' | 'learning', values: object) =>

@@ -1,4 +1,4 @@
-import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from 'typebox'
 
 /** What a staff role may do; GET /staff/api/me lists the holder's codes. */
 export const PERMISSIONS = [
@@ -86,10 +86,12 @@ export const Text = (label: string, maxLength: number, minLength = 1) =>
 
 /** One of a few codes, typed as their literals. */
 export const Code = <const C extends readonly string[]>(label: string, codes: C) =>
-  Type.Union(
-    codes.map((c) => Type.Literal(c)),
-    { description: `${label}应为 ${codes.join('、')} 之一` },
-  ) as unknown as TUnion<TLiteral<C[number]>[]>
+  Type.Unsafe<C[number]>(
+    Type.Union(
+      codes.map((c) => Type.Literal(c)),
+      { description: `${label}应为 ${codes.join('、')} 之一` },
+    ),
+  )
 
 export const Role = Code('角色', ROLES)
 

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { ById, Code, DateRange, ListQuery, Page, Search, staffOperation, Text, UnionFilter } from './common.js'
 
 export const Letter = Type.Object({

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from 'typebox'
 import { ById, Code, ListQuery, Page, Search, staffOperation, UnionFilter } from './common.js'
 
 export const MemberRow = Type.Object({

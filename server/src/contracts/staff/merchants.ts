@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { ById, Done, ListQuery, Page, RecordId, Search, staffOperation, Text, UnionFilter } from './common.js'
 import { Picture, Title } from './publications.js'
 

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { ById, Code, DateRange, Done, ListQuery, Page, Search, staffOperation, Text, UnionFilter } from './common.js'
 
 export const Registration = Type.Object({

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { Code, Done, PERMISSIONS, Role, staffOperation, Text } from './common.js'
 
 export const Me = Type.Object({

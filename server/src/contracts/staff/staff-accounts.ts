@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from 'typebox'
 import { ById, Code, ListQuery, Page, RecordId, Role, Search, staffOperation, UnionFilter } from './common.js'
 import { OneTimePassword } from './members.js'
 

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { Static, TSchema } from '@sinclair/typebox'
+import type { Static, TSchema } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Refusal, type StaffOperation } from '../../contracts/staff/common.js'
 import { authorise } from '../../services/staff-access.js'
@@ -30,7 +30,10 @@ export function serveStaff<
       ...(op.params ? { params: op.params } : {}),
       ...(op.querystring ? { querystring: op.querystring } : {}),
       ...(op.body ? { body: op.body } : {}),
-      response: op.csv ? {} : { 200: op.reply, '4xx': Refusal },
+      response: {
+        200: op.csv ? { content: { 'text/csv': { schema: op.reply } } } : op.reply,
+        '4xx': Refusal,
+      },
     },
     onRequest: async (request) => {
       if (!op.public) authorise(request.staff, op.permission)
