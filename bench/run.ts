@@ -12,6 +12,7 @@ import type { LoadJob, LoadResult } from './load.js'
 import { fixed, load, median, spread } from './measure.js'
 import { NEWS_CHANNEL, NEWS_ROWS, serve, startService, UNION_MEMBERS, type BenchService, type Kind } from './service.js'
 import { photoUploads } from './uploads.js'
+import { DEEPEST_ROW } from '../server/src/lib/paging.js'
 
 const SECONDS = 2
 const CONNECTIONS = 10
@@ -19,7 +20,8 @@ const ROUNDS = 3
 const WRITERS = 2
 const WRITE_SECONDS = Number(process.env.BENCH_WRITE_SECONDS || 60)
 const NEWS_PER_PAGE = 6
-const DEEPEST_PAGE = 100_000
+// the service answers no rows past DEEPEST_ROW, however many there are
+const DEEPEST_PAGE = Math.ceil(DEEPEST_ROW / NEWS_PER_PAGE)
 
 interface Case {
   name: string
@@ -161,7 +163,7 @@ async function sustained(s: BenchService, page1: LoadJob) {
     },
   )
   await readersBeside('a loop of the deepest pages, 100 rows each', page1, {
-    url: s.base + news(s, Math.ceil((NEWS_ROWS / 100) * 0.99), 100),
+    url: s.base + news(s, Math.ceil(DEEPEST_ROW / 100), 100),
     headers: auth,
     connections: CONNECTIONS,
     seconds: page1.seconds,

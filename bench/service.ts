@@ -74,6 +74,8 @@ export interface BenchService {
 export async function serve(env: NodeJS.ProcessEnv, args: string[] = []) {
   const logFile = fs.openSync(path.join(os.tmpdir(), `velmaro-bench-${process.pid}.log`), 'a')
   const child: ChildProcess = fork(path.join(here, 'serve.mjs'), args, {
+    // plain Node, as a deployment runs the compiled code
+    execArgv: [],
     env: { ...process.env, LOG_LEVEL: 'info', PORT: '0', ...env },
     stdio: ['ignore', logFile, logFile, 'ipc'],
   })
