@@ -24,6 +24,12 @@ export const LOAD_MORE_TEXT: Required<LoadMoreText> = {
 /** The retry of the page's paged list, for the footer beneath it. */
 export const RETRY_KEY: InjectionKey<() => void> = Symbol('paged-list-retry')
 
+/**
+ * Whether the page's list has had its first page answered: until then the footer stays out, so
+ * that the rows arriving above it do not push it down the screen.
+ */
+export const FIRST_PAGE_KEY: InjectionKey<Ref<boolean>> = Symbol('paged-list-first-page')
+
 export interface PagedListOptions<T> {
   /** Rows per page; a function where the page size follows the screen's current tab. */
   pageSize: number | (() => number)
@@ -54,6 +60,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const list = ref([]) as Ref<T[]>
   const currentPage = ref(1)
   const loadingType = ref<LoadMoreState>('more')
+  const firstPageIn = ref(false)
 
   let generation = 0
   let nextTurn = 1
@@ -78,6 +85,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       const page = nextTurn
       slots.delete(page)
       nextTurn++
+      firstPageIn.value = true
       if (ended) continue
       if (slot.rows) {
         list.value.push(...slot.rows)
@@ -126,6 +134,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   // page the caller drives it.
   if (getCurrentInstance()) {
     provide(RETRY_KEY, retry)
+    provide(FIRST_PAGE_KEY, firstPageIn)
     const active = options.active ?? (() => true)
     onReachBottom(() => active() && reachBottom())
     onPullDownRefresh(() => {
