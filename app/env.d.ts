@@ -4,6 +4,7 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_TOKEN_URL?: string
+  readonly VITE_VERIFY_URL?: string
   readonly VITE_VERSION_URL?: string
   readonly VITE_ANDROID_URL?: string
   readonly VITE_IOS_URL?: string

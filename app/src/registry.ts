@@ -5,7 +5,7 @@ const DEFAULT_TITLE = 'Velmaro'
 export const ENTRY_PATH = '/pages/login/login'
 export const HOME_PATH = '/pages/index/index'
 export const CROPPER_PATH = '/pages/cropper/cropper'
-const NOTICES_PATH = '/pages/cart/cart'
+export const NOTICES_PATH = '/pages/cart/cart'
 
 export const routes: readonly PageRoute[] = [
   { path: '/pages/login/login', title: 'Velmaro', exit: true },
@@ -81,6 +81,8 @@ export const routes: readonly PageRoute[] = [
   { path: '/pages/ehr/index', title: '工资条' },
   { path: '/pages/ehr/salaryDetail', title: '工资条' },
   { path: '/pages/user/safety', title: '密码修改' },
+  { path: '/pages/card/card', title: '电子会员证', parent: '/pages/user/user' },
+  { path: '/pages/privacy/privacy', title: '个人信息与账号', parent: '/pages/user/user' },
 ]
 
 export const tabBar: readonly TabItem[] = [

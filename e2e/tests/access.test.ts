@@ -120,6 +120,8 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     '/pages/money/paySuccess',
     // the shop frame around a page of the app's own
     `/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`,
+    '/pages/card/card',
+    '/pages/privacy/privacy',
   ].map((path): [string, (page: Page) => Promise<void>] => [path, byPath(path)]),
   ...(
     [

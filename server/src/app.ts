@@ -4,12 +4,14 @@ import type { Config } from './config.js'
 import { answerFrameworkError, capConnections, clientErrorHandler, TIMEOUTS } from './edges.js'
 import { loggerOptions } from './logger.js'
 import compress from './plugins/compress.js'
+import cardKey from './plugins/card-key.js'
 import database from './plugins/database.js'
 import errorHandler from './plugins/error-handler.js'
 import formBody from './plugins/form-body.js'
 import multipart from './plugins/multipart.js'
 import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
+import cardCheckRoutes from './routes/card-check.js'
 import feedbackRoutes from './routes/feedback.js'
 import fileRoutes from './routes/files.js'
 import strictInput from './plugins/strict-input.js'
@@ -28,7 +30,8 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     ...loggerOptions(config.logLevel, options.logStream),
-    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true },
+    // a card token in /verify/<token> is longer than the default 100
+    routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, maxParamLength: 300 },
     // off unless set: otherwise anyone could name their own address in X-Forwarded-For
     trustProxy: config.trustProxy ?? false,
     requestTimeout: TIMEOUTS.requestTimeout,
@@ -47,10 +50,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(multipart)
   await app.register(strictInput)
   await app.register(database)
+  await app.register(cardKey)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)
   await app.register(feedbackRoutes)
   await app.register(versionRoutes)
+  await app.register(cardCheckRoutes)
   await app.register(registrationRoutes, { prefix: '/ghapi' })
   await app.register(ghapi, { prefix: '/ghapi' })
   await app.register(staticFiles)

@@ -1,3 +1,4 @@
+import { createPrivateKey } from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -24,6 +25,8 @@ export interface Config {
   releaseNotes: string
   /** Open connections one client address may hold at once (0: no cap). */
   maxConnectionsPerAddress: number
+  /** The Ed25519 key (PKCS#8 PEM) that signs membership cards; unset, the database keeps one. */
+  cardSigningKey?: string
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -69,6 +72,20 @@ function hostList(name: string, raw: string | undefined): string[] {
   return hosts
 }
 
+function cardSigningKey(raw: string | undefined): string | undefined {
+  if (!raw) return undefined
+  // a PEM may come with its line feeds written as \n
+  const pem = raw.replace(/\\n/g, '\n')
+  let type: string | undefined
+  try {
+    type = createPrivateKey(pem).asymmetricKeyType
+  } catch {
+    type = undefined
+  }
+  if (type !== 'ed25519') throw new Error('CARD_SIGNING_KEY must be an Ed25519 private key in PKCS#8 PEM')
+  return pem
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
 export const DEFAULT_RELEASE_NOTES =
   '·新增“我的”页面：头像、个人资料与密码修改\n·新增版本检查\n·修复已知问题，提升使用体验'
@@ -98,5 +115,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // a line feed may be written as \n where the environment cannot hold one
     releaseNotes: (env.RELEASE_NOTES || DEFAULT_RELEASE_NOTES).replace(/\\n/g, '\n'),
     maxConnectionsPerAddress: nonNegativeInt('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 64),
+    cardSigningKey: cardSigningKey(env.CARD_SIGNING_KEY),
   }
 }

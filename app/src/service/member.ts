@@ -15,3 +15,6 @@ export const uploadUserPhoto = (filePath: string, userid: number) =>
 export const checkOldPassword = (USERID: number, PWD: string) => callResult('Default/YanZhengUserPwd', { USERID, PWD })
 
 export const modifyPassword = (USERID: number, PWD: string) => callResult('Default/AppModifyUserPwd', { USERID, PWD })
+
+/** Ends the account for good once the password is proven; the screen shows the service's message. */
+export const cancelAccount = (PWD: string) => callResult('Default/CancelAccount', { PWD }, { method: 'POST' })

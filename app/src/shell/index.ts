@@ -47,4 +47,5 @@ export {
   setClipboardData,
 } from './device'
 export { events } from './events'
+export { setTabBadge } from './badges'
 export { startOffline, wipeCaches } from './offline'

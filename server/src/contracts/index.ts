@@ -13,6 +13,8 @@ import { payslipOperations } from './payslips.js'
 import { memberOperations } from './member.js'
 import { registrationOperations } from './registration.js'
 import { subjectOperations } from './subjects.js'
+import { cardOperations } from './cards.js'
+import { unreadOperations } from './unread.js'
 
 /** Every operation of the member API, by the path the app spells. */
 export const operations = {
@@ -30,6 +32,8 @@ export const operations = {
   ...activityOperations,
   ...memberOperations,
   ...registrationOperations,
+  ...cardOperations,
+  ...unreadOperations,
 }
 
 export type Operations = typeof operations
@@ -70,4 +74,6 @@ export type { PayslipAmount, PayslipRecord } from './payslips.js'
 export type { MemberRecord } from './member.js'
 export type { UnionRecord } from './registration.js'
 export type { SubjectRecord } from './subjects.js'
+export type { MemberCard } from './cards.js'
+export type { UnreadCounts } from './unread.js'
 export type { FeedbackFields, FeedbackReceipt } from './feedback.js'

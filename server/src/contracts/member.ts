@@ -97,6 +97,13 @@ export const memberOperations = {
     querystring: Type.Object({ USERID: UserId, PWD: Password('密码不能超过 256 个字符') }),
     data: Type.Boolean(),
   }),
+  /** Ends the account for good: the identity is erased, every session ends, the member's texts stay unnamed. */
+  'Default/CancelAccount': operation({
+    path: 'Default/CancelAccount',
+    method: 'POST',
+    body: Type.Object({ PWD: Password('密码不能超过 256 个字符') }),
+    data: Type.Boolean(),
+  }),
   'Default/AppModifyUserPwd': operation({
     path: 'Default/AppModifyUserPwd',
     method: 'GET',

@@ -45,6 +45,9 @@ export interface Database {
   feedback: FeedbackTable
   feedback_pictures: FeedbackPictureTable
   feedback_attempts: FeedbackAttemptTable
+  card_key: CardKeyTable
+  member_cards: MemberCardTable
+  notice_reads: NoticeReadTable
 }
 
 // --- accounts
@@ -160,6 +163,12 @@ export interface NoticeTable {
   body: string
   publisher: string
   sign_start_date: string
+}
+
+/** A notice the member has opened. */
+export interface NoticeReadTable {
+  member_id: number
+  notice_id: number
 }
 
 export interface SubjectTable {
@@ -359,6 +368,8 @@ export interface ChairmanLetterTable {
   /** Both null until the union replies. */
   response_content: string | null
   response_time: string | null
+  /** When the writer opened the mailbox after the reply came; null while it is unread. */
+  reply_seen_at: string | null
 }
 
 // --- help
@@ -485,4 +496,25 @@ export interface FeedbackAttemptTable {
   address: string
   /** seconds */
   attempted_at: number
+}
+
+// --- membership cards
+
+/** The key that signs cards when no setting names one: made by the first instance, shared by all. */
+export interface CardKeyTable {
+  /** Always 1: the one row that every instance reads, whichever made it. */
+  slot: number
+  /** The key id that each token names. */
+  key_id: string
+  /** PKCS#8 PEM of an Ed25519 key. */
+  private_key: string
+  created_at: string
+}
+
+/** A card shown on a member's phone: the token names only this random id. */
+export interface MemberCardTable {
+  id: string
+  member_id: number
+  /** Seconds since the epoch. */
+  expires_at: number | string
 }

@@ -18,6 +18,9 @@ const ACCOUNT_COLUMNS = [
 export type Account = Pick<Selectable<MemberTable>, (typeof ACCOUNT_COLUMNS)[number]>
 
 export const WAITING = 'waiting'
+export const CANCELLED = 'cancelled'
+/** What a cancelled account is called wherever its texts are still shown. */
+export const CANCELLED_NAME = '已注销用户'
 
 /** Members registered without a phone hold a placeholder, since a phone is unique and required. */
 export const noPhone = () => `~${randomBytes(12).toString('base64url')}`
@@ -54,6 +57,28 @@ export async function updateAccount(
   changes: Partial<Pick<Account, 'logname' | 'phone' | 'name' | 'sex' | 'photo' | 'password_hash' | 'status'>>,
 ): Promise<void> {
   await db.updateTable('members').set(changes).where('id', '=', id).execute()
+}
+
+/**
+ * Erases the identity of a cancelled account. The row stays, so that the records the union must
+ * keep (dues, payslips, grants) and the member's texts still have an owner, one with no name: the
+ * sign-in name and phone become free for anyone, and no password opens it.
+ */
+export async function eraseAccount(db: Executor, id: number): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({
+      logname: `~${randomBytes(12).toString('base64url')}`,
+      phone: noPhone(),
+      name: CANCELLED_NAME,
+      sex: '',
+      photo: '',
+      password_hash: '',
+      status: CANCELLED,
+    })
+    .where('id', '=', id)
+    .execute()
+  await db.deleteFrom('member_profiles').where('member_id', '=', id).execute()
 }
 
 export async function countPhotoHolders(db: Executor, photo: string): Promise<number> {

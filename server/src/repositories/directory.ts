@@ -1,5 +1,6 @@
 import type { Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
+import { CANCELLED } from './accounts.js'
 
 export async function findUnion(db: Executor, unionId: number) {
   return db.selectFrom('unions').select(['id', 'name', 'leader']).where('id', '=', unionId).executeTakeFirst()
@@ -10,6 +11,7 @@ export async function countMembers(db: Executor, unionId: number): Promise<numbe
     .selectFrom('members')
     .select((eb) => eb.fn.countAll().as('n'))
     .where('union_id', '=', unionId)
+    .where('status', '!=', CANCELLED)
     .executeTakeFirstOrThrow()
   return Number(row.n)
 }
@@ -28,6 +30,7 @@ export async function listMembers(db: Executor, unionId: number, paging: Paging)
     .selectFrom('members')
     .select(['id', 'name', 'sex', 'phone'])
     .where('union_id', '=', unionId)
+    .where('status', '!=', CANCELLED)
     .orderBy('id')
     .limit(limit)
     .offset(offset)

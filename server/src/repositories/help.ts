@@ -184,3 +184,8 @@ export async function listWaiting(db: Executor): Promise<WaitingApplication[]> {
     .orderBy('a.id')
     .execute()
 }
+
+/** Fields the app sent beside the known ones may name the applicant: a cancelled account keeps none. */
+export async function eraseApplicationExtras(db: Executor, memberId: number): Promise<void> {
+  await db.updateTable('help_applications').set({ extras: '{}' }).where('member_id', '=', memberId).execute()
+}

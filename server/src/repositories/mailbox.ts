@@ -3,7 +3,9 @@ import type { ChairmanLetterTable } from '../db/tables.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 
 /** A letter as its writer sees it. */
-export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at'> & { id: number }
+export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at' | 'reply_seen_at'> & {
+  id: number
+}
 
 export type LetterText = Pick<OwnLetter, 'subject' | 'suggestion' | 'remark' | 'anonymous'>
 

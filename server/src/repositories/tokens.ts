@@ -52,6 +52,10 @@ export async function passwordCheckedSince(db: Executor, hash: string, seconds: 
   return row !== undefined
 }
 
+export async function deleteMemberTokens(db: Executor, memberId: number): Promise<void> {
+  await db.deleteFrom('access_tokens').where('member_id', '=', memberId).execute()
+}
+
 /** Ends every session of the member but the one with this token, whose proof is spent. */
 export async function keepOnlyToken(db: Executor, memberId: number, hash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('member_id', '=', memberId).where('token_hash', '!=', hash).execute()

@@ -13,6 +13,8 @@ import newsRoutes from './news.js'
 import noticeRoutes from './notices.js'
 import payslipRoutes from './payslips.js'
 import subjectRoutes from './subjects.js'
+import cardRoutes from './cards.js'
+import unreadRoutes from './unread.js'
 
 /** Every member operation, under /ghapi/ and behind the bearer token. */
 export default async function ghapi(app: FastifyInstance) {
@@ -31,4 +33,6 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(merchantRoutes)
   await app.register(activityRoutes)
   await app.register(memberRoutes)
+  await app.register(cardRoutes)
+  await app.register(unreadRoutes)
 }

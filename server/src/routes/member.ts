@@ -4,6 +4,7 @@ import { ok, refuse } from '../lib/envelope.js'
 import { reencodeImage } from '../lib/images.js'
 import { bearerToken, tokenHash } from '../lib/tokens.js'
 import { presentSession, tooManyTries } from '../present/account.js'
+import { cancelAccount } from '../services/member-cancellation.js'
 import { changePassword, checkPassword } from '../services/member-password.js'
 import { memberRecord, modifyMember, replacePhoto } from '../services/member-profile.js'
 import { readMultipart } from './multipart.js'
@@ -37,6 +38,12 @@ export default async function memberRoutes(app: FastifyInstance) {
     const picture = await reencodeImage(file.bytes)
     if ('refused' in picture) return refuse(picture.refused)
     return ok(await replacePhoto(app.db, request.viewer, picture))
+  })
+
+  serve(app, ops['Default/CancelAccount'], async (request) => {
+    const result = await cancelAccount(app.db, request.viewer, { password: request.body.PWD, address: request.ip })
+    if (typeof result === 'object') return refuse(tooManyTries(result.waitMs).message)
+    return result === 'accepted' ? { ...ok(true), message: '账号已注销' } : refuse('密码不正确')
   })
 
   serve(app, ops['Default/YanZhengUserPwd'], async (request) => {

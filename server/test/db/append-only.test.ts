@@ -25,6 +25,8 @@ const SHIPPED: Record<string, string> = {
   '20261223_13_directory': '3480b70405af604a',
   '20261223_13_merchants': '70821e55eef41a2c',
   '20261223_14_feedback': 'e55ca1d4f641a0ef',
+  '20261230_15_cards': '73e0806bff5adc1c',
+  '20261230_16_unread': 'ce247ba348155336',
   identity: '21a009d2e6f4dda2',
 }
 

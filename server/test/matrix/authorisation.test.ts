@@ -49,6 +49,7 @@ const published = (pick: (w: World) => Published): IdKind => ({
   allowed: ['own', 'same union', 'federation'],
 })
 const news = published((w) => w.news)
+const notice = published((w) => w.notices)
 const subject = published((w) => w.subjects)
 const activity = published((w) => w.activities)
 const paper = published((w) => w.papers)
@@ -153,6 +154,13 @@ const MATRIX: Record<OperationName, Entry> = {
   ),
   'AppMember/QueryUnion': mine('public'),
   'Default/UserRegister': writes(mine('public', registration)),
+  'AppCard/GetMemberCard': mine('member'),
+  // counts carry no mark to tell whose they are; test/routes/unread.test.ts shows they are the member's own
+  'AppUnread/GetUnreadCounts': mine('public'),
+  'appNotices/ReadNotice': writes(takes({ noticeid: notice })),
+  'AppChairMan/ReadReplies': writes(mine('member')),
+  // a wrong password: alice must stay for the other operations; test/routes/cancellation.test.ts cancels
+  'Default/CancelAccount': writes(mine('member', { PWD: 'not her password' })),
 }
 
 const names = Object.keys(operations) as OperationName[]

@@ -33,6 +33,7 @@ export interface Published {
 
 export interface World {
   news: Published
+  notices: Published
   subjects: Published
   learning: number
   activities: Published
@@ -79,9 +80,10 @@ export async function seedWorld(db: Db, f: Fixture): Promise<World> {
       .executeTakeFirstOrThrow()
     return row.id
   })
-  await perUnion(async (union_id, mark) => {
+  const notices = await perUnion(async (union_id, mark) => {
+    const ids: number[] = []
     for (const type of ['1', '2']) {
-      await db
+      const row = await db
         .insertInto('notices')
         .values({
           union_id,
@@ -92,13 +94,15 @@ export async function seedWorld(db: Db, f: Fixture): Promise<World> {
           publisher: mark,
           sign_start_date: DATE,
         })
-        .execute()
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      ids.push(row.id)
     }
     await db
       .insertInto('help_policies')
       .values({ union_id, content: `<p>${mark}</p>`, updated_at: DATE })
       .execute()
-    return 0
+    return ids[0]!
   })
   const learning = await db
     .insertInto('learning')
@@ -309,5 +313,5 @@ export async function seedWorld(db: Db, f: Fixture): Promise<World> {
       })
       .execute()
   }
-  return { news, subjects, learning: learning.id, activities, papers, suggestions, questionOf }
+  return { news, notices, subjects, learning: learning.id, activities, papers, suggestions, questionOf }
 }

@@ -2,6 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+// the unread counts ask the service beside the page; these tests count the page's own requests
+vi.mock('@/composables/useUnread', () => ({ refreshUnread: vi.fn(), markRepliesSeen: vi.fn() }))
 const { request, stopPullDownRefresh } = await import('@/testing/shell')
 
 const { openPage, settle, signedIn } = await import('@/testing/pages')

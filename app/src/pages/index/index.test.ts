@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/testing/pages'
 
 vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+// the unread counts ask the service beside the page; these tests count the page's own requests
+vi.mock('@/composables/useUnread', () => ({ refreshUnread: vi.fn(), markRepliesSeen: vi.fn() }))
 const { request, navigateTo } = await import('@/testing/shell')
 
 const { openPage, settle, signedIn } = await import('@/testing/pages')

@@ -14,6 +14,8 @@ import * as activities from './20261223_10_activities.js'
 import * as uploads from './20261223_09_files.js'
 import * as members from './20261223_09_members.js'
 import * as feedback from './20261223_14_feedback.js'
+import * as cards from './20261230_15_cards.js'
+import * as unread from './20261230_16_unread.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -34,4 +36,6 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261223_09_files': uploads,
   '20261223_09_members': members,
   '20261223_14_feedback': feedback,
+  '20261230_15_cards': cards,
+  '20261230_16_unread': unread,
 }

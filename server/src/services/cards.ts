@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../db/index.js'
+import {
+  CARD_LIFETIME_SECONDS,
+  cardKeyFromPem,
+  newCardKeyPem,
+  readCard,
+  signCard,
+  type CardKey,
+} from '../lib/card-tokens.js'
+import { nowSeconds } from '../lib/dates.js'
+import { findCardHolder, findCardOwner, saveCard, sharedCardKey } from '../repositories/cards.js'
+import { findProfileFields } from '../repositories/profiles.js'
+import type { Viewer } from '../repositories/viewer.js'
+
+const ACTIVE = 'active'
+
+/** The key named in the settings, or else the one kept in the database for every instance. */
+export async function loadCardKey(db: Db, configuredPem: string | undefined): Promise<CardKey> {
+  if (configuredPem) return cardKeyFromPem(configuredPem)
+  const pem = newCardKeyPem()
+  return cardKeyFromPem(await sharedCardKey(db, { keyId: cardKeyFromPem(pem).id, pem }))
+}
+
+export interface IssuedCard {
+  name: string
+  photo: string
+  unionName: string
+  memberNo: string
+  joinedOn: string
+  token: string
+  issuedAt: number
+  expiresAt: number
+}
+
+/** A fresh card for the member, or undefined when their membership is not active. */
+export async function issueCard(db: Db, key: CardKey, viewer: Viewer): Promise<IssuedCard | undefined> {
+  const [owner, fields] = await Promise.all([
+    findCardOwner(db, viewer.memberId),
+    findProfileFields(db, viewer.memberId),
+  ])
+  if (!owner || owner.status !== ACTIVE) return undefined
+  const issuedAt = nowSeconds()
+  const card = {
+    id: randomBytes(16).toString('base64url'),
+    memberId: owner.id,
+    expiresAt: issuedAt + CARD_LIFETIME_SECONDS,
+  }
+  await saveCard(db, card)
+  return {
+    name: owner.name,
+    photo: owner.photo,
+    unionName: owner.union_name,
+    memberNo: String(owner.id).padStart(8, '0'),
+    joinedOn: fields.MEMBER_JOIN_DATE || owner.created_at.slice(0, 10),
+    token: signCard(key, { card: card.id, expires: card.expiresAt }),
+    issuedAt,
+    expiresAt: card.expiresAt,
+  }
+}
+
+export type CardCheck =
+  { state: 'valid'; name: string; photo: string; unionName: string } | { state: 'expired' | 'disabled' | 'invalid' }
+
+/** The given name hidden: 张三 -> 张*. */
+export const maskName = (name: string) => {
+  const chars = [...name]
+  return chars.length ? chars[0] + '*'.repeat(Math.max(chars.length - 1, 1)) : ''
+}
+
+/** What a merchant learns from a card: whether it holds, and if so no more than masked name, photo and union. */
+export async function checkCard(db: Db, key: CardKey, token: string): Promise<CardCheck> {
+  const claims = readCard(key, token)
+  if (!claims) return { state: 'invalid' }
+  if (claims.expires <= nowSeconds()) return { state: 'expired' }
+  const holder = await findCardHolder(db, claims.card)
+  if (!holder) return { state: 'invalid' }
+  // read at every check, so that a disabled account stops verifying at once
+  if (holder.status !== ACTIVE) return { state: 'disabled' }
+  return { state: 'valid', name: maskName(holder.name), photo: holder.photo, unionName: holder.union_name }
+}

@@ -1,0 +1,27 @@
+import type { Db } from '../db/index.js'
+import { deleteFile, fileIdOf } from '../repositories/files.js'
+import { countPhotoHolders, eraseAccount } from '../repositories/accounts.js'
+import { deleteMemberCards } from '../repositories/cards.js'
+import { eraseApplicationExtras } from '../repositories/help.js'
+import { deleteMemberTokens } from '../repositories/tokens.js'
+import type { Viewer } from '../repositories/viewer.js'
+import { guardedPasswordCheck, type CheckResult } from './member-password.js'
+
+/**
+ * Cancels the account once its password is proven, under the sign-in limits, in one transaction:
+ * the identity is erased, every session ends, and the photo goes unless someone else shows it.
+ */
+export async function cancelAccount(
+  db: Db,
+  viewer: Viewer,
+  attempt: { password: string; address: string },
+): Promise<CheckResult> {
+  return guardedPasswordCheck(db, viewer, attempt, async (trx, account) => {
+    await eraseAccount(trx, account.id)
+    await eraseApplicationExtras(trx, account.id)
+    await deleteMemberTokens(trx, account.id)
+    await deleteMemberCards(trx, account.id)
+    const photo = fileIdOf(account.photo)
+    if (photo && (await countPhotoHolders(trx, account.photo)) === 0) await deleteFile(trx, photo)
+  })
+}
