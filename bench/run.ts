@@ -10,7 +10,7 @@ import { importBench } from './import-payslips.js'
 import { labRun, RUNS, type LabScreen } from './lab.js'
 import type { LoadJob, LoadResult } from './load.js'
 import { fixed, load, median, spread } from './measure.js'
-import { NEWS_CHANNEL, NEWS_ROWS, serve, startService, UNION_MEMBERS, type BenchService, type Kind } from './service.js'
+import { NEWS_CHANNEL, serve, startService, UNION_MEMBERS, type BenchService, type Kind } from './service.js'
 import { photoUploads } from './uploads.js'
 import { DEEPEST_ROW } from '../server/src/lib/paging.js'
 
