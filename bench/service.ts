@@ -49,10 +49,10 @@ async function grow(db: Db, kind: Kind, unionId: number, parentId: number) {
       ? sql`to_char(timestamp '2020-01-01' - i * interval '1 minute', 'YYYY-MM-DD HH24:MI:SS')`
       : sql`strftime('%Y-%m-%d %H:%M:%S', '2020-01-01', '-' || i || ' minutes')`
   await sql`insert into news (union_id, type, title, picture, content, published_at)
-    select case when i % 2 = 0 then ${unionId} else ${parentId} end, ${NEWS_CHANNEL}, '资讯 ' || i, '', '<p>正文</p>', ${minutesBack}
+    select case when i % 2 = 0 then ${sql.lit(unionId)} else ${sql.lit(parentId)} end, ${NEWS_CHANNEL}, '资讯 ' || i, '', '<p>正文</p>', ${minutesBack}
     from (${numbers(kind, NEWS_ROWS)}) as n`.execute(db)
   await sql`insert into members (union_id, logname, phone, name, sex, photo, password_hash, created_at)
-    select ${unionId}, 'bench' || i, '1' || (3000000000 + i), '会员' || i, case when i % 2 = 0 then '男' else '女' end, '', '!', '2020-01-01 00:00:00'
+    select ${sql.lit(unionId)}, 'bench' || i, '1' || (3000000000 + i), '会员' || i, case when i % 2 = 0 then '男' else '女' end, '', '!', '2020-01-01 00:00:00'
     from (${numbers(kind, UNION_MEMBERS)}) as n`.execute(db)
   // what autovacuum does soon after such growth on PostgreSQL
   if (kind === 'postgres') await sql`analyze`.execute(db)
