@@ -57,6 +57,7 @@ export const tokenEndpoint = {
 /** Token revocation (RFC 7009): the app sends its access token as it signs out. */
 export const revokeEndpoint = {
   path: '/revoke',
+  summary: '吊销访问令牌，退出登录',
   body: Type.Object({
     token: Type.String({ maxLength: 256 }),
     token_type_hint: Type.Optional(Type.String({ maxLength: 32 })),

@@ -76,14 +76,19 @@ export default async function tokenRoutes(app: FastifyInstance) {
   )
 
   // any token, live, unknown or already ended, is answered alike: the reply tells nothing about it
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post(
-      revokeEndpoint.path,
-      { schema: { body: revokeEndpoint.body, response: revokeEndpoint.response } },
-      async (request) => {
-        await revokeToken(app.db, request.body.token)
-        return {}
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    revokeEndpoint.path,
+    {
+      schema: {
+        summary: revokeEndpoint.summary,
+        body: revokeEndpoint.body,
+        response: revokeEndpoint.response,
+        consumes: ['application/x-www-form-urlencoded'],
       },
-    )
+    },
+    async (request) => {
+      await revokeToken(app.db, request.body.token)
+      return {}
+    },
+  )
 }
