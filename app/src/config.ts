@@ -5,6 +5,8 @@ const env = import.meta.env
 export const $BaseUrl: string = env.VITE_BASE_URL || `${origin}/ghapi/`
 // The token endpoint sits at the same service root as the operations unless set apart.
 export const $tokenUrl: string = env.VITE_TOKEN_URL || $BaseUrl.replace(/ghapi\/$/, 'token')
+/** Token revocation sits beside the token endpoint. */
+export const $revokeUrl: string = $tokenUrl.replace(/token$/, 'revoke')
 // A membership card's code opens this page, followed by its token.
 export const verifyUrl: string = env.VITE_VERIFY_URL || $BaseUrl.replace(/ghapi\/$/, 'verify/')
 export const versionUrl: string = env.VITE_VERSION_URL || `${origin}/static/version.json`

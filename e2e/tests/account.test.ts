@@ -61,7 +61,7 @@ test.describe('member profile', () => {
     const profile = shown(page)
     const field = (label: string) => profile.locator('.van-field', { hasText: label }).locator('input')
     await expect(field('姓名')).toHaveValue('刘一')
-    await expect(field('身份证')).toHaveValue('330100199001010000')
+    await expect(field('身份证')).toHaveValue(member.idCard)
     await field('姓名').fill('  刘一鸣  ')
     await field('民族').fill('汉族')
     await profile.locator('.van-field', { hasText: '性别' }).click()
@@ -106,7 +106,8 @@ test.describe('password change', () => {
     await safety.getByText('保存').click()
     await expect(page.getByText('保存成功,两秒后返回登录界面,请重新登录')).toBeVisible()
     await expect(page.getByPlaceholder('用户名/电话')).toBeVisible({ timeout: 5000 })
-    expect(await localStorageDump(page)).toEqual({})
+    // only the device token outlives a sign-out
+    expect(Object.keys(await localStorageDump(page))).toEqual(['deviceToken'])
 
     await tryPassword(page, member.logname, member.password)
     await expect(page.getByText('用户名或密码错误')).toBeVisible()
@@ -125,7 +126,10 @@ test.describe('the small account pages', () => {
     await expect(page.getByPlaceholder('用户名/电话')).toHaveValue(demo.account)
   })
 
-  test('settings answer with toasts, and sign-out leaves storage empty', async ({ page }) => {
+  test('settings answer with toasts, and sign-out ends the session and leaves only the device token', async ({
+    page,
+    request,
+  }) => {
     await signIn(page)
     await page.goto('/pages/set/set')
     const set = shown(page)
@@ -136,11 +140,14 @@ test.describe('the small account pages', () => {
     await expect(set.getByText('当前版本 1.0.3')).toBeVisible()
     await set.getByText('退出登录').click()
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+    const token = await page.evaluate(() => localStorage.getItem('token'))
+    expect(token).toBeTruthy()
     await set.getByText('退出登录').click()
     await expect(page.locator('.van-dialog')).toContainText('确定要退出登录么')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0)
+    await expect.poll(async () => Object.keys(await localStorageDump(page))).toEqual(['deviceToken'])
+    const check = () => request.get('/ghapi/Account/LoginAppCheck', { headers: { authorization: `Bearer ${token}` } })
+    await expect.poll(async () => (await check()).status()).toBe(403)
   })
 
   test('identity verification is not open yet, and its agreement has nine articles', async ({ page }) => {

@@ -10,6 +10,34 @@ async function breakRoute(page: Page, pattern: string) {
   return () => page.unroute(pattern)
 }
 
+test.describe("a reply that is not the service's (a 500 page of HTML) on a first load", () => {
+  for (const [screen, address, operation] of [
+    ['payslips', '/pages/ehr/index', 'AppSalary/GetDetailSalaryByUserId'],
+    ['approval progress', '/pages/help/bfsp', 'AppHelp/GetHelpApproval_Progress'],
+    ['获助会员', '/pages/help/publicity', 'AppHelp/GetHelpRecord'],
+    ['the archive', '/pages/help/ishard', 'AppHelp/GetNeedyWorkerInfoByUserId'],
+    ['the policy', '/pages/help/bfzc', 'AppHelp/GetHelpPolicyByUserId'],
+    ['the application form', '/pages/help/bfsq', 'AppHelp/GetHelpApplyByMemberId'],
+    ['精品推荐', '/pages/shop/shop', 'AppInformation/GetInformationByUserUnion'],
+  ])
+    test(`${screen}: says so in Chinese and offers to ask again`, async ({ page }) => {
+      await signIn(page)
+      const pattern = `**/ghapi/${operation}*`
+      await page.route(pattern, (route) =>
+        route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' }),
+      )
+      await page.goto(address)
+      await expect(page.locator('.van-toast')).toHaveText('服务暂时不可用，请稍后重试')
+      const retry = shown(page).getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      await page.unroute(pattern)
+      const answered = page.waitForResponse((r) => r.url().includes(operation) && r.status() === 200)
+      await retry.click()
+      await answered
+      await expect(retry).toHaveCount(0)
+    })
+})
+
 test.describe('failures a member can get out of', () => {
   test('a failed first news page says so in Chinese and a tap on the footer asks again', async ({ page }) => {
     const heal = await breakRoute(page, newsPage)
@@ -20,8 +48,9 @@ test.describe('failures a member can get out of', () => {
     await expect(shown(page).locator('.mix-loading')).toHaveCount(0)
     await heal()
     await footer.click()
-    await expect(shown(page).locator('.news-item')).toHaveCount(6)
-    await expect(footer).toHaveText('上拉显示更多')
+    // a footer left in view brings the pages after the first
+    await expect.poll(() => shown(page).locator('.news-item').count()).toBeGreaterThanOrEqual(6)
+    await expect(footer).not.toHaveText('加载失败，点击重试')
   })
 
   test('a time-out reads "请求超时"', async ({ page }) => {

@@ -23,25 +23,29 @@ test.describe('home tab', () => {
   test('a channel switch reloads the list from its first page', async ({ page }) => {
     const news = watchOperation(page, 'AppNews/AppQueryNews')
     await signIn(page)
-    await expect(shown(page).locator('.news-item')).toHaveCount(6)
+    // a footer left in view brings the pages after the first, so counts are "at least"
+    await expect.poll(() => shown(page).locator('.news-item').count()).toBeGreaterThanOrEqual(6)
     const firstChannelTop = await shown(page).locator('.news-title').first().textContent()
     await shown(page).locator('.news-tab', { hasText: '社会热点' }).click()
     await expect(shown(page).locator('.news-tab.active')).toHaveText('社会热点')
-    await expect(shown(page).locator('.news-item')).toHaveCount(6)
+    await expect.poll(() => shown(page).locator('.news-item').count()).toBeGreaterThanOrEqual(6)
     await expect(shown(page).locator('.news-title').first()).not.toHaveText(firstChannelTop ?? '')
-    expect(news.map((q) => [q.get('type'), q.get('pq_curPage'), q.get('pq_rPP')])).toEqual([
+    const firstPages = news.filter((q) => q.get('pq_curPage') === '1')
+    expect(firstPages.map((q) => [q.get('type'), q.get('pq_curPage'), q.get('pq_rPP')])).toEqual([
       ['00', '1', '6'],
       ['01', '1', '6'],
     ])
-    // Tapping the selected channel again sends nothing: the next request is the channel's page 2.
+    // Tapping the selected channel again sends nothing: the next request is the channel's next page.
+    const asked = news.length
     await shown(page).locator('.news-tab', { hasText: '社会热点' }).click()
     // Playwright's click may scroll the sticky strip into view down to the end; the finger starts from the top
     await shown(page)
       .locator('.scroll')
       .evaluate((el) => (el.scrollTop = 0))
     await scrollDown(page, 4000)
-    await expect.poll(() => news.length).toBe(3)
-    expect([news[2].get('type'), news[2].get('pq_curPage')]).toEqual(['01', '2'])
+    await expect.poll(() => news.length).toBeGreaterThan(asked)
+    expect(news[asked].get('type')).toBe('01')
+    expect(Number(news[asked].get('pq_curPage'))).toBeGreaterThan(1)
   })
 
   test('scrolling pages on until the channel ends', async ({ page }) => {

@@ -235,16 +235,12 @@ test.describe('the benefits page', () => {
     await expect(screen.getByText('没有数据~')).toBeVisible()
   })
 
-  test('the rebate marquee shows its first entry after 4 s and the next one after 10 s', async ({ page }) => {
+  test('places neither the goods strip, the goods list nor the rebate marquee on screen', async ({ page }) => {
     await signIn(page)
     await page.goto('/pages/category/category')
-    const marquee = shown(page).locator('.someone-buy')
-    await expect(marquee).toHaveAttribute('data-entry', '0')
-    await expect(marquee).not.toHaveClass(/shown/)
-    await expect(marquee).toHaveClass(/shown/, { timeout: 6000 })
-    await expect(marquee).toContainText(/刚刚获得\d+\.\d{2}元返利！/)
-    await expect(marquee).toHaveAttribute('data-entry', '1', { timeout: 9000 })
-    await expect(marquee).not.toHaveClass(/shown/)
+    await expect(shown(page).locator('.promotion')).toHaveCount(3)
+    for (const part of ['.someone-buy', '.goods-strip', '.goods-list'])
+      await expect(shown(page).locator(part)).toHaveCount(0)
   })
 })
 
@@ -274,6 +270,38 @@ test.describe('the activity and notice detail screens', () => {
     await expect(sheet).toBeHidden()
     await expect(page.locator('.van-toast')).toHaveText(/链接已复制|请使用浏览器分享/)
   })
+
+  for (const [name, address, title, parent] of [
+    [
+      'activity detail',
+      `/pages/product/product?${query({ title: '职工健步走', content: '春光正好。' })}`,
+      '职工健步走',
+      'index/index',
+    ],
+    [
+      'notice detail',
+      `/pages/cart/detail?${query({ title: '会员日通知', content: '本周三会员日' })}`,
+      '会员日通知',
+      'cart/cart',
+    ],
+  ])
+    test(`${name} opened by its address: the system back closes the share sheet and stays`, async ({ page }) => {
+      await signIn(page)
+      await page.goto(address)
+      const screen = shown(page)
+      await expect(screen.locator('.activity__title')).toHaveText(title)
+      await screen.getByLabel('分享').click()
+      const sheet = page.locator('.van-share-sheet')
+      await expect(sheet.getByText('微信好友')).toBeVisible()
+      await page.goBack()
+      await expect(sheet).toBeHidden()
+      await expect(shown(page).locator('.activity__title')).toHaveText(title)
+      await expect(page).toHaveURL(address)
+      // with the sheet shut, back leads to the page's parent in the app
+      await page.goBack()
+      await expect(page).toHaveURL(new RegExp(`/pages/${parent}$`))
+      await expect(shown(page).locator('.activity__title')).toHaveCount(0)
+    })
 
   test('notice detail draws no skeleton; enrolment detail counts likes and dislikes', async ({ page }) => {
     await signIn(page)

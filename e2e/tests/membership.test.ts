@@ -86,14 +86,18 @@ test.describe('membership procedures', () => {
     await shown(page).getByPlaceholder('139XXXXXXXX').fill('13912345678')
     await shown(page).getByPlaceholder('请输入转会理由').fill('工作调动')
     await shown(page).getByText('女', { exact: true }).click()
-    await shown(page).getByRole('button', { name: '提交' }).click()
-    await expect(toast).toHaveText('密码最短为 6 个字符')
-    await expect(page).toHaveURL(/\/pages\/rhzh\/zhuanhui$/)
 
     await shown(page).getByRole('button', { name: '重置' }).click()
     for (const placeholder of ['请输入姓名', '请输入邮箱', '139XXXXXXXX', '请输入转会理由']) {
       await expect(shown(page).getByPlaceholder(placeholder)).toHaveValue('')
     }
     await expect(shown(page).getByRole('radio', { name: '男' })).toBeChecked()
+
+    // the form has no password entry, so a filled form goes through
+    await name.fill('欧阳建国同志')
+    await shown(page).getByPlaceholder('请输入邮箱').fill('ouyang@example.cn')
+    await shown(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast).toHaveText('注册成功')
+    await expect(page).toHaveURL(/\/pages\/index\/rhzh$/)
   })
 })

@@ -123,10 +123,10 @@ test.describe('My tab', () => {
     await expect(dialog).toBeHidden()
   })
 
-  test('sign-out wipes storage and returns to the sign-in form', async ({ page }) => {
+  test('sign-out wipes storage but the device token and returns to the sign-in form', async ({ page }) => {
     await openMyTab(page)
     await shown(page).getByText('退出登录').click()
     await expect(page.getByPlaceholder('用户名/电话')).toBeVisible()
-    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['deviceToken'])
   })
 })

@@ -6,7 +6,8 @@ test.describe('notifications tab', () => {
     await signIn(page)
     await page.locator('.tab-bar').getByText('通知').click()
     await expect(page).toHaveURL(/\/pages\/cart\/cart$/)
-    await expect(shown(page).locator('.notice-row')).toHaveCount(8)
+    // a footer left in view brings the pages after the first
+    await expect.poll(() => shown(page).locator('.notice-row').count()).toBeGreaterThanOrEqual(8)
     expect(calls[0].get('type')).toBe('1')
     expect(calls[0].get('pq_rPP')).toBe('8')
 
@@ -25,7 +26,8 @@ test.describe('notifications tab', () => {
     await expect
       .poll(() => calls.slice(before).some((q) => q.get('type') === '2' && q.get('pq_curPage') === '1'))
       .toBe(true)
-    await expect(shown(page).locator('.notice-row')).toHaveCount(8)
+    // the list starts again from page 1; a footer left in view brings the pages after it
+    await expect.poll(() => shown(page).locator('.notice-row').count()).toBeGreaterThanOrEqual(8)
 
     const topic = (await shown(page).locator('.notice-topic').first().textContent()) ?? ''
     await shown(page).locator('.notice-row').first().click()

@@ -1,5 +1,43 @@
+import { readFile } from 'node:fs/promises'
+import yauzl from 'yauzl'
 import { expect, shown, signIn, tabBar, test } from './helpers'
 import { freshMember } from './members'
+
+async function zipNames(bytes: Buffer): Promise<Map<string, number>> {
+  const zip = await yauzl.fromBufferPromise(bytes, { lazyEntries: true })
+  const sizes = new Map<string, number>()
+  for await (const entry of zip.eachEntry()) sizes.set(entry.fileName, entry.uncompressedSize)
+  return sizes
+}
+
+test.describe('a copy of my data', () => {
+  test('a member asks for a copy, is told when it is ready, and downloads the ZIP', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const member = await freshMember(service, request, '周数')
+    await signIn(page, member.logname, member.password)
+    await tabBar(page).getByText('我的').click()
+    await shown(page).getByText('个人信息与账号', { exact: true }).click()
+    const screen = shown(page)
+    await screen.getByRole('button', { name: '申请数据副本' }).click()
+    await expect(page.getByText('已提交申请')).toBeVisible()
+    // the service's worker builds it within a few seconds
+    await expect(screen.getByRole('button', { name: '下载数据副本' })).toBeVisible({ timeout: 20_000 })
+    await expect(screen.getByText(/7天内只能申请一次/)).toBeVisible()
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      screen.getByRole('button', { name: '下载数据副本' }).click(),
+    ])
+    expect(download.suggestedFilename()).toBe('我的数据副本.zip')
+    const files = await zipNames(await readFile((await download.path())!))
+    for (const name of ['README.txt', 'profile.json', 'letters.json', 'payslips.csv', 'dues.json', 'sign_ins.json'])
+      expect(files.has(name), name).toBe(true)
+    expect(files.get('profile.json')).toBeGreaterThan(0)
+  })
+})
 
 test.describe('account cancellation', () => {
   test('a member cancels with their password, lands on sign-in and can no longer sign in', async ({

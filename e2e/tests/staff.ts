@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { openDatabase } from '../../server/src/db/index.js'
 import { hashPassword } from '../../server/src/lib/passwords.js'
+import { writeSignInKeys } from '../../server/src/repositories/sign-in-keys.js'
 import type { Service } from './service'
 
 /** `npm run admin -- <args>` against the worker's service; its printed answer. */
@@ -51,20 +52,49 @@ export async function ownMember(service: Service, name: string, unionPolicy?: st
         .insertInto('help_policies')
         .values({ union_id: union.id, content: unionPolicy, updated_at: '2026-12-01 08:00:00' })
         .execute()
-    await db
+    const phone = `170${String(parseInt(account.slice(3), 16) % 1e8).padStart(8, '0')}`
+    const member = await db
       .insertInto('members')
       .values({
         union_id: union.id,
         logname: account,
-        phone: `170${String(parseInt(account.slice(3), 16) % 1e8).padStart(8, '0')}`,
+        phone,
         name,
         sex: '女',
         photo: '/media/avatar/03.png',
         password_hash: await hashPassword(password),
         created_at: '2026-12-01 08:00:00',
       })
-      .execute()
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await writeSignInKeys(db, member.id, { logname: account, phone })
     return { account, password, name }
+  } finally {
+    await db.destroy()
+  }
+}
+
+/** `count` letters to the chairman from the member `account`, titled "信件1" to "信件<count>", oldest first. */
+export async function lettersFrom(service: Service, account: string, count: number): Promise<void> {
+  const { db } = openDatabase({ dataDir: service.dataDir })
+  try {
+    const member = await db
+      .selectFrom('members')
+      .select(['id', 'union_id'])
+      .where('logname', '=', account)
+      .executeTakeFirstOrThrow()
+    const letters = Array.from({ length: count }, (_, i) => ({
+      member_id: member.id,
+      union_id: member.union_id,
+      subject: `信件${i + 1}`,
+      suggestion: '内容',
+      remark: '',
+      anonymous: '01',
+      created_at: `2026-12-${String(i + 1).padStart(2, '0')} 08:00:00`,
+      response_content: null,
+      response_time: null,
+    }))
+    await db.insertInto('chairman_letters').values(letters).execute()
   } finally {
     await db.destroy()
   }

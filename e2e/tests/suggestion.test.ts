@@ -24,7 +24,7 @@ async function openSuggestions(page: Page) {
   await signIn(page)
   await shown(page).locator('.category-tile', { hasText: '工会活动' }).click()
   await shown(page).locator('.van-tab', { hasText: '合理化建议' }).click()
-  await expect(shown(page).locator('.suggestion-card')).toHaveCount(5)
+  await expect.poll(() => shown(page).locator('.suggestion-card').count()).toBeGreaterThanOrEqual(5)
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')

@@ -15,7 +15,8 @@ test.describe('My union', () => {
     const total = Number((await count.textContent())!.slice(3))
     expect(total).toBeGreaterThanOrEqual(45)
     const rows = shown(page).locator('.members tbody tr')
-    await expect(rows).toHaveCount(20)
+    // 20 rows do not fill the screen, so the footer in view brings the next pages at once
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(20)
     // the member's own phone is whole, another member's masked
     await expect(rows.first()).toHaveText(/张伟\s*男\s*13800138000/)
     await expect(rows.nth(1).locator('td').nth(2)).toHaveText(/^139\*{4}\d{4}$/)
@@ -83,6 +84,15 @@ test.describe('shop web view', () => {
       await expect(page.locator('iframe')).toHaveCount(0)
     })
   }
+
+  test("a page of the app framed in the view shows one title bar, the view's", async ({ page }) => {
+    await page.goto(`/pages/webview/shopview?path=${encodeURIComponent('/pages/notice/notice')}`)
+    const inner = page.frameLocator('iframe.shop-frame')
+    await expect(inner.locator('.notice').first()).toBeVisible()
+    await expect(inner.locator('.title-bar')).toHaveCount(0)
+    await expect(page.locator('.title-bar:visible')).toHaveCount(1)
+    await expect(shown(page).locator('.title-bar h1')).toHaveText('工会商城')
+  })
 
   test("frames a page of the app's own", async ({ page }) => {
     await page.goto(`/pages/webview/shopview?path=${encodeURIComponent('/static/logo.png')}`)

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
-import { tokenEndpoint } from '../src/contracts/account.js'
+import { revokeEndpoint, tokenEndpoint } from '../src/contracts/account.js'
 import { feedbackOperations } from '../src/contracts/feedback.js'
 import { operations } from '../src/contracts/index.js'
 
@@ -30,6 +30,7 @@ export const operationNames = (): string[] => [
   ...Object.keys(operations),
   ...Object.keys(feedbackOperations),
   tokenEndpoint.path,
+  revokeEndpoint.path,
 ]
 
 const sources = new Map<string, ts.SourceFile>()
@@ -110,8 +111,9 @@ function reached(file: string, node: ts.Node, found: Set<string>, seen = new Set
 
 /** The handler a route file gives the operation: the call that names it, e.g. serve(app, ops['X'], …). */
 function handlerOf(file: string, name: string): ts.Node | undefined {
-  // the token endpoint is registered by its contract's path
-  const names = (a: ts.Node) => (name === tokenEndpoint.path ? a.getText() === 'path' : quoted(name).test(a.getText()))
+  // the token endpoints are registered by their contracts' paths
+  const byPath: Record<string, string> = { [tokenEndpoint.path]: 'path', [revokeEndpoint.path]: 'revokeEndpoint.path' }
+  const names = (a: ts.Node) => (name in byPath ? a.getText() === byPath[name] : quoted(name).test(a.getText()))
   let handler: ts.Node | undefined
   const visit = (n: ts.Node) => {
     if (handler) return

@@ -1,40 +1,55 @@
 // The staff's command line: `npm run admin -- <command> [arguments]`.
+import './supported-node.js'
 import { openDatabase } from './db/index.js'
 import { migrate } from './db/migrate.js'
 import { readConfig } from './config.js'
-import { approve } from './admin/approve.js'
-import { feedback } from './admin/feedback.js'
-import type { AdminCommand } from './admin/command.js'
-import { importDuesCommand, importPayslipsCommand } from './admin/imports.js'
-import { replyLetter } from './admin/reply-letter.js'
-import { reviewAid } from './admin/review-aid.js'
-
-// One line per command; each lives in its own module under admin/.
-const commands: Record<string, AdminCommand> = {
-  'review-aid': reviewAid,
-  'reply-letter': replyLetter,
-  'import-payslips': importPayslipsCommand,
-  'import-dues': importDuesCommand,
-  approve,
-  feedback,
-}
+import { CommandError, UsageError, type Reading } from './admin/command.js'
+import { commands } from './admin/index.js'
 
 const [name, ...args] = process.argv.slice(2)
-const command = name ? commands[name] : undefined
-if (!command) {
-  const list = Object.entries(commands).map(([n, c]) => `  ${n} ${c.usage}`)
-  console.error(['usage: npm run admin -- <command> [arguments]', 'commands:', ...list].join('\n'))
-  process.exit(name ? 2 : 0)
+const chosen = commands.find((c) => c.name === name)
+if (!chosen) {
+  const list = commands.map((c) => `  ${c.name} ${c.usage}`)
+  const help = name === undefined || name === '--help' || name === '-h'
+  const lines = [
+    ...(help ? [] : [`没有命令 ${name}`]),
+    '用法：npm run admin -- <命令> [参数]（每个命令的说明：<命令> --help）',
+    '命令：',
+    ...list,
+  ]
+  console.error(lines.join('\n'))
+  process.exit(help ? 0 : 2)
 }
 
-const { db, dialect } = openDatabase(readConfig())
+let reading: Reading
 try {
-  await migrate(db, dialect)
-  const out = await command.run(db, args)
-  if (out) console.log(out)
+  reading = chosen.read(args)
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err))
-  process.exitCode = 1
-} finally {
-  await db.destroy()
+  process.exit(2)
+}
+if ('help' in reading) {
+  console.log(reading.help)
+  process.exit(0)
+}
+
+async function perform(work: Exclude<Reading, { help: string }>): Promise<string> {
+  const config = readConfig()
+  if ('onFiles' in work) return work.onFiles(config)
+  const { db, dialect } = openDatabase(config)
+  try {
+    await migrate(db, dialect)
+    return await work.work(db)
+  } finally {
+    await db.destroy()
+  }
+}
+
+try {
+  const out = await perform(reading)
+  if (out) console.log(out)
+} catch (err) {
+  if (!(err instanceof CommandError)) throw err
+  console.error(err.message)
+  process.exitCode = err instanceof UsageError ? 2 : 1
 }

@@ -3,17 +3,22 @@ import type { DestinationStream } from 'pino'
 import type { Config } from './config.js'
 import { answerFrameworkError, capConnections, clientErrorHandler, TIMEOUTS } from './edges.js'
 import { loggerOptions } from './logger.js'
+import apiDocs from './plugins/api-docs.js'
 import compress from './plugins/compress.js'
 import cardKey from './plugins/card-key.js'
 import database from './plugins/database.js'
 import errorHandler from './plugins/error-handler.js'
 import formBody from './plugins/form-body.js'
+import jobs from './plugins/jobs.js'
+import metrics from './plugins/metrics.js'
 import multipart from './plugins/multipart.js'
+import requestId, { requestIds } from './plugins/request-id.js'
 import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
 import cardCheckRoutes from './routes/card-check.js'
 import feedbackRoutes from './routes/feedback.js'
 import fileRoutes from './routes/files.js'
+import healthRoutes from './routes/health.js'
 import strictInput from './plugins/strict-input.js'
 import ghapi from './routes/ghapi.js'
 import registrationRoutes from './routes/registration.js'
@@ -34,23 +39,32 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     routerOptions: { caseSensitive: false, ignoreDuplicateSlashes: true, maxParamLength: 300 },
     // off unless set: otherwise anyone could name their own address in X-Forwarded-For
     trustProxy: config.trustProxy ?? false,
+    genReqId: requestIds(config.trustProxy),
     requestTimeout: TIMEOUTS.requestTimeout,
     keepAliveTimeout: TIMEOUTS.keepAliveTimeout,
+    http: {
+      connectionsCheckingInterval: TIMEOUTS.connectionsCheckingInterval,
+      headersTimeout: TIMEOUTS.headersTimeout,
+    },
     clientErrorHandler,
     frameworkErrors: answerFrameworkError,
   })
-  app.server.headersTimeout = TIMEOUTS.headersTimeout
   capConnections(app, config.maxConnectionsPerAddress, config.trustProxy)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('config', config)
+  await app.register(requestId)
   await app.register(securityHeaders)
   await app.register(errorHandler)
   await app.register(compress)
   await app.register(formBody)
   await app.register(multipart)
   await app.register(strictInput)
+  await app.register(metrics)
   await app.register(database)
+  await app.register(apiDocs)
+  await app.register(healthRoutes)
   await app.register(cardKey)
+  await app.register(jobs)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)
   await app.register(feedbackRoutes)

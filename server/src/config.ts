@@ -6,6 +6,8 @@ export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.ur
 
 export interface Config {
   port: number
+  /** The interface address the service listens on; 0.0.0.0 is every IPv4 one. */
+  host: string
   dataDir: string
   databaseUrl?: string
   seed: 'demo' | 'none'
@@ -25,8 +27,14 @@ export interface Config {
   releaseNotes: string
   /** Open connections one client address may hold at once (0: no cap). */
   maxConnectionsPerAddress: number
+  /** Whether /docs serves the API documents and their reader page. */
+  apiDocs: boolean
+  /** The addresses or ranges that may read /metrics. */
+  metricsAllow: string
   /** The Ed25519 key (PKCS#8 PEM) that signs membership cards; unset, the database keeps one. */
   cardSigningKey?: string
+  /** How often the job worker looks for queued jobs, ms (0: this instance runs none). */
+  jobPollMs: number
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -53,11 +61,21 @@ const PROXY = /^(loopback|linklocal|uniquelocal|(?=[0-9a-f]*[.:])[0-9a-f.:]+(\/\
  */
 function trustProxy(raw: string | undefined): string | undefined {
   if (raw === undefined || raw.trim() === '') return undefined
-  const proxies = raw.split(',').map((a) => a.trim())
-  if (!proxies.every((a) => PROXY.test(a))) {
-    throw new Error(`TRUST_PROXY must list the proxies' addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`)
+  return addressList('TRUST_PROXY', raw)
+}
+
+function addressList(name: string, raw: string): string {
+  const addresses = raw.split(',').map((a) => a.trim())
+  if (!addresses.every((a) => PROXY.test(a))) {
+    throw new Error(`${name} must list addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${raw}"`)
   }
-  return proxies.join(',')
+  return addresses.join(',')
+}
+
+function onOff(name: string, raw: string | undefined): boolean {
+  if (!raw || raw === 'on') return true
+  if (raw === 'off') return false
+  throw new Error(`${name} must be "on" or "off", got "${raw}"`)
 }
 
 const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/
@@ -100,6 +118,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   return {
     port: nonNegativeInt('PORT', env.PORT, 8080),
+    host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     seed,
@@ -115,6 +134,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // a line feed may be written as \n where the environment cannot hold one
     releaseNotes: (env.RELEASE_NOTES || DEFAULT_RELEASE_NOTES).replace(/\\n/g, '\n'),
     maxConnectionsPerAddress: nonNegativeInt('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS, 64),
+    apiDocs: onOff('API_DOCS', env.API_DOCS),
+    metricsAllow: addressList('METRICS_ALLOW', env.METRICS_ALLOW || 'loopback'),
     cardSigningKey: cardSigningKey(env.CARD_SIGNING_KEY),
+    jobPollMs: nonNegativeInt('JOB_POLL_MS', env.JOB_POLL_MS, 2000),
   }
 }

@@ -3,8 +3,18 @@ import proxyAddr from '@fastify/proxy-addr'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { securityHeaders } from './plugins/security-headers.js'
 
-/** How long a client may take over one request, its headers, and an idle kept-alive connection. */
-export const TIMEOUTS = { requestTimeout: 30_000, headersTimeout: 10_000, keepAliveTimeout: 5_000 }
+/**
+ * How long a client may take over one request, its headers, and an idle kept-alive connection.
+ * Node checks the first two only every connectionsCheckingInterval (30 s unless set), which would
+ * let a slow client keep its connection far past them.
+ */
+export const TIMEOUTS = {
+  requestTimeout: 30_000,
+  headersTimeout: 10_000,
+  // Node keeps an idle connection one second past this, so that it closes after 5 s
+  keepAliveTimeout: 4_000,
+  connectionsCheckingInterval: 500,
+}
 
 const REASONS: Record<number, [string, string]> = {
   400: ['Bad Request', '请求格式不正确'],

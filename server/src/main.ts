@@ -1,3 +1,5 @@
+import './supported-node.js'
+import type { AddressInfo } from 'node:net'
 import { performance } from 'node:perf_hooks'
 import { buildApp } from './app.js'
 import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js'
@@ -5,10 +7,15 @@ import { DEMO_ACCOUNT } from './seed/index.js'
 
 const config = readConfig()
 const app = await buildApp(config)
-const address = await app.listen({ port: config.port, host: '0.0.0.0' })
-const local = address.replace('0.0.0.0', '127.0.0.1')
+await app.listen({ port: config.port, host: config.host })
+// the address the socket holds, which names the port a PORT of 0 was given
+const { address, port } = app.server.address() as AddressInfo
+const served = `http://${address.includes(':') ? `[${address}]` : address}:${port}`
+const where = address === '0.0.0.0' || address === '::' ? ' (every interface)' : ''
 // performance.now() counts from the start of the process, module loading included
-console.log(`Velmaro is listening on ${local} (started in ${Math.round(performance.now())} ms)`)
+console.log(
+  `Velmaro is listening on ${served}${where} (Node ${process.version}, started in ${Math.round(performance.now())} ms)`,
+)
 if (config.seed === 'demo') {
   // A password chosen for this deployment stays out of the console output.
   const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD'

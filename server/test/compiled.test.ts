@@ -1,33 +1,12 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverRoot } from '../src/config.js'
+import { buildIfStale } from './helpers/build.js'
 
 const entry = path.join(serverRoot, 'dist', 'main.js')
-
-const newestIn = (dir: string): number =>
-  Math.max(
-    ...readdirSync(dir, { withFileTypes: true }).map((e) =>
-      e.isDirectory() ? newestIn(path.join(dir, e.name)) : statSync(path.join(dir, e.name)).mtimeMs,
-    ),
-  )
-
-/** Builds the service as `npm start` does, unless the build on disk is newer than every source. */
-function buildIfStale(): void {
-  const sources = Math.max(
-    newestIn(path.join(serverRoot, 'src')),
-    ...['package.json', 'tsconfig.json', 'tsconfig.build.json'].map((f) => statSync(path.join(serverRoot, f)).mtimeMs),
-  )
-  let built = 0
-  try {
-    built = statSync(entry).mtimeMs
-  } catch {
-    /* never built */
-  }
-  if (built <= sources) execFileSync('npm', ['run', 'build'], { cwd: serverRoot, stdio: 'pipe' })
-}
 
 describe('the compiled service, started as `npm start` starts it', () => {
   let dataDir: string

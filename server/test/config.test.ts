@@ -6,6 +6,7 @@ describe('readConfig', () => {
   it('falls back to the documented defaults', () => {
     expect(readConfig({})).toEqual({
       port: 8080,
+      host: '0.0.0.0',
       dataDir: path.resolve('data'),
       databaseUrl: undefined,
       seed: 'demo',
@@ -19,12 +20,16 @@ describe('readConfig', () => {
       latestVersion: '1.0.6',
       releaseNotes: DEFAULT_RELEASE_NOTES,
       maxConnectionsPerAddress: 64,
+      jobPollMs: 2000,
+      apiDocs: true,
+      metricsAllow: 'loopback',
     })
   })
 
   it('takes every setting from the environment', () => {
     const config = readConfig({
       PORT: '8103',
+      HOST: '127.0.0.1',
       DATA_DIR: '/tmp/v',
       DATABASE_URL: 'postgres://x@h/db',
       SEED: 'none',
@@ -36,9 +41,13 @@ describe('readConfig', () => {
       DIRECTORY_PHONES: 'full',
       VITE_SHOP_HOSTS: ' Shop.Example.com, mall.example.org:8443 ,',
       MAX_CONNECTIONS_PER_ADDRESS: '0',
+      JOB_POLL_MS: '0',
+      API_DOCS: 'off',
+      METRICS_ALLOW: '10.0.0.0/8, 192.168.1.5',
     })
     expect(config).toMatchObject({
       port: 8103,
+      host: '127.0.0.1',
       dataDir: '/tmp/v',
       databaseUrl: 'postgres://x@h/db',
       seed: 'none',
@@ -50,6 +59,9 @@ describe('readConfig', () => {
       directoryPhones: 'full',
       shopHosts: ['shop.example.com', 'mall.example.org:8443'],
       maxConnectionsPerAddress: 0,
+      jobPollMs: 0,
+      apiDocs: false,
+      metricsAllow: '10.0.0.0/8,192.168.1.5',
     })
   })
 
@@ -72,6 +84,8 @@ describe('readConfig', () => {
     ['TRUST_PROXY', 'true'],
     ['TRUST_PROXY', '10.0.0.1,proxy.example'],
     ['DIRECTORY_PHONES', 'open'],
+    ['API_DOCS', 'no'],
+    ['METRICS_ALLOW', 'everyone'],
     ['VITE_SHOP_HOSTS', 'shop.example.com; script-src *'],
     ['VITE_SHOP_HOSTS', 'https://shop.example.com'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {

@@ -1,35 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/index.js'
 import { serverRoot } from '../src/config.js'
 import { databaseKinds, freshDatabase } from './helpers/app.js'
-
-interface Instance {
-  child: ChildProcess
-  output: () => string
-  listening: Promise<void>
-  exited: Promise<number | null>
-}
-
-function start(env: NodeJS.ProcessEnv): Instance {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverRoot,
-    env: { ...process.env, PORT: '0', SEED: 'demo', DEMO_PASSWORD: 'instance-test-pw', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let text = ''
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
-  const listening = new Promise<void>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      text += chunk.toString()
-      if (text.includes('Velmaro is listening on')) resolve()
-    }
-    child.stdout!.on('data', onData)
-    child.stderr!.on('data', onData)
-    void exited.then((code) => reject(new Error(`exited with ${code}:\n${text}`)))
-  })
-  return { child, output: () => text, listening, exited }
-}
+import { addressOf, start, type Instance } from './helpers/instances.js'
 
 describe.each(databaseKinds)('two instances on one empty database (%s)', (kind) => {
   let database: Awaited<ReturnType<typeof freshDatabase>>
@@ -93,4 +67,27 @@ describe('processes migrating one new SQLite file at once', () => {
       }
     }
   }, 60000)
+})
+
+describe('where the service listens', () => {
+  it.each([
+    ['every interface by default', {}, /listening on http:\/\/0\.0\.0\.0:\d+ \(every interface\)/],
+    ['the address HOST names', { HOST: '127.0.0.1' }, /listening on http:\/\/127\.0\.0\.1:\d+ \(Node v[\d.]+, started/],
+  ])(
+    'serves %s and says so',
+    async (_label, env, line) => {
+      const database = await freshDatabase('sqlite')
+      const instance = start({ DATA_DIR: database.dataDir, SEED: 'none', DATABASE_URL: '', ...env })
+      try {
+        await instance.listening
+        expect(instance.output()).toMatch(line)
+        expect((await fetch(`${addressOf(instance)}/static/version.json`)).status).toBe(200)
+      } finally {
+        instance.child.kill('SIGKILL')
+        await instance.exited
+        await database.drop()
+      }
+    },
+    30_000,
+  )
 })

@@ -75,7 +75,7 @@ describe('avatar upload', () => {
     events.emit(AVATAR_CROPPED, 'blob:crop', '/pages/user/user')
     uploadFile.mock.calls[0]![0].fail?.({ errMsg: 'uploadFile:fail timeout' })
     await flushPromises()
-    expect(showModal).toHaveBeenCalledWith({ content: 'uploadFile:fail timeout', showCancel: false })
+    expect(showModal).toHaveBeenCalledWith({ content: '请求超时', showCancel: false })
   })
 
   it('stops listening when its page closes', () => {

@@ -21,8 +21,14 @@ export const LOAD_MORE_TEXT: Required<LoadMoreText> = {
   contentfailed: FAILED_TEXT,
 }
 
-/** The retry of the page's paged list, for the footer beneath it. */
-export const RETRY_KEY: InjectionKey<() => void> = Symbol('paged-list-retry')
+/** What the footer beneath the page's paged list does: ask again after a failure, or for more. */
+export interface ListFooter {
+  retry: () => void
+  more: () => void
+  /** Counts the pages that have taken their turn, so the footer can look again after each. */
+  turns: Readonly<Ref<number>>
+}
+export const FOOTER_KEY: InjectionKey<ListFooter> = Symbol('paged-list-footer')
 
 /**
  * Whether the page's list has had its first page answered: until then the footer stays out, so
@@ -61,6 +67,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const currentPage = ref(1)
   const loadingType = ref<LoadMoreState>('more')
   const firstPageIn = ref(false)
+  const turns = ref(0)
 
   let generation = 0
   let nextTurn = 1
@@ -100,6 +107,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         failedFirst = true
       }
       options.onPage?.(page, slot.rows)
+      turns.value++
     }
   }
 
@@ -130,12 +138,19 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** Asks again for a first page that failed, from a fresh list. */
   const retry = () => reachBottom()
 
-  // A page's own list follows its reach-bottom and pull-down, and its footer retries it; outside a
-  // page the caller drives it.
+  // A page's own list follows its reach-bottom and pull-down, and its footer retries it or asks for
+  // more; outside a page the caller drives it.
   if (getCurrentInstance()) {
-    provide(RETRY_KEY, retry)
     provide(FIRST_PAGE_KEY, firstPageIn)
     const active = options.active ?? (() => true)
+    provide(FOOTER_KEY, {
+      retry,
+      turns,
+      // only once every page asked for has come: a fresh list's footer says "more" before page 1 is in
+      more: () => {
+        if (active() && loadingType.value === 'more' && slots.size === 0) reachBottom()
+      },
+    })
     onReachBottom(() => active() && reachBottom())
     onPullDownRefresh(() => {
       if (active()) reset(options.pullDownFooter)

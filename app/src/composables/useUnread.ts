@@ -12,6 +12,29 @@ function show(counts: UnreadCounts | undefined): void {
   unseenReplies.value = counts.REPLIES
 }
 
-export const refreshUnread = async () => show(await queryUnread())
-export const markNoticeOpened = async (id: number) => show(await readNotice(id))
-export const markRepliesSeen = async () => show(await readReplies())
+let asked = 0
+let shownTurn = 0
+let marking = 0
+
+/**
+ * Shows the newest answer only: a count asked for before a mark was answered, or while one was on
+ * its way, may have been read before the mark was stored, and would bring the old count back.
+ */
+async function settle(counts: () => Promise<UnreadCounts | undefined>, isMark: boolean): Promise<void> {
+  const turn = ++asked
+  const overtaken = !isMark && marking > 0
+  if (isMark) marking++
+  let answer: UnreadCounts | undefined
+  try {
+    answer = await counts()
+  } finally {
+    if (isMark) marking--
+  }
+  if (overtaken || turn < shownTurn || !answer) return
+  shownTurn = turn
+  show(answer)
+}
+
+export const refreshUnread = () => settle(queryUnread, false)
+export const markNoticeOpened = (id: number) => settle(() => readNotice(id), true)
+export const markRepliesSeen = () => settle(readReplies, true)

@@ -1,15 +1,22 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
+import type { RequestOptions, UploadOptions } from '@/shell'
 
 const request = vi.fn((_: RequestOptions) => ({ abort: () => undefined }))
+const uploadFile = vi.fn((_: UploadOptions) => ({ abort: () => undefined }))
 const reLaunch = vi.fn()
 const showToast = vi.fn()
-vi.mock('@/shell', async (actual) => ({ ...(await actual<typeof import('@/shell')>()), request, reLaunch, showToast }))
+vi.mock('@/shell', async (actual) => ({
+  ...(await actual<typeof import('@/shell')>()),
+  request,
+  uploadFile,
+  reLaunch,
+  showToast,
+}))
 
 const { $BaseUrl } = await import('@/config')
-const { call, callEnvelope } = await import('./call')
+const { call, callEnvelope, plainCall, upload } = await import('./call')
 ;(await import('@/session')).connectSession()
 
 type Answer = { statusCode: number; data: unknown } | 'transport'
@@ -63,7 +70,7 @@ describe('call', () => {
     [{ code: '01', message: '参数错误' }, '参数错误'],
     [{ code: 2, data: [1] }, ''],
     [{ code: 0, message: { text: '不是文字' } }, ''],
-    ['<html>bad gateway</html>', ''],
+    ['<html>bad gateway</html>', '服务暂时不可用，请稍后重试'],
   ])('resolves %j as undefined with its message at the bottom', async (body, message) => {
     const result = call('AppLearning/AppQueryLearning', { pq_curPage: 1, pq_rPP: 6 })
     await answer({ statusCode: 200, data: body })
@@ -102,6 +109,40 @@ describe('call', () => {
     expect(showToast.mock.calls).toEqual([[bottom('请求超时')]])
     expect(onRefusal).not.toHaveBeenCalled()
     expect(sessionEnded()).toBe(false)
+  })
+})
+
+describe("replies that are not the service's, and transport failures, in Chinese", () => {
+  const SERVICE_FAILURE = '服务暂时不可用，请稍后重试'
+
+  it.each([
+    ['a 500 with a page of HTML', { statusCode: 500, data: '<html>Internal Server Error</html>' }],
+    ['a 502 with no body', { statusCode: 502, data: '' }],
+  ])('call: %s is toasted as a failure, never as an empty refusal', async (_, reply) => {
+    const onRefusal = vi.fn()
+    const result = call('AppHelp/GetHelpRecord', {}, { onRefusal })
+    await answer(reply)
+    expect(await result).toBeUndefined()
+    expect(showToast.mock.calls).toEqual([[bottom(SERVICE_FAILURE)]])
+    expect(onRefusal).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Answer, string]>([
+    ['the network is gone', 'transport', '请求超时'],
+    ['a 500 with a page of HTML', { statusCode: 500, data: '<html></html>' }, SERVICE_FAILURE],
+  ])('plainCall: when %s, the failure reads in Chinese', async (_, reply, text) => {
+    const result = plainCall('AppMember/QueryUnion', {})
+    if (reply === 'transport') {
+      request.mock.calls[0]![0].fail?.({ errMsg: 'request:fail Failed to fetch' })
+      text = '网络连接失败，请检查网络后重试'
+    } else await answer(reply)
+    expect(await result).toEqual({ failure: text })
+  })
+
+  it("upload: a failed transfer reads in Chinese, not the browser's message", async () => {
+    const result = upload('Default/UploadUserPhoto', { filePath: 'blob:x', name: 'file' }, { userid: 9 })
+    uploadFile.mock.calls[0]![0].fail?.({ errMsg: 'uploadFile:fail Failed to fetch' })
+    expect(await result).toEqual({ failure: '网络连接失败，请检查网络后重试' })
   })
 })
 

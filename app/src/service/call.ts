@@ -1,11 +1,13 @@
 import type { OperationData, OperationMethod, OperationName, OperationParams } from '@contracts/index'
 import { $BaseUrl } from '@/config'
+import { failureText } from '@/shell'
 import {
   $Myrequest,
   $myuploadFile,
   bottomToast,
   isSuccess,
   plainRequest,
+  SERVICE_FAILURE_TEXT,
   sessionLost,
   textField,
   type ServiceEnvelope,
@@ -33,7 +35,8 @@ function envelopeOf<K extends OperationName>(body: unknown): ServiceEnvelope<Ope
 
 /**
  * The HTTP reply of one operation whatever its status, 403 included: for the sign-in check, which
- * judges the reply itself. Undefined after a transport failure, which the request has toasted.
+ * judges the reply itself. Undefined after a transport failure, which the request has toasted, and
+ * after a reply that is not the service's (a proxy's error page), toasted here.
  */
 export function callReply<K extends OperationName>(
   operation: K,
@@ -45,7 +48,11 @@ export function callReply<K extends OperationName>(
       url: operation,
       data: params,
       method: options?.method ?? 'GET',
-      success: (res) => resolve({ statusCode: res.statusCode, body: envelopeOf<K>(res.data) }),
+      success: (res) => {
+        const body = envelopeOf<K>(res.data)
+        if (body || res.statusCode === 403) resolve({ statusCode: res.statusCode, body })
+        else bottomToast(SERVICE_FAILURE_TEXT)
+      },
       complete: () => resolve(undefined),
     })
   })
@@ -113,9 +120,9 @@ export async function call<K extends OperationName>(
 /** What an upload or a plain request came to: the service's answer, or the shell's failure text. */
 export type Outcome<T> = Result<T> | { failure: string }
 
-// A body that is not an object is a refusal without a message.
-const answerOf = <T>(body: unknown): Result<T> =>
-  resultOf((body && typeof body === 'object' ? body : { code: 0 }) as ServiceEnvelope<T>)
+// A body that is not a record is not the service's answer.
+const answerOf = <T>(body: unknown): Outcome<T> =>
+  body && typeof body === 'object' ? resultOf(body as ServiceEnvelope<T>) : { failure: SERVICE_FAILURE_TEXT }
 
 /**
  * One file to an upload operation with the bearer token, its reply body read as the answer.
@@ -138,7 +145,7 @@ export function upload<K extends OperationName>(
           resolve({ failure: '上传失败，请稍后再试' })
         }
       },
-      fail: (err) => resolve({ failure: err.errMsg }),
+      fail: (err) => resolve({ failure: failureText(err) }),
     })
   })
 }
@@ -153,7 +160,7 @@ export function plainCall<K extends OperationName>(
       url: $BaseUrl + operation,
       data: params,
       success: (res) => resolve(answerOf(res.data)),
-      fail: (err) => resolve({ failure: err.errMsg }),
+      fail: (err) => resolve({ failure: failureText(err) }),
     })
   })
 }

@@ -69,10 +69,12 @@ describe('authorised request', () => {
     expect(success).not.toHaveBeenCalled()
   })
 
-  it('after a sign-out sends nothing with the old token and returns to sign-in', () => {
+  it('after a sign-out sends nothing with the old token but its revocation, and returns to sign-in', () => {
     useStore().signOut()
     $Myrequest({ url: 'AppNews/AppQueryNews' })
-    expect(request).not.toHaveBeenCalled()
+    expect(request.mock.calls.map(([opts]) => [opts.url.replace(/.*\//, ''), opts.header])).toEqual([
+      ['revoke', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ])
     expect(useStore().token).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })

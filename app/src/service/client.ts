@@ -48,6 +48,9 @@ function bearer(): Record<string, string> | undefined {
   return undefined
 }
 
+/** What a member reads when the service answered with something that is not its reply (a proxy's error page). */
+export const SERVICE_FAILURE_TEXT = '服务暂时不可用，请稍后重试'
+
 export function bottomToast(message: string): void {
   showToast({ title: message, icon: 'none', position: 'bottom' })
 }
@@ -99,4 +102,33 @@ export function isSuccess(body: unknown): body is ServiceEnvelope & { code: 1 | 
 export function textField(body: unknown, name: string): string {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
   return typeof value === 'string' ? value : ''
+}
+
+/**
+ * A file under $BaseUrl fetched with the bearer token and handed to the browser to save: a plain
+ * link cannot carry the token. False when it did not arrive (the reason has been toasted).
+ */
+export async function downloadAuthorised(url: string, fileName: string): Promise<boolean> {
+  const header = bearer()
+  if (!header) return false
+  try {
+    const res = await fetch($BaseUrl + url, { headers: header })
+    if (res.status === 403) {
+      sessionLost()
+      return false
+    }
+    if (!res.ok) {
+      bottomToast(textField(await res.json().catch(() => ({})), 'message') || '下载失败，请稍后重试')
+      return false
+    }
+    const link = document.createElement('a')
+    link.href = URL.createObjectURL(await res.blob())
+    link.download = fileName
+    link.click()
+    setTimeout(() => URL.revokeObjectURL(link.href), 60_000)
+    return true
+  } catch {
+    bottomToast(failureText({ errMsg: 'request:fail' }))
+    return false
+  }
 }

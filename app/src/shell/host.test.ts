@@ -236,6 +236,20 @@ describe('page host', () => {
     expect(shown().find('.title-bar .back').exists()).toBe(true)
   })
 
+  it('drops a second push to the page still opening, and pushes it again once it has opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    reLaunch('/pages/ehr/index')
+    expect(navigateTo('/pages/xinli/xiangqing')).toBe(true)
+    expect(navigateTo('/pages/xinli/xiangqing')).toBe(true)
+    expect(stack.value.map((p) => p.route.path)).toEqual(['/pages/ehr/index', '/pages/xinli/xiangqing'])
+    navigateTo('/pages/huodong/huodong')
+    expect(stack.value).toHaveLength(3)
+    vi.advanceTimersByTime(500)
+    navigateTo('/pages/huodong/huodong')
+    expect(stack.value).toHaveLength(4)
+    vi.useRealTimers()
+  })
+
   it('closes as many pages as asked on back, but never the last one', async () => {
     reLaunch('/pages/ehr/index')
     navigateTo('/pages/huodong/huodong')
@@ -423,6 +437,27 @@ describe('browser history', () => {
 })
 
 describe('pages that keep themselves open on back, or name their own title', () => {
+  it.each([
+    ['keeps it open while its hook holds it', true, 'xinli/xiangqing', '/pages/xinli/xiangqing'],
+    ['leads to its parent once the hook lets go', false, 'index/index', '/pages/index/index'],
+  ])('the system back on a page alone with a back hook %s', async (_, hold, shownAfter, addressAfter) => {
+    app.unmount()
+    history.replaceState(null, '', '/pages/xinli/xiangqing')
+    app = mount(App, { global: { plugins: [createPinia()] }, attachTo: document.body })
+    await settle()
+    let held = 0
+    const only = stack.value[0]!
+    only.hooks.backPress.add(() => hold && ++held > 0)
+    only.onBackHook!()
+    const popped = popstates(hold ? 2 : 1)
+    history.back()
+    await popped
+    await settle()
+    expect(shownName()).toBe(shownAfter)
+    expect(location.pathname).toBe(addressAfter)
+    expect(held).toBe(hold ? 1 : 0)
+  })
+
   it('a back-press hook that answers true keeps the page, from the title bar and from the browser', async () => {
     reLaunch('/pages/ehr/index')
     navigateTo('/pages/xinli/xiangqing')

@@ -35,7 +35,23 @@ function open(url: string, op: string): (Target & { route: PageRoute; load: Page
 }
 
 function instance(t: Target & { route: PageRoute; load: PageLoader }, idx: number): PageInstance {
-  return { ...createPageContext(t.route, parseQuery(t.query), addressOf(t), idx), load: t.load }
+  const inst: PageInstance = { ...createPageContext(t.route, parseQuery(t.query), addressOf(t), idx), load: t.load }
+  inst.onBackHook = () => guardBelow(inst)
+  return inst
+}
+
+const isAlone = (inst: PageInstance) => stack.value.length === 1 && stack.value[0] === inst
+// A page alone (opened by its address) that keeps itself open on back gets its parent's entry
+// beneath its own, so that the system back lands in the app and reaches its hook.
+let guarded: PageInstance | undefined
+function guardBelow(inst: PageInstance): void {
+  if (!isAlone(inst) || inst.route.tab || inst.route.exit || guarded === inst) return
+  guarded = inst
+  const state: HistoryState = { velmaro: session, idx: historyIdx }
+  const parent = inst.route.parent ?? registered().homePath
+  historyWrite(() => history.replaceState(state, '', parent))
+  inst.historyIdx = ++historyIdx
+  record(inst, true)
 }
 
 // history.go() lands later; writes made meanwhile wait for it so they apply to the right entry.
@@ -77,7 +93,14 @@ function show(pages: PageInstance[]): void {
   for (const p of new Set([...tabs.value, ...pages])) p.active.value = p === shown
 }
 
-/** Pushes the page; false when it refuses (no such page, or a tab page), so a screen can say so. */
+/** How long a pushed page takes to slide in. */
+export const OPENING_MS = 400
+let opening: { page: PageInstance; until: number } | undefined
+
+/**
+ * Pushes the page; false when it refuses (no such page, or a tab page), so a screen can say so.
+ * A second push to the page still opening (a double tap) is dropped: one back must lead back.
+ */
 export function navigateTo(url: string): boolean {
   const t = open(url, 'navigateTo')
   if (!t) return false
@@ -85,7 +108,10 @@ export function navigateTo(url: string): boolean {
     console.warn(`navigateTo: ${t.path} is a tab page; use switchTab`)
     return false
   }
+  const shown = top()
+  if (opening && opening.page === shown && shown.address === addressOf(t) && Date.now() < opening.until) return true
   const inst = instance(t, ++historyIdx)
+  opening = { page: inst, until: Date.now() + OPENING_MS }
   record(inst, true)
   show([...stack.value, inst])
   return true
@@ -146,7 +172,12 @@ export function navigateBack(delta = 1): void {
   const pages = stack.value
   if (pages.length < 2) {
     const only = pages[0]
-    if (only && !only.route.tab && !only.route.exit) toParent(only.route)
+    if (!only || only.route.tab || only.route.exit) return
+    if (only === guarded) {
+      historyIdx--
+      traverse(-1)
+    }
+    toParent(only.route)
     return
   }
   const kept = pages.slice(0, Math.max(1, pages.length - Math.max(1, delta)))
@@ -177,6 +208,14 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   const current = top()
+  if (current && current === guarded && isAlone(current)) {
+    if (runBackPress(current)) traverse(historyIdx - state.idx)
+    else {
+      historyIdx = state.idx
+      toParent(current.route)
+    }
+    return
+  }
   if (!current || current.route.exit || stack.value.length < 2) {
     if (hasHistoryBefore) history.go(-(state.idx + 1))
     else history.go(historyIdx - state.idx)

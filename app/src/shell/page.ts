@@ -25,6 +25,8 @@ export interface PageContext {
   title: Ref<string | undefined>
   refreshing: Ref<boolean>
   scrollEl: Ref<HTMLElement | null>
+  /** Set by the host: told when the page gains a back-press hook. */
+  onBackHook?: () => void
   hooks: {
     show: Set<Hook>
     reachBottom: Set<Hook>
@@ -113,7 +115,7 @@ export function onPullDownRefresh(cb: () => void): void {
 }
 
 export function onBackPress(cb: () => boolean): void {
-  register('onBackPress', (c) => c.hooks.backPress, cb)
+  register('onBackPress', (c) => c.hooks.backPress, cb)?.onBackHook?.()
 }
 
 /** True when a hook of the page kept it open. */

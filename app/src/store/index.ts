@@ -1,6 +1,7 @@
 import type { SessionRecord as CheckedRecord } from '@contracts/index'
 import { defineStore } from 'pinia'
 import { credential, storage, wipeCaches } from '@/shell'
+import { DEVICE_TOKEN_KEY, revokeToken } from '@/service/account'
 
 /** The member's record as the sign-in check returns it, with the password kept on this device. */
 export type SessionRecord = CheckedRecord & { PWD?: string }
@@ -44,8 +45,11 @@ export function readStoredUser(): SessionState | undefined {
   }
 }
 
+/** Everything stored goes but the device token, which outlives a sign-out (a wipe of the app's data takes it). */
 export function wipeStorage(): void {
+  const device = storage.get(DEVICE_TOKEN_KEY)
   storage.clear()
+  if (device) storage.set(DEVICE_TOKEN_KEY, device)
   void credential.remove()
   wipeCaches()
 }
@@ -86,8 +90,9 @@ export const useStore = defineStore('session', {
       this.userInfo = { ...this.user, USER_PHOTO: rec.USER_PHOTO }
       writeStoredUser(rec)
     },
-    /** Nothing of the session is kept, in storage or here. */
+    /** The service ends the session, and nothing of it is kept, in storage or here. */
     signOut() {
+      if (this.token) revokeToken(this.token)
       this.logout()
       try {
         wipeStorage()

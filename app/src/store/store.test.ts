@@ -2,6 +2,8 @@ import 'fake-indexeddb/auto'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
+vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
+
 const PWD = 's3cret-密码'
 const member = { ID: '9', UNION_ID: '2', LOGNAME: 'demo', NAME: '张伟', USER_PHOTO: '/media/avatar/01.png', PWD }
 
@@ -140,5 +142,24 @@ describe('session store', () => {
   it('gives no usable ids without a session', async () => {
     const { store } = await start()
     expect([store.userId, store.unionId]).toEqual([NaN, NaN])
+  })
+})
+
+describe('sign-out', () => {
+  it('asks the service to revoke the token before wiping, keeps the device token, and does not wait', async () => {
+    const s = await start()
+    // the stubbed request never answers: sign-out goes on without the reply
+    const request = vi.mocked((await import('@/shell')).request)
+    request.mockClear()
+    s.store.updateToken('tok')
+    s.store.login({ ...member })
+    localStorage.setItem('deviceToken', '9.device.signature')
+    s.store.signOut()
+    expect(request.mock.calls.map(([opts]) => opts)).toEqual([
+      expect.objectContaining({ url: expect.stringMatching(/\/revoke$/), method: 'POST', data: { token: 'tok' } }),
+    ])
+    expect([localStorage.getItem('token'), localStorage.getItem('userInfo')]).toEqual([null, null])
+    expect(localStorage.getItem('deviceToken')).toBe('9.device.signature')
+    expect(s.store.token).toBe('')
   })
 })

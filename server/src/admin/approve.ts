@@ -1,10 +1,13 @@
 import { activateAccount, listWaitingAccounts } from '../repositories/accounts.js'
-import { CommandError, type AdminCommand } from './command.js'
+import { command, CommandError } from './command.js'
 
 /** Lets a registered account sign in; with no name, lists the accounts that wait. */
-export const approve: AdminCommand = {
-  usage: '[account name]   approve a registration; without a name, list those waiting',
-  async run(db, [logname]) {
+export const approve = command({
+  name: 'approve',
+  usage: '[<账号>]',
+  summary: '审核通过一个注册账号，使其可以登录；不给账号时列出等待审核的账号。',
+  takes: [0, 1],
+  async work(db, [logname]) {
     if (!logname) {
       const waiting = await listWaitingAccounts(db)
       if (waiting.length === 0) return '没有等待审核的账号'
@@ -16,4 +19,4 @@ export const approve: AdminCommand = {
     if (!(await activateAccount(db, logname))) throw new CommandError(`没有等待审核的账号 ${logname}`)
     return `已审核通过：${logname}`
   },
-}
+})

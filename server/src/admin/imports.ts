@@ -4,17 +4,19 @@ import { importDues } from '../services/dues-import.js'
 import { importPayslips } from '../services/payslips-import.js'
 import { ImportRefused, type ImportResult } from '../services/sheet-import.js'
 import type { Db } from '../db/index.js'
-import { CommandError, type AdminCommand } from './command.js'
+import { command, CommandError, type AdminCommand } from './command.js'
 
 function importCommand(
   name: string,
   what: string,
   load: (db: Db, file: string) => Promise<ImportResult>,
 ): AdminCommand {
-  return {
+  return command({
+    name,
     usage: '<file.csv|file.xlsx>',
-    async run(db, args) {
-      if (args.length !== 1) throw new CommandError(`usage: ${name} <file.csv|file.xlsx>`)
+    summary: `导入${what}：读取 .xlsx 文件的第一个工作表或 UTF-8 编码的 .csv 文件；整个文件检查无误后才保存，有错时列出每处错误的行和列。`,
+    takes: [1, 1],
+    async work(db, args) {
       try {
         // npm runs the command inside server/; a relative path means where the staff member typed it.
         const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0])
@@ -28,7 +30,7 @@ function importCommand(
         throw err
       }
     },
-  }
+  })
 }
 
 export const importPayslipsCommand = importCommand('import-payslips', '工资条', importPayslips)

@@ -1,6 +1,6 @@
 import { listUnanswered, type StaffLetter } from '../repositories/mailbox.js'
 import { replyToLetter } from '../services/mailbox.js'
-import { CommandError, printable, type AdminCommand } from './command.js'
+import { command, CommandError, printable, usageError } from './command.js'
 
 const ANONYMOUS = '匿名'
 const writer = (letter: StaffLetter) => (letter.writer === null ? ANONYMOUS : printable(letter.writer))
@@ -26,17 +26,19 @@ function listing(letters: StaffLetter[]): string {
   return lines.join('\n')
 }
 
-export const replyLetter: AdminCommand = {
-  usage: '[<letter id> "<reply>"]   without arguments: lists the unanswered letters by union',
-  async run(db, args) {
+export const replyLetter = command({
+  name: 'reply-letter',
+  usage: '[<信件编号> "<回复>"]',
+  summary: '回复一封给主席的信，写信人在应用中看到回复；不给参数时按工会列出待回复的信件。',
+  takes: [0, 2],
+  async work(db, args) {
     if (args.length === 0) return listing(await listUnanswered(db))
     const [idText, content] = args
     const id = Number(idText)
-    if (args.length !== 2 || !/^[1-9]\d{0,9}$/.test(idText) || !Number.isSafeInteger(id)) {
-      throw new CommandError('usage: reply-letter <letter id> "<reply>"')
-    }
+    if (args.length !== 2) throw usageError(replyLetter, '缺少回复内容')
+    if (!/^[1-9]\d{0,9}$/.test(idText) || !Number.isSafeInteger(id)) throw usageError(replyLetter, '信件编号应为正整数')
     const result = await replyToLetter(db, id, content)
     if ('refused' in result) throw new CommandError(result.refused)
     return `已回复 #${id}（${result.letter.unionName}，${writer(result.letter)}）：${subject(result.letter)}`
   },
-}
+})

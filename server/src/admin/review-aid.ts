@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js'
 import { listWaiting } from '../repositories/help.js'
 import { reviewApplication, type Decision, type Grant } from '../services/help.js'
-import { CommandError, printable, type AdminCommand } from './command.js'
+import { command, CommandError, printable, usageError } from './command.js'
 
 const STAGE = { submitted: '待基层工会审核', reviewed: '待上级工会审批' } as const
 
@@ -17,25 +17,36 @@ async function waitingList(db: Db): Promise<string> {
   return [...groups].map(([union, lines]) => [`${union}：`, ...lines].join('\n')).join('\n')
 }
 
-function grantOf(options: string[]): Grant | undefined {
-  if (options.length === 0) return undefined
-  const [flag, type, measures, ...rest] = options
-  const publish = rest.length === 1 && rest[0] === '--publish'
-  if (flag !== '--grant' || !/^\d{2}$/.test(type ?? '') || !measures?.trim() || (rest.length > 0 && !publish)) {
-    throw new CommandError(`usage: review-aid ${reviewAid.usage}`)
+/** The help granted with an approval: `--grant <kind>` with its measures as the last argument. */
+function grantOf(kind: string | undefined, measures: string | undefined, publish: boolean): Grant | undefined {
+  if (kind === undefined) {
+    if (measures !== undefined) throw usageError(reviewAid, `多余的参数：${measures}`)
+    if (publish) throw usageError(reviewAid, '--publish 需与 --grant 一起使用')
+    return undefined
   }
-  return { type, measures: measures.trim(), publish }
+  if (!/^\d{2}$/.test(kind)) throw usageError(reviewAid, '帮扶类别应为 00、01 或 02')
+  if (!measures?.trim()) throw usageError(reviewAid, '缺少帮扶措施')
+  return { type: kind, measures: measures.trim(), publish }
 }
 
-export const reviewAid: AdminCommand = {
-  usage: '[<member> approve|refuse "<remark>" [--grant <kind 00|01|02> "<measures>" [--publish]]]',
-  async run(db, args) {
-    if (args.length === 0) return waitingList(db)
-    const [who, decision, remark = '', ...options] = args
-    if (decision !== 'approve' && decision !== 'refuse') throw new CommandError(`usage: review-aid ${reviewAid.usage}`)
+export const reviewAid = command({
+  name: 'review-aid',
+  usage: '[<会员> approve|refuse "<审核意见>" [--grant <00|01|02> "<帮扶措施>"] [--publish]]',
+  summary:
+    '把一名会员（账号或手机号）的帮扶申请推进一步：先由基层工会审核，再由上级工会审批；审批通过即为其建立困难职工档案。不给参数时按下一步审核的工会列出等待中的申请。',
+  options: {
+    grant: { type: 'string', hint: '<类别>', help: '随审批通过记录给予的帮扶（类别 00、01 或 02），帮扶措施写在最后' },
+    publish: { type: 'boolean', help: '把这次帮扶列入受助名单' },
+  },
+  takes: [0, 4],
+  async work(db, args, values) {
+    if (args.length === 0 && values.grant === undefined && !values.publish) return waitingList(db)
+    const [who, decision, remark = '', measures] = args
+    if (decision !== 'approve' && decision !== 'refuse') throw usageError(reviewAid, '审核结论应为 approve 或 refuse')
     if (remark.length > 500) throw new CommandError('审核意见不能超过 500 个字')
-    const outcome = await reviewApplication(db, who, decision as Decision, remark.trim(), grantOf(options))
+    const grant = grantOf(values.grant as string | undefined, measures, values.publish === true)
+    const outcome = await reviewApplication(db, who, decision as Decision, remark.trim(), grant)
     if ('refused' in outcome) throw new CommandError(outcome.refused)
     return `${who}：${outcome.ok.step}\n\n${await waitingList(db)}`
   },
-}
+})

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from 'typebox'
 
 /**
  * One operation of the member API: its address under /ghapi/ as the app spells it (a leading "/"
@@ -13,7 +13,11 @@ export interface Operation<
   M extends Method = Method,
 > {
   path: string
+  /** What it does, in the API documents. */
+  summary: string
   method: M
+  /** The HTTP refusals it answers beyond those every operation may (see `Refusal`). */
+  refusals?: RefusalStatus[]
   querystring?: Q
   body?: B
   /** The `data` of a successful reply. */
@@ -32,12 +36,29 @@ export const operation = <
 
 /** Every reply of the member API: code 1 with `data`, or code 0 with the refusal's `message`. */
 export const Envelope = <D extends TSchema>(data: D) =>
-  Type.Object({
-    code: Type.Union([Type.Literal(0), Type.Literal(1)]),
-    data: Type.Optional(data),
-    message: Type.Optional(Type.String()),
-    count: Type.Optional(Type.Integer()),
-  })
+  Type.Object(
+    {
+      code: Type.Union([Type.Literal(0), Type.Literal(1)]),
+      data: Type.Optional(data),
+      message: Type.Optional(Type.String()),
+      count: Type.Optional(Type.Integer()),
+    },
+    { description: 'code 1：成功，结果在 data；code 0：拒绝，原因在 message' },
+  )
+
+/** Why a request is refused with an HTTP status; each reply is the envelope with code 0 and a message. */
+export const REFUSALS = {
+  400: '参数不正确',
+  403: '缺少令牌或登录已失效',
+  413: '上传的内容过大',
+  415: '没有以表单上传',
+  429: '提交过于频繁，稍后再试（Retry-After 给出秒数）',
+  503: '服务暂时不可用，稍后再试（Retry-After 给出秒数）',
+} as const
+export type RefusalStatus = keyof typeof REFUSALS
+
+export const Refusal = (status: RefusalStatus) =>
+  Type.Object({ code: Type.Literal(0), message: Type.String() }, { description: REFUSALS[status] })
 
 export const Id = (description: string) => Type.Integer({ minimum: 1, maximum: 2147483647, description })
 

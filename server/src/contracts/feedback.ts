@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation } from './common.js'
 
 const Fact = Type.String({ maxLength: 100, description: '设备信息不能超过 100 个字符' })
@@ -22,7 +22,7 @@ export const FeedbackFields = Type.Object(
 )
 export type FeedbackFields = Static<typeof FeedbackFields>
 
-export const FeedbackReceipt = Type.Object({ id: Type.Integer(), pictures: Type.Integer() })
+export const FeedbackReceipt = Type.Object({ id: Type.Integer(), pictures: Type.Integer() }, { $id: 'FeedbackReceipt' })
 export type FeedbackReceipt = Static<typeof FeedbackReceipt>
 
 /**
@@ -31,5 +31,12 @@ export type FeedbackReceipt = Static<typeof FeedbackReceipt>
  * read by the app, so every refusal comes with a status other than 200.
  */
 export const feedbackOperations = {
-  '/feedback': operation({ path: '/feedback', method: 'UPLOAD', body: FeedbackFields, data: FeedbackReceipt }),
+  '/feedback': operation({
+    path: '/feedback',
+    summary: '提交问题反馈及图片',
+    method: 'UPLOAD',
+    refusals: [429],
+    body: FeedbackFields,
+    data: FeedbackReceipt,
+  }),
 }

@@ -15,6 +15,7 @@ import { registrationOperations } from './registration.js'
 import { subjectOperations } from './subjects.js'
 import { cardOperations } from './cards.js'
 import { unreadOperations } from './unread.js'
+import { exportOperations } from './exports.js'
 
 /** Every operation of the member API, by the path the app spells. */
 export const operations = {
@@ -34,6 +35,7 @@ export const operations = {
   ...registrationOperations,
   ...cardOperations,
   ...unreadOperations,
+  ...exportOperations,
 }
 
 export type Operations = typeof operations
@@ -76,4 +78,5 @@ export type { UnionRecord } from './registration.js'
 export type { SubjectRecord } from './subjects.js'
 export type { MemberCard } from './cards.js'
 export type { UnreadCounts } from './unread.js'
+export type { DataCopy } from './exports.js'
 export type { FeedbackFields, FeedbackReceipt } from './feedback.js'

@@ -1,21 +1,24 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation, Paging } from './common.js'
 
 export const LETTER_LIMITS = { SUGGEST_SUBJECT: 100, SUGGESTION: 5000, MAILBOX_BEIZHU: 1000 } as const
 
-export const ChairmanLetter = Type.Object({
-  ID: Type.Integer(),
-  SUGGEST_SUBJECT: Type.String(),
-  SUGGESTION: Type.String(),
-  MAILBOX_BEIZHU: Type.String(),
-  /** "00": sent anonymously; "01": under the member's name. */
-  ANONYMOUS: Type.String(),
-  /** "00" until the union replies, "01" after. */
-  SUGGEST_STATUS: Type.String(),
-  /** Empty until the union replies. */
-  RESPONSE_TIME: Type.String(),
-  RESPONSE_CONTENT: Type.String(),
-})
+export const ChairmanLetter = Type.Object(
+  {
+    ID: Type.Integer(),
+    SUGGEST_SUBJECT: Type.String(),
+    SUGGESTION: Type.String(),
+    MAILBOX_BEIZHU: Type.String(),
+    /** "00": sent anonymously; "01": under the member's name. */
+    ANONYMOUS: Type.String(),
+    /** "00" until the union replies, "01" after. */
+    SUGGEST_STATUS: Type.String(),
+    /** Empty until the union replies. */
+    RESPONSE_TIME: Type.String(),
+    RESPONSE_CONTENT: Type.String(),
+  },
+  { $id: 'ChairmanLetter' },
+)
 export type ChairmanLetter = Static<typeof ChairmanLetter>
 
 export const LetterForm = Type.Object({
@@ -38,12 +41,14 @@ export type LetterForm = Static<typeof LetterForm>
 export const mailboxOperations = {
   'AppChairMan/SEND_ZHUXI_MAILBOX': operation({
     path: 'AppChairMan/SEND_ZHUXI_MAILBOX',
+    summary: '给主席写信',
     method: 'POST',
     body: LetterForm,
     data: ChairmanLetter,
   }),
   'AppChairMan/GetZHUXI_MAILBOXByUserId': operation({
     path: 'AppChairMan/GetZHUXI_MAILBOXByUserId',
+    summary: '本人写给主席的信及回复',
     method: 'GET',
     querystring: Type.Object(Paging),
     data: Type.Array(ChairmanLetter),

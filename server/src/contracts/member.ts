@@ -1,4 +1,4 @@
-import { Type, type Static, type TString } from '@sinclair/typebox'
+import { Type, type Static, type TString } from 'typebox'
 import { SessionRecord } from './account.js'
 import { operation, UserId } from './common.js'
 
@@ -48,7 +48,7 @@ const memberTexts = Object.fromEntries(MEMBER_FIELDS.map((f) => [f, Type.String(
  */
 export const MemberRecord = Type.Object(
   { USERID: Type.Integer(), LOGNAME: Type.String(), ...memberTexts },
-  { additionalProperties: true },
+  { $id: 'MemberRecord', additionalProperties: true },
 )
 export type MemberRecord = Static<typeof MemberRecord> & Record<string, unknown>
 
@@ -74,12 +74,14 @@ const MemberChanges = Type.Object(
 export const memberOperations = {
   'Default/GetUserMember': operation({
     path: 'Default/GetUserMember',
+    summary: '本人的个人资料',
     method: 'GET',
     querystring: Type.Object({ userid: UserId }),
     data: Type.Array(MemberRecord),
   }),
   'Default/AppModifyMember': operation({
     path: 'Default/AppModifyMember',
+    summary: '修改个人资料',
     method: 'GET',
     querystring: MemberChanges,
     data: SessionRecord,
@@ -87,12 +89,14 @@ export const memberOperations = {
   /** Multipart: the form field `userid` and one picture; `data` is the stored picture's address. */
   'Default/UploadUserPhoto': operation({
     path: 'Default/UploadUserPhoto',
+    summary: '上传头像',
     method: 'UPLOAD',
     body: Type.Object({ userid: Type.Union([Type.Integer(), Type.String()]) }),
     data: Type.String(),
   }),
   'Default/YanZhengUserPwd': operation({
     path: 'Default/YanZhengUserPwd',
+    summary: '验证当前密码',
     method: 'GET',
     querystring: Type.Object({ USERID: UserId, PWD: Password('密码不能超过 256 个字符') }),
     data: Type.Boolean(),
@@ -100,12 +104,14 @@ export const memberOperations = {
   /** Ends the account for good: the identity is erased, every session ends, the member's texts stay unnamed. */
   'Default/CancelAccount': operation({
     path: 'Default/CancelAccount',
+    summary: '注销本人账号',
     method: 'POST',
     body: Type.Object({ PWD: Password('密码不能超过 256 个字符') }),
     data: Type.Boolean(),
   }),
   'Default/AppModifyUserPwd': operation({
     path: 'Default/AppModifyUserPwd',
+    summary: '修改密码',
     method: 'GET',
     querystring: Type.Object({ USERID: UserId, PWD: Password('新密码应为 6 到 256 个字符', 6) }),
     data: Type.Boolean(),

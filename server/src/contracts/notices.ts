@@ -1,15 +1,18 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation, Paging, UnionId, UserId } from './common.js'
 
-export const NoticeRecord = Type.Object({
-  ID: Type.Integer(),
-  TOPIC: Type.String(),
-  department: Type.String(),
-  SIGN_START_DATE: Type.String(),
-  ACTIVITYPLAN: Type.String(),
-  ZHUANXIER: Type.String(),
-  TYPE: Type.String(),
-})
+export const NoticeRecord = Type.Object(
+  {
+    ID: Type.Integer(),
+    TOPIC: Type.String(),
+    department: Type.String(),
+    SIGN_START_DATE: Type.String(),
+    ACTIVITYPLAN: Type.String(),
+    ZHUANXIER: Type.String(),
+    TYPE: Type.String(),
+  },
+  { $id: 'NoticeRecord' },
+)
 export type NoticeRecord = Static<typeof NoticeRecord>
 
 const noticeQuery = Type.Object({
@@ -25,12 +28,14 @@ const noticeQuery = Type.Object({
 export const noticeOperations = {
   'appNotices/userQueryNotice': operation({
     path: 'appNotices/userQueryNotice',
+    summary: '首页通知公告',
     method: 'GET',
     querystring: noticeQuery,
     data: Type.Array(NoticeRecord),
   }),
   'appNotices/userQueryAllNotice': operation({
     path: 'appNotices/userQueryAllNotice',
+    summary: '通知公告列表',
     method: 'GET',
     querystring: noticeQuery,
     data: Type.Array(NoticeRecord),

@@ -1,4 +1,4 @@
-import { Type, type Static, type TOptional, type TString } from '@sinclair/typebox'
+import { Type, type Static, type TOptional, type TString } from 'typebox'
 import { operation, Paging } from './common.js'
 
 /** The payslip's amounts in the order the payroll lists them; each a text with thousands separators and two decimals. */
@@ -31,12 +31,15 @@ const amounts = Object.fromEntries(PAYSLIP_AMOUNTS.map((field) => [field, Type.O
 >
 
 /** One month's payslip; a field the payroll left empty is absent. */
-export const PayslipRecord = Type.Object({
-  /** The month, as the list's row title. */
-  SALARY_YF: Type.String(),
-  ...amounts,
-  BEIHZU: Type.Optional(Type.String()),
-})
+export const PayslipRecord = Type.Object(
+  {
+    /** The month, as the list's row title. */
+    SALARY_YF: Type.String(),
+    ...amounts,
+    BEIHZU: Type.Optional(Type.String()),
+  },
+  { $id: 'PayslipRecord' },
+)
 export type PayslipRecord = Static<typeof PayslipRecord>
 
 export const YEAR_REFUSAL = 'year 应为 1900 到 2100 之间的年份'
@@ -44,6 +47,7 @@ export const YEAR_REFUSAL = 'year 应为 1900 到 2100 之间的年份'
 export const payslipOperations = {
   'AppSalary/GetDetailSalaryByUserId': operation({
     path: 'AppSalary/GetDetailSalaryByUserId',
+    summary: '本人的工资条',
     method: 'GET',
     querystring: Type.Object({
       ...Paging,

@@ -1,16 +1,22 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static } from 'typebox'
 import { operation } from './common.js'
 
-export const UnionRecord = Type.Object({ UNION_ID: Type.Integer(), UNION_NAME: Type.String() })
+export const UnionRecord = Type.Object({ UNION_ID: Type.Integer(), UNION_NAME: Type.String() }, { $id: 'UnionRecord' })
 export type UnionRecord = Static<typeof UnionRecord>
 
 const Text = (maxLength: number, description: string) => Type.String({ maxLength, description })
 
 /** Asked without a token: a worker who applies for an account has none yet. */
 export const registrationOperations = {
-  'AppMember/QueryUnion': operation({ path: 'AppMember/QueryUnion', method: 'GET', data: Type.Array(UnionRecord) }),
+  'AppMember/QueryUnion': operation({
+    path: 'AppMember/QueryUnion',
+    summary: '注册时可选的工会',
+    method: 'GET',
+    data: Type.Array(UnionRecord),
+  }),
   'Default/UserRegister': operation({
     path: 'Default/UserRegister',
+    summary: '注册会员账号',
     method: 'GET',
     querystring: Type.Object({
       logname: Text(64, '用户名不能超过 64 个字符'),

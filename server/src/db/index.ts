@@ -2,7 +2,15 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely'
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Driver,
+  type LogEvent,
+  type Transaction,
+} from 'kysely'
 import type { Database } from './tables.js'
 
 export type Dialect = 'sqlite' | 'postgres'
@@ -10,9 +18,17 @@ export type Db = Kysely<Database>
 /** Repositories accept either the shared handle or an open transaction. */
 export type Executor = Kysely<Database> | Transaction<Database>
 
+/** Connections open and idle, and queries waiting for one (a pool's figures; SQLite has one connection). */
+export interface Connections {
+  open: number
+  idle?: number
+  waiting?: number
+}
+
 export interface DatabaseHandle {
   db: Db
   dialect: Dialect
+  connections(): Connections
 }
 
 export interface DatabaseOptions {
@@ -20,7 +36,16 @@ export interface DatabaseOptions {
   dataDir: string
   /** Hears of a pooled PostgreSQL connection that broke while idle; the pool replaces it. */
   onConnectionLost?: (err: Error) => void
+  /** Hears of every query's time, and whether it failed. */
+  onQuery?: (ms: number, failed: boolean) => void
 }
+
+function queryLog(onQuery: DatabaseOptions['onQuery']) {
+  return onQuery && ((event: LogEvent) => onQuery(event.queryDurationMillis, event.level === 'error'))
+}
+
+/** The embedded database's file in a data folder. */
+export const sqliteFile = (dataDir: string) => path.join(dataDir, 'velmaro.db')
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (options.databaseUrl) {
@@ -31,17 +56,40 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     // and the pool drops the connection when it comes back.
     pool.on('error', () => undefined)
     pool.on('connect', (client) => client.on('error', (err) => options.onConnectionLost?.(err)))
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' }
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: queryLog(options.onQuery) }),
+      dialect: 'postgres',
+      connections: () => ({ open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+    }
   }
   fs.mkdirSync(options.dataDir, { recursive: true })
-  const sqlite = new SQLite(path.join(options.dataDir, 'velmaro.db'))
+  const sqlite = new SQLite(sqliteFile(options.dataDir))
   // the wait first: another instance may hold the file while this one switches it to WAL
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('foreign_keys = ON')
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
+    db: new Kysely<Database>({
+      dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }),
+      log: queryLog(options.onQuery),
+    }),
     dialect: 'sqlite',
+    connections: () => ({ open: 1 }),
+  }
+}
+
+/**
+ * A transaction takes the write lock when it begins. A deferred one that reads first and writes
+ * later cannot wait for a writer of another instance: SQLite answers it busy at once instead of
+ * within busy_timeout.
+ */
+class WritingSqliteDialect extends SqliteDialect {
+  createDriver(): Driver {
+    const driver = super.createDriver()
+    driver.beginTransaction = async (connection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'))
+    }
+    return driver
   }
 }
 

@@ -24,7 +24,7 @@ async function renameFormerMigrations(db: Kysely<any>, table: string, schema: st
   })
 }
 
-export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
+async function migratorFor(db: Kysely<any>, dialect: Dialect) {
   // Several schemas may hold these bookkeeping tables (one per test run), so name ours.
   const migrationTableSchema =
     dialect === 'postgres' ? (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0].s : undefined
@@ -38,6 +38,17 @@ export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> 
         Object.fromEntries(Object.entries(migrations).map(([name, file]) => [name, file.migration(dialect)])),
     },
   })
+  return { migrator, migrationTableSchema }
+}
+
+/** The migrations this code knows that the database has not run (all of them in an empty one). */
+export async function pendingMigrations(db: Kysely<any>, dialect: Dialect): Promise<string[]> {
+  const { migrator } = await migratorFor(db, dialect)
+  return (await migrator.getMigrations()).filter((m) => !m.executedAt).map((m) => m.name)
+}
+
+export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
+  const { migrator, migrationTableSchema } = await migratorFor(db, dialect)
   for (let attempt = 1; ; attempt++) {
     try {
       await renameFormerMigrations(db, DEFAULT_MIGRATION_TABLE, migrationTableSchema)

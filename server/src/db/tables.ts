@@ -8,6 +8,7 @@ import type { Generated } from 'kysely'
 export interface Database {
   unions: UnionTable
   members: MemberTable
+  sign_in_keys: SignInKeyTable
   member_profiles: MemberProfileTable
   access_tokens: AccessTokenTable
   login_failures: LoginFailureTable
@@ -45,9 +46,15 @@ export interface Database {
   feedback: FeedbackTable
   feedback_pictures: FeedbackPictureTable
   feedback_attempts: FeedbackAttemptTable
+  quota_usage: QuotaUsageTable
+  service_keys: ServiceKeyTable
   card_key: CardKeyTable
   member_cards: MemberCardTable
   notice_reads: NoticeReadTable
+  jobs: JobTable
+  member_exports: MemberExportTable
+  member_export_chunks: MemberExportChunkTable
+  card_checks: CardCheckTable
 }
 
 // --- accounts
@@ -73,6 +80,12 @@ export interface MemberTable {
   created_at: string
   /** "active", or "waiting" for a registration that staff have not approved yet. */
   status: Generated<string>
+}
+
+/** Every account name and phone, folded: one text signs in as one member at most. */
+export interface SignInKeyTable {
+  key: string
+  member_id: number
 }
 
 export interface MemberProfileTable {
@@ -498,6 +511,27 @@ export interface FeedbackAttemptTable {
   attempted_at: number
 }
 
+// --- daily quotas
+
+export interface QuotaUsageTable {
+  id: Generated<number>
+  /** "avatar", "feedback" (bytes) or "registration" (attempts) */
+  kind: string
+  /** The member id for avatars, the address otherwise. */
+  owner: string
+  amount: number
+  /** seconds */
+  used_at: number
+}
+
+// --- service keys
+
+export interface ServiceKeyTable {
+  name: string
+  /** base64url */
+  secret: string
+}
+
 // --- membership cards
 
 /** The key that signs cards when no setting names one: made by the first instance, shared by all. */
@@ -517,4 +551,46 @@ export interface MemberCardTable {
   member_id: number
   /** Seconds since the epoch. */
   expires_at: number | string
+}
+
+// --- background jobs, copies of a member's data, card check counts
+
+export type JobState = 'queued' | 'running' | 'done' | 'failed'
+
+export interface JobTable {
+  id: Generated<number>
+  kind: string
+  /** JSON. */
+  payload: string
+  state: JobState
+  /** ms: a queued job waits until then (a retry after a backoff). */
+  run_after: number | string
+  /** ms: a running job not finished by then is taken to have lost its worker. */
+  lease_until: number | string | null
+  /** Which claim holds it: a worker whose lease ran out cannot finish it. */
+  claim: string | null
+  attempts: Generated<number>
+  error: string | null
+}
+
+export interface MemberExportTable {
+  id: Generated<number>
+  member_id: number
+  job_id: number
+  requested_at: number | string
+  ready_at: number | string | null
+  size: number | string | null
+}
+
+export interface MemberExportChunkTable {
+  export_id: number
+  seq: number
+  bytes: Buffer
+}
+
+export interface CardCheckTable {
+  address: string
+  /** ms, the start of the minute counted. */
+  window_start: number | string
+  count: number
 }

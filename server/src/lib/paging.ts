@@ -9,6 +9,14 @@ export interface Paging {
  */
 export const DEEPEST_ROW = 2000
 
+/**
+ * A page of a member's own rows (their letters, their payslips): few, and read through the index
+ * by member, so any depth stays cheap and nothing of theirs is out of reach.
+ */
+export function ownPageWindow({ pq_curPage, pq_rPP }: Paging): { limit: number; offset: number } {
+  return { limit: pq_rPP, offset: (pq_curPage - 1) * pq_rPP }
+}
+
 export function pageWindow({ pq_curPage, pq_rPP }: Paging): { limit: number; offset: number } {
   const offset = (pq_curPage - 1) * pq_rPP
   if (offset >= DEEPEST_ROW) return { limit: 0, offset: 0 }

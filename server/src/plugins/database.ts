@@ -4,11 +4,13 @@ import { migrate } from '../db/migrate.js'
 import { seedIfEmpty } from '../seed/index.js'
 
 export default fp(async (app) => {
-  const { db, dialect } = openDatabase({
+  const { db, dialect, connections } = openDatabase({
     ...app.config,
     // the error carries the whole pooled client; its message says enough
     onConnectionLost: (err) => app.log.warn({ reason: err.message }, 'database connection lost'),
+    onQuery: app.metrics.observeQuery,
   })
+  app.metrics.watchConnections(connections)
   app.decorate('db', db)
   app.decorate('dialect', dialect)
   app.addHook('onClose', () => db.destroy())

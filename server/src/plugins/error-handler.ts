@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin'
 import type { FastifyError, FastifyRequest } from 'fastify'
+import { DecodeBusy } from '../lib/decode-queue.js'
 import { InputRefused } from '../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../lib/unavailable.js'
 
@@ -47,6 +48,9 @@ export default fp(async (app) => {
     const status = error.statusCode ?? 500
     if (status < 500) {
       return reply.code(status).send({ code: 0, message: clientErrorMessages[status] ?? '请求无法处理' })
+    }
+    if (error instanceof DecodeBusy) {
+      return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ code: 0, message: UNAVAILABLE })
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ reason: error.message, route: request.routeOptions.url }, 'database unavailable')

@@ -27,7 +27,7 @@ function sendShell(shell: Shell, request: FastifyRequest, reply: FastifyReply) {
 }
 
 // Addresses that belong to the service, never to the app.
-const SERVICE_PATHS = /^\/(ghapi|token|media|files|feedback)(\/|$)/i
+const SERVICE_PATHS = /^\/(ghapi|token|media|files|feedback|docs|health|ready|metrics)(\/|$)/i
 
 /** The built app at "/", the demo pictures at "/media/"; either may be missing (tests, fresh clones). */
 export default fp(async (app) => {
@@ -41,11 +41,11 @@ export default fp(async (app) => {
       index: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, file) => {
+      setHeaders: (reply, file) => {
         const assets = path.join(appDist, 'assets') + path.sep
         // the offline worker and the manifest keep their names and say what a release holds
         const release = /[\\/](sw\.js|manifest\.webmanifest)$/.test(file)
-        res.setHeader('cache-control', file.startsWith(assets) ? IMMUTABLE : release ? 'no-cache' : PICTURES)
+        reply.header('cache-control', file.startsWith(assets) ? IMMUTABLE : release ? 'no-cache' : PICTURES)
       },
     })
     app.get('/', (request, reply) => sendShell(shell, request, reply))
@@ -56,7 +56,7 @@ export default fp(async (app) => {
       prefix: '/media/',
       decorateReply: !shell,
       cacheControl: false,
-      setHeaders: (res) => res.setHeader('cache-control', PICTURES),
+      setHeaders: (reply) => reply.header('cache-control', PICTURES),
     })
   }
 

@@ -5,7 +5,7 @@ import { inputFault, InputRefused } from '../lib/strict-input.js'
 export default fp(async (app) => {
   app.addHook('preValidation', async (request) => {
     const schema = request.routeOptions.schema as { querystring?: object; body?: object } | undefined
-    const fault = inputFault(schema?.querystring, request.query) ?? inputFault(schema?.body, request.body)
+    const fault = inputFault(schema?.querystring, request.query) ?? inputFault(schema?.body, request.body, true)
     if (fault) throw new InputRefused(fault.message)
   })
 })

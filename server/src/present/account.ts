@@ -1,4 +1,5 @@
 import type { SessionRecord } from '../contracts/account.js'
+import { shownPhone } from '../repositories/accounts.js'
 import type { SessionMember } from '../repositories/members.js'
 
 export const presentSession = (m: SessionMember): SessionRecord => ({
@@ -8,7 +9,7 @@ export const presentSession = (m: SessionMember): SessionRecord => ({
   LOGNAME: m.logname,
   NAME: m.name,
   USER_PHOTO: m.photo,
-  PHONE: m.phone,
+  PHONE: shownPhone(m.phone),
   SEX: m.sex,
 })
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { MemberTable } from '../db/tables.js'
+import { isPlaceholderPhone, signInKey } from '../lib/sign-in-keys.js'
 
 const ACCOUNT_COLUMNS = [
   'id',
@@ -24,23 +25,22 @@ export const CANCELLED_NAME = '已注销用户'
 
 /** Members registered without a phone hold a placeholder, since a phone is unique and required. */
 export const noPhone = () => `~${randomBytes(12).toString('base64url')}`
-export const shownPhone = (phone: string) => (phone.startsWith('~') ? '' : phone)
+export const shownPhone = (phone: string) => (isPlaceholderPhone(phone) ? '' : phone)
 
 export async function findAccount(db: Executor, id: number): Promise<Account | undefined> {
   return db.selectFrom('members').select(ACCOUNT_COLUMNS).where('id', '=', id).executeTakeFirst()
 }
 
 /**
- * Whether another account signs in with this text: an account name or a phone is either, so the
- * two must never meet.
+ * Whether another account signs in with this text, folded: an account name or a phone is either,
+ * so the two must never meet.
  */
 export async function isSignInNameTaken(db: Executor, text: string, exceptId = 0): Promise<boolean> {
   const row = await db
-    .selectFrom('members')
-    .select('id')
-    .where((eb) => eb.or([eb('logname', '=', text), eb('phone', '=', text)]))
-    .where('id', '!=', exceptId)
-    .limit(1)
+    .selectFrom('sign_in_keys')
+    .select('member_id')
+    .where('key', '=', signInKey(text))
+    .where('member_id', '!=', exceptId)
     .executeTakeFirst()
   return row !== undefined
 }
@@ -48,7 +48,7 @@ export async function isSignInNameTaken(db: Executor, text: string, exceptId = 0
 /** A unique index refused the write: another write took the name first. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: string } | null)?.code
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE'
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
 }
 
 export async function updateAccount(

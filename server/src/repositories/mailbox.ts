@@ -1,6 +1,6 @@
 import type { Executor } from '../db/index.js'
 import type { ChairmanLetterTable } from '../db/tables.js'
-import { pageWindow, type Paging } from '../lib/paging.js'
+import { ownPageWindow, type Paging } from '../lib/paging.js'
 
 /** A letter as its writer sees it. */
 export type OwnLetter = Omit<ChairmanLetterTable, 'id' | 'member_id' | 'union_id' | 'created_at' | 'reply_seen_at'> & {
@@ -39,9 +39,9 @@ export async function insertLetter(
     .executeTakeFirstOrThrow()
 }
 
-/** The writer's own letters, newest first. */
-export async function listOwnLetters(db: Executor, memberId: number, paging: Paging): Promise<OwnLetter[]> {
-  const { limit, offset } = pageWindow(paging)
+/** The writer's own letters, newest first, every one of them within reach. */
+export function ownLettersQuery(db: Executor, memberId: number, paging: Paging) {
+  const { limit, offset } = ownPageWindow(paging)
   return db
     .selectFrom('chairman_letters')
     .select(LETTER_COLUMNS)
@@ -50,8 +50,10 @@ export async function listOwnLetters(db: Executor, memberId: number, paging: Pag
     .orderBy('id', 'desc')
     .limit(limit)
     .offset(offset)
-    .execute()
 }
+
+export const listOwnLetters = (db: Executor, memberId: number, paging: Paging): Promise<OwnLetter[]> =>
+  ownLettersQuery(db, memberId, paging).execute()
 
 /** A letter as union staff see it: the writer's name only when the letter was not sent anonymously. */
 export interface StaffLetter {

@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { signInKey } from '../lib/sign-in-keys.js'
 import type { Executor } from '../db/index.js'
 import type { Viewer } from './viewer.js'
 
@@ -8,14 +8,13 @@ export interface LoginCandidate {
   status: string
 }
 
-/** The account name or the phone number identifies a member at sign-in; an account name wins over a phone. */
+/** The account name or the phone number, folded, identifies at most one member at sign-in. */
 export async function findLoginCandidate(db: Executor, username: string): Promise<LoginCandidate | undefined> {
   return db
-    .selectFrom('members')
-    .select(['id', 'password_hash', 'status'])
-    .where((eb) => eb.or([eb('logname', '=', username), eb('phone', '=', username)]))
-    .orderBy(sql`case when logname = ${username} then 0 else 1 end`)
-    .limit(1)
+    .selectFrom('sign_in_keys as k')
+    .innerJoin('members as m', 'm.id', 'k.member_id')
+    .select(['m.id', 'm.password_hash', 'm.status'])
+    .where('k.key', '=', signInKey(username))
     .executeTakeFirst()
 }
 

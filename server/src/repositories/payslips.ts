@@ -1,15 +1,15 @@
 import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
 import type { PayslipTable } from '../db/tables.js'
-import { pageWindow, type Paging } from '../lib/paging.js'
+import { ownPageWindow, type Paging } from '../lib/paging.js'
 
 /** A whole payslip: an import replaces every figure of its month. */
 export type PayslipRow = Omit<Selectable<PayslipTable>, 'id'>
 export type Payslip = Selectable<PayslipTable>
 
-/** The member's payslips of one year, latest month first. */
+/** The member's payslips of one year, latest month first (the member's own: no depth limit). */
 export async function listPayslips(db: Executor, memberId: number, year: number, paging: Paging): Promise<Payslip[]> {
-  const { limit, offset } = pageWindow(paging)
+  const { limit, offset } = ownPageWindow(paging)
   return db
     .selectFrom('payslips')
     .selectAll()

@@ -61,3 +61,7 @@ export async function keepOnlyToken(db: Executor, memberId: number, hash: string
   await db.deleteFrom('access_tokens').where('member_id', '=', memberId).where('token_hash', '!=', hash).execute()
   await db.updateTable('access_tokens').set({ password_checked_at: null }).where('token_hash', '=', hash).execute()
 }
+
+export async function deleteToken(db: Executor, hash: string): Promise<void> {
+  await db.deleteFrom('access_tokens').where('token_hash', '=', hash).execute()
+}

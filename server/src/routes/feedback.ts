@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Value } from '@sinclair/typebox/value'
+import { Pointer, Value } from 'typebox/value'
 import { FeedbackFields, feedbackOperations as ops } from '../contracts/feedback.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { inputFault } from '../lib/strict-input.js'
@@ -45,14 +45,25 @@ export default async function feedbackRoutes(app: FastifyInstance) {
     // the form is read here, after the hooks that check every other operation's input
     const fault = inputFault(FeedbackFields, form.fields)
     if (fault) return refuseWith(reply, 400, fault.message)
-    const invalid = Value.Errors(FeedbackFields, form.fields).First()
-    if (invalid) return refuseWith(reply, 400, invalid.schema.description ?? '表单内容不正确')
+    const [invalid] = Value.Errors(FeedbackFields, form.fields)
+    if (invalid?.keyword === 'required') {
+      // a missing field is named as the other operations name one, not by its length rule
+      const [missing] = (invalid.params as { requiredProperties: string[] }).requiredProperties
+      return refuseWith(reply, 400, `缺少参数 ${missing}`)
+    }
+    if (invalid) {
+      // each field's schema carries its refusal as its description
+      const field = Pointer.Get(FeedbackFields, invalid.schemaPath.replace(/^#/, '')) as
+        { description?: string } | undefined
+      return refuseWith(reply, 400, field?.description ?? '表单内容不正确')
+    }
     const pictures: StoredFile[] = []
     for (const position of [...form.files.keys()].sort((a, b) => a - b)) {
-      const picture = await reencodeImage(form.files.get(position)!)
+      const picture = await reencodeImage(form.files.get(position)!, 'picture')
       if ('refused' in picture) return refuseWith(reply, 400, picture.refused)
       pictures.push(picture)
     }
-    return ok(await storeFeedback(app.db, request.ip, form.fields as FeedbackFields, pictures))
+    const stored = await storeFeedback(app.db, request.ip, form.fields as FeedbackFields, pictures)
+    return 'refused' in stored ? refuseWith(reply, 429, stored.refused) : ok(stored)
   })
 }

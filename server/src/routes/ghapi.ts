@@ -15,6 +15,7 @@ import payslipRoutes from './payslips.js'
 import subjectRoutes from './subjects.js'
 import cardRoutes from './cards.js'
 import unreadRoutes from './unread.js'
+import exportRoutes from './exports.js'
 
 /** Every member operation, under /ghapi/ and behind the bearer token. */
 export default async function ghapi(app: FastifyInstance) {
@@ -35,4 +36,5 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(memberRoutes)
   await app.register(cardRoutes)
   await app.register(unreadRoutes)
+  await app.register(exportRoutes)
 }

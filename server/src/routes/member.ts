@@ -35,9 +35,10 @@ export default async function memberRoutes(app: FastifyInstance) {
     if (Number(upload.fields.userid) !== request.viewer.memberId) return refuse('只能修改本人的头像')
     const file = upload.files.at(-1)
     if (!file) return refuse('请选择要上传的图片')
-    const picture = await reencodeImage(file.bytes)
+    const picture = await reencodeImage(file.bytes, 'avatar')
     if ('refused' in picture) return refuse(picture.refused)
-    return ok(await replacePhoto(app.db, request.viewer, picture))
+    const saved = await replacePhoto(app.db, request.viewer, picture)
+    return 'refused' in saved ? refuse(saved.refused) : ok(saved.address)
   })
 
   serve(app, ops['Default/CancelAccount'], async (request) => {

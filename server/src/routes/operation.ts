@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { Static, TSchema } from '@sinclair/typebox'
+import type { Static, TSchema } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Envelope, type Operation } from '../contracts/common.js'
+import { Envelope, Refusal, type Operation, type RefusalStatus } from '../contracts/common.js'
 import type { Envelope as Reply } from '../lib/envelope.js'
 
 type Input<S> = S extends TSchema ? Static<S> : undefined
@@ -24,15 +24,26 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
   op: Operation<Q, B, D>,
   handler: OperationHandler<Operation<Q, B, D>>,
 ): void {
+  const refusals: RefusalStatus[] = [
+    400,
+    // the scopes behind the token check are those where the viewer is decorated
+    ...(app.hasRequestDecorator('viewer') ? [403 as const] : []),
+    ...(op.method === 'UPLOAD' ? [413 as const, 415 as const] : []),
+    ...(op.refusals ?? []),
+    503,
+  ]
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: op.method === 'GET' ? 'GET' : 'POST',
     url: `/${op.path.replace(/^\//, '')}`,
     schema: {
+      summary: op.summary,
       ...(op.querystring ? { querystring: op.querystring } : {}),
       // an upload's form fields come with its file, and its handler reads them from the stream
       ...(op.body && op.method !== 'UPLOAD' ? { body: op.body } : {}),
-      response: { 200: Envelope(op.data) },
+      response: { 200: Envelope(op.data), ...Object.fromEntries(refusals.map((s) => [s, Refusal(s)])) },
     },
+    // the documents describe the form that the handler reads itself
+    ...(op.method === 'UPLOAD' && op.body ? { config: { uploadForm: op.body } } : {}),
     handler: handler as never,
   })
 }

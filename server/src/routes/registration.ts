@@ -10,7 +10,7 @@ export default async function registrationRoutes(app: FastifyInstance) {
   serve(app, ops['AppMember/QueryUnion'], async () => ok(await listRegistrationUnions(app.db)))
 
   serve(app, ops['Default/UserRegister'], async (request) => {
-    const result = await register(app.db, request.query)
+    const result = await register(app.db, request.query, request.ip)
     return 'refused' in result ? refuse(result.refused) : { ...ok(true), message: '提交成功，等待审核' }
   })
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../lib/passwords.js'
+import { writeSignInKeys } from '../repositories/sign-in-keys.js'
 import type { SeedContext } from './kit.js'
 import { UNIONS, avatar } from './people.js'
 
@@ -46,22 +47,18 @@ const OFFICES = ['主席', '副主席', '委员', '委员']
 export async function seedDirectory({ db, unionIds, dateBack }: SeedContext) {
   // Nobody is told this password: these members only fill the directory.
   const passwordHash = await hashPassword(randomBytes(18).toString('base64url'))
-  const rows = await db
-    .insertInto('members')
-    .values(
-      MEMBERS.map(([name, sex], i) => ({
-        union_id: unionIds[0],
-        logname: `jy${2001 + i}`,
-        phone: `137${String(40260000 + i * 53).padStart(8, '0')}`,
-        name,
-        sex,
-        photo: avatar(name),
-        password_hash: passwordHash,
-        created_at: dateBack(60 * 24 * 300 - i * 90),
-      })),
-    )
-    .returning('id')
-    .execute()
+  const members = MEMBERS.map(([name, sex], i) => ({
+    union_id: unionIds[0],
+    logname: `jy${2001 + i}`,
+    phone: `137${String(40260000 + i * 53).padStart(8, '0')}`,
+    name,
+    sex,
+    photo: avatar(name),
+    password_hash: passwordHash,
+    created_at: dateBack(60 * 24 * 300 - i * 90),
+  }))
+  const rows = await db.insertInto('members').values(members).returning('id').execute()
+  for (const [i, { id }] of rows.entries()) await writeSignInKeys(db, id, members[i])
   await db
     .insertInto('union_officers')
     .values(OFFICES.map((role, i) => ({ union_id: unionIds[0], member_id: rows[i].id, role })))

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { hashPassword } from '../lib/passwords.js'
 import { WAITING } from '../repositories/accounts.js'
 import { saveProfileFields } from '../repositories/profiles.js'
+import { writeSignInKeys } from '../repositories/sign-in-keys.js'
 import type { SeedContext } from './kit.js'
 
 /** The demo member's membership record, beside what the account itself holds. */
@@ -65,5 +66,6 @@ export async function seedMembers({ db, demoId, unionIds }: SeedContext): Promis
     })
     .returning('id')
     .executeTakeFirstOrThrow()
+  await writeSignInKeys(db, waiting.id, { logname: 'chenjing', phone: '13867205318' })
   await saveProfileFields(db, waiting.id, { MEMBER_IDCARD: '330106199603072846' })
 }

@@ -1,4 +1,5 @@
 import type { Executor } from '../db/index.js'
+import { writeSignInKeys } from '../repositories/sign-in-keys.js'
 import { dateBack, type SeedContext } from './kit.js'
 
 export const FEDERATION = { name: '滨江市总工会', leader: '王建国' }
@@ -190,6 +191,8 @@ export async function seedPeople(db: Executor, hashes: PasswordHashes): Promise<
     )
     .returning('id')
     .execute()
+  await writeSignInKeys(db, demo.id, DEMO_ACCOUNT)
+  for (const [i, { id }] of otherIds.entries()) await writeSignInKeys(db, id, others[i])
   const demoUnionMembers = [demo.id, ...otherIds.filter((_, i) => others[i].unionIndex === 0).map((r) => r.id)]
 
   return { db, federationId: federation.id, unionIds, demoId: demo.id, demoUnionMembers, dateBack }

@@ -2,12 +2,15 @@ import type { Transaction } from 'kysely'
 import type { Db } from '../db/index.js'
 import type { Database } from '../db/tables.js'
 import { spendVerifyTime, verifyPassword } from '../lib/passwords.js'
+import { signInKey } from '../lib/sign-in-keys.js'
 import { newToken, tokenHash } from '../lib/tokens.js'
+import { mintDeviceToken, readDeviceToken, type Device } from '../lib/device-tokens.js'
+import { serviceKey } from '../repositories/service-keys.js'
 import { WAITING } from '../repositories/accounts.js'
 import * as attempts from '../repositories/account-attempts.js'
 import type { AttemptCounts, AttemptState } from '../repositories/account-attempts.js'
 import { findLoginCandidate } from '../repositories/members.js'
-import { deleteExpiredTokens, saveToken } from '../repositories/tokens.js'
+import { deleteExpiredTokens, deleteToken, saveToken } from '../repositories/tokens.js'
 
 export const FAILURE_WINDOW_MS = 15 * 60_000
 /** Failures of one name from one address before that pair waits out the window. */
@@ -24,10 +27,20 @@ const MAX_QUEUE_MS = 10_000
 const POLL_MS = 20
 
 export type SignInResult =
-  { token: string } | { refused: 'credentials' | 'waiting' } | { refused: 'wait'; waitMs: number }
+  { token: string; deviceToken: string } | { refused: 'credentials' | 'waiting' } | { refused: 'wait'; waitMs: number }
 
-/** The name as counted: the same text whether or not a member has it, so counts say nothing about accounts. */
-export const normaliseIdentifier = (username: string) => username.normalize('NFKC').trim().toLowerCase()
+const DEVICE_KEY = 'device-tokens'
+
+/**
+ * The device a sign-in comes from, when its token is signed by the service and names the member
+ * the username signs in as; an invalid, forged or another member's token counts as none.
+ */
+async function knownDevice(db: Db, username: string, deviceToken: string | undefined): Promise<Device | undefined> {
+  if (!deviceToken) return undefined
+  const device = readDeviceToken(await serviceKey(db, DEVICE_KEY), deviceToken)
+  if (!device) return undefined
+  return (await findLoginCandidate(db, username))?.id === device.memberId ? device : undefined
+}
 
 /** How long the attempt must wait given these counts (0: it may go ahead). */
 function waitFor(state: AttemptState, now: number): number {
@@ -118,15 +131,24 @@ export async function guardedCheck<T>(
   }
 }
 
+/**
+ * A password sign-in. From a known device, only that device's own failures count against it, so
+ * that failures of the name elsewhere (an outsider's) cannot keep the owner out; a successful
+ * sign-in answers the device token to send next time.
+ */
 export async function signIn(
   db: Db,
-  attempt: { username: string; password: string; address: string },
+  attempt: { username: string; password: string; address: string; deviceToken?: string },
   tokenTtlSeconds: number,
 ): Promise<SignInResult> {
   const token = newToken()
+  const device = await knownDevice(db, attempt.username, attempt.deviceToken)
+  const counted = device
+    ? { identifier: `device:${device.id}`, address: `device:${device.id}` }
+    : { identifier: signInKey(attempt.username), address: attempt.address }
   const result = await guardedCheck(
     db,
-    { identifier: normaliseIdentifier(attempt.username), address: attempt.address },
+    counted,
     async () => {
       const candidate = await findLoginCandidate(db, attempt.username.trim())
       const accepted = candidate
@@ -144,5 +166,11 @@ export async function signIn(
   if ('waitMs' in result) return { refused: 'wait', waitMs: result.waitMs }
   if (!result.value) return { refused: 'credentials' }
   if (result.value.status === WAITING) return { refused: 'waiting' }
-  return { token }
+  const deviceToken = device ? attempt.deviceToken! : mintDeviceToken(await serviceKey(db, DEVICE_KEY), result.value.id)
+  return { token, deviceToken }
+}
+
+/** Ends the session of this access token at once, on every instance: the token's row is gone. */
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await deleteToken(db, tokenHash(token))
 }

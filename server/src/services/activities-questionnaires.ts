@@ -18,7 +18,10 @@ export const EXAM = '02'
 export const MULTIPLE = '00'
 export const TRUE_FALSE = '02'
 
-/** The paper as the member sees it: counts of every option, and their own earlier answers and score. */
+/**
+ * The paper as the member sees it: counts of every option (of an exam only once they took it, 0
+ * before), and their own earlier answers and score.
+ */
 export async function paperFor(db: Executor, viewer: Viewer, paperId: number): Promise<Paper | undefined> {
   const paper = await findPaper(db, viewer, paperId)
   if (!paper) return undefined
@@ -26,10 +29,14 @@ export async function paperFor(db: Executor, viewer: Viewer, paperId: number): P
     paperQuestions(db, paper.id),
     findSubmission(db, paper.id, viewer.memberId),
   ])
-  const counts = await optionCounts(
-    db,
-    questions.flatMap((q) => q.options.map((o) => o.id)),
-  )
+  // an exam's counts would give its answers away to whoever has not taken it yet
+  const counts =
+    paper.type === EXAM && !submission
+      ? new Map<number, number>()
+      : await optionCounts(
+          db,
+          questions.flatMap((q) => q.options.map((o) => o.id)),
+        )
   const chosen = new Map<number, string[]>()
   for (const a of submission ? await submissionAnswers(db, submission.id) : []) {
     const list = chosen.get(a.question_id) ?? []

@@ -10,6 +10,7 @@ import {
 } from '../lib/card-tokens.js'
 import { nowSeconds } from '../lib/dates.js'
 import { findCardHolder, findCardOwner, saveCard, sharedCardKey } from '../repositories/cards.js'
+import { countCheck, deleteChecksBefore } from '../repositories/card-checks.js'
 import { findProfileFields } from '../repositories/profiles.js'
 import type { Viewer } from '../repositories/viewer.js'
 
@@ -78,4 +79,20 @@ export async function checkCard(db: Db, key: CardKey, token: string): Promise<Ca
   // read at every check, so that a disabled account stops verifying at once
   if (holder.status !== ACTIVE) return { state: 'disabled' }
   return { state: 'valid', name: maskName(holder.name), photo: holder.photo, unionName: holder.union_name }
+}
+
+/** Checks per address and minute: a merchant scans a few cards, a guesser many. */
+export const CARD_CHECKS_PER_MINUTE = 30
+const MINUTE = 60_000
+
+/**
+ * Counts a check from the address in the database, so every instance counts the same checks;
+ * undefined when allowed, else the seconds until the next minute begins.
+ */
+export async function limitCardCheck(db: Db, address: string, now = Date.now()): Promise<number | undefined> {
+  const windowStart = now - (now % MINUTE)
+  const count = await countCheck(db, address, windowStart)
+  // the first check of an address's minute clears the minutes gone by
+  if (count === 1) await deleteChecksBefore(db, windowStart - MINUTE)
+  return count > CARD_CHECKS_PER_MINUTE ? Math.ceil((windowStart + MINUTE - now) / 1000) : undefined
 }

@@ -1,6 +1,7 @@
 import type { UnionMemberRecord } from '../contracts/directory.js'
 import type { Executor } from '../db/index.js'
 import type { Paging } from '../lib/paging.js'
+import { shownPhone } from '../repositories/accounts.js'
 import { countMembers, listMembers, officersAmong, type MemberRow } from '../repositories/directory.js'
 import type { Viewer } from '../repositories/viewer.js'
 
@@ -40,5 +41,6 @@ export async function memberDirectoryPage(
           rows.map((r) => r.id),
         )
   const whole = (row: MemberRow) => phones === 'full' || row.id === viewer.memberId || officers.has(row.id)
-  return { rows: rows.map((row) => toRecord(row, whole(row) ? row.phone : maskPhone(row.phone))), count }
+  const phoneOf = (row: MemberRow) => (whole(row) ? shownPhone(row.phone) : maskPhone(shownPhone(row.phone)))
+  return { rows: rows.map((row) => toRecord(row, phoneOf(row))), count }
 }

@@ -8,6 +8,7 @@ import {
   recordAttempt,
 } from '../repositories/feedback.js'
 import { saveFile, type StoredFile } from '../repositories/files.js'
+import { chargeQuota } from './quotas.js'
 
 export const FEEDBACK_LIMIT = 20
 export const FEEDBACK_WINDOW_SECONDS = 3600
@@ -25,15 +26,21 @@ export async function admitAttempt(db: Db, address: string): Promise<boolean> {
   })
 }
 
-/** A question and its pictures (already re-encoded), stored together or not at all. */
+/**
+ * A question and its pictures (already re-encoded), stored together or not at all; refused when
+ * the pictures would pass the address's or everyone's daily quota.
+ */
 export async function storeFeedback(
   db: Db,
   address: string,
   fields: FeedbackFields,
   pictures: StoredFile[],
-): Promise<FeedbackReceipt> {
+): Promise<FeedbackReceipt | { refused: string }> {
   const { content, contact, score, ...device } = fields
+  const bytes = pictures.reduce((sum, p) => sum + p.bytes.length, 0)
   return db.transaction().execute(async (trx) => {
+    const refused = bytes ? await chargeQuota(trx, 'feedback', address, bytes) : undefined
+    if (refused) return { refused }
     const id = await insertFeedback(trx, {
       address,
       content,

@@ -29,8 +29,8 @@ export type Outcome<T> = { ok: T } | { refused: string }
 
 /**
  * Creates the member's one application, or brings it up to date: the first send is the step
- * "提交帮扶申请", every later one "会员更新申请". An update after a decision sends it back to the
- * member's union for review.
+ * "提交帮扶申请", every later one that changes it "会员更新申请". An update after a decision sends
+ * it back to the member's union for review.
  */
 export async function submitApplication(
   db: Db,
@@ -55,8 +55,16 @@ export async function submitApplication(
     } else {
       const existing = (await help.findApplication(trx, viewer.memberId))!
       const decided = existing.state === 'approved' || existing.state === 'refused'
-      await help.updateApplication(trx, existing.id, { ...fields, ...(decided ? { state: 'submitted' as const } : {}) })
-      await help.addStep(trx, { ...step, application_id: existing.id, step_name: STEP_UPDATED })
+      // a send that changes nothing (a repeat, or one of several at once) is no step of its own
+      const { updated_at: _, ...sent } = fields
+      const changed = Object.entries(sent).some(([key, value]) => existing[key as keyof typeof existing] !== value)
+      if (decided || changed) {
+        await help.updateApplication(trx, existing.id, {
+          ...fields,
+          ...(decided ? { state: 'submitted' as const } : {}),
+        })
+        await help.addStep(trx, { ...step, application_id: existing.id, step_name: STEP_UPDATED })
+      }
     }
     return (await help.findApplication(trx, viewer.memberId))!
   })

@@ -2,6 +2,7 @@ import type { Db } from '../db/index.js'
 import { deleteFile, fileIdOf } from '../repositories/files.js'
 import { countPhotoHolders, eraseAccount } from '../repositories/accounts.js'
 import { deleteMemberCards } from '../repositories/cards.js'
+import { deleteSignInKeys } from '../repositories/sign-in-keys.js'
 import { eraseApplicationExtras } from '../repositories/help.js'
 import { deleteMemberTokens } from '../repositories/tokens.js'
 import type { Viewer } from '../repositories/viewer.js'
@@ -18,6 +19,7 @@ export async function cancelAccount(
 ): Promise<CheckResult> {
   return guardedPasswordCheck(db, viewer, attempt, async (trx, account) => {
     await eraseAccount(trx, account.id)
+    await deleteSignInKeys(trx, account.id)
     await eraseApplicationExtras(trx, account.id)
     await deleteMemberTokens(trx, account.id)
     await deleteMemberCards(trx, account.id)

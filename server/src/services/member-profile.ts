@@ -12,7 +12,9 @@ import {
 } from '../repositories/accounts.js'
 import { findSessionMember, type SessionMember } from '../repositories/members.js'
 import { findProfileFields, saveProfileFields } from '../repositories/profiles.js'
+import { SignInKeyTaken, writeSignInKeys } from '../repositories/sign-in-keys.js'
 import type { Viewer } from '../repositories/viewer.js'
+import { chargeQuota } from './quotas.js'
 
 const SEX_CODES: Record<string, string> = { 男: '00', 女: '01' }
 const SEXES: Record<string, string> = { '00': '男', '01': '女' }
@@ -78,26 +80,37 @@ export async function modifyMember(
         name: sent.MEMBER_NAME ?? account.name,
         sex: sent.MEMBER_SEX === undefined ? account.sex : (SEXES[sent.MEMBER_SEX] ?? ''),
       })
+      await writeSignInKeys(trx, account.id, { logname, phone })
       const kept = Object.fromEntries(Object.entries(sent).filter(([field]) => !ACCOUNT_FIELDS.has(field)))
       await saveProfileFields(trx, account.id, { ...(await findProfileFields(trx, account.id)), ...kept })
       const record = await findSessionMember(trx, viewer)
       return record ? { record } : { refused: '会员不存在' }
     })
   } catch (err) {
-    // another save took the name between the check and the write
+    // another save took the name or the phone between the check and the write
+    if (err instanceof SignInKeyTaken) return { refused: err.field === 'phone' ? PHONE_TAKEN : LOGNAME_TAKEN }
     if (isUniqueViolation(err)) return { refused: LOGNAME_TAKEN }
     throw err
   }
 }
 
-/** Makes a re-encoded picture the member's avatar; the one it replaces goes once nothing names it. */
-export async function replacePhoto(db: Db, viewer: Viewer, picture: { type: string; bytes: Buffer }): Promise<string> {
+/**
+ * Makes a re-encoded picture the member's avatar; the one it replaces goes once nothing names it.
+ * Refused once the member's daily upload quota is used.
+ */
+export async function replacePhoto(
+  db: Db,
+  viewer: Viewer,
+  picture: { type: string; bytes: Buffer },
+): Promise<{ address: string } | { refused: string }> {
   return db.transaction().execute(async (trx) => {
+    const refused = await chargeQuota(trx, 'avatar', String(viewer.memberId), picture.bytes.length)
+    if (refused) return { refused }
     const account = await findAccount(trx, viewer.memberId)
     const address = fileAddress(await saveFile(trx, picture))
     await updateAccount(trx, viewer.memberId, { photo: address })
     const old = account && fileIdOf(account.photo)
     if (old && (await countPhotoHolders(trx, account.photo)) === 0) await deleteFile(trx, old)
-    return address
+    return { address }
   })
 }

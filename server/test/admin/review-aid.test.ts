@@ -36,8 +36,21 @@ describe.each(databaseKinds)('review-aid (%s)', (kind) => {
     [['alice', 'approve', 'x', '--grant', '1', '补助']],
     [['alice', 'approve', 'x', '--grant', '01']],
     [['alice', 'approve', 'x', '--grant', '01', '补助', '--loud']],
+    [['alice', 'approve', 'x', '补助']],
+    [['alice', 'approve', 'x', '--publish']],
+    [['alice', 'approve', 'x', '--grant', '01', '补助', '多余']],
   ])('refuses a malformed command %j with its usage', async (args) => {
     await expect(run(...args)).rejects.toThrow(/^usage: review-aid /)
+  })
+
+  it('takes its options in any order', async () => {
+    await t.post('AppHelp/AddHelpApply', { DIFFCULT_EXPLAIN: '因病' }, 'alice')
+    await run('alice', 'approve', '情况属实')
+    await run('--publish', 'alice', '--grant', '01', 'approve', '同意', '慰问金2000元')
+    const list = (await t.get('AppHelp/GetHelpRecord')).json().data
+    expect(list).toContainEqual(
+      expect.objectContaining({ HELP_NAME: '李丽', HELP_TYPE: '01', HELP_MEASURES: '慰问金2000元' }),
+    )
   })
 
   it('prints no direction override or control character of a member name to the staff terminal', async () => {

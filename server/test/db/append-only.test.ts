@@ -25,8 +25,12 @@ const SHIPPED: Record<string, string> = {
   '20261223_13_directory': '3480b70405af604a',
   '20261223_13_merchants': '70821e55eef41a2c',
   '20261223_14_feedback': 'e55ca1d4f641a0ef',
+  '20261224_01_quotas': '440744f9fb283b88',
+  '20261224_02_sign_in_keys': 'dfa2d9ef9d063d42',
+  '20261224_03_service_keys': '13b3ebe34a6b01e5',
   '20261230_15_cards': '73e0806bff5adc1c',
   '20261230_16_unread': 'ce247ba348155336',
+  '20261231_17_jobs': '90d54299587250c8',
   identity: '21a009d2e6f4dda2',
 }
 

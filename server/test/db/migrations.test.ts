@@ -1,12 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type DatabaseHandle } from '../../src/db/index.js'
 import { migrate } from '../../src/db/migrate.js'
 import * as accounts from '../../src/db/migrations/20260601_01_accounts.js'
 import * as content from '../../src/db/migrations/20260601_02_content.js'
+import { migrations } from '../../src/db/migrations/index.js'
+import * as signInKeys from '../../src/db/migrations/20261224_02_sign_in_keys.js'
 import { bootApp, databaseKinds, freshDatabase, tokenFor, type TestApp } from '../helpers/app.js'
 import { PASSWORD, minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
 
-const recordedNames = async ({ db }: DatabaseHandle) =>
+const recordedNames = async ({ db }: Pick<DatabaseHandle, 'db'>) =>
   (
     await db
       .selectFrom('kysely_migration' as never)
@@ -38,7 +40,7 @@ describe.each(databaseKinds)('a database from before the migrations were split b
         { name: '0002_login_failure_age', timestamp: '2026-06-08T08:00:00.000Z' },
       ] as never)
       .execute()
-    f = await twoUnions(old.db)
+    f = await twoUnions(old.db, { signInKeys: false })
     await old.db
       .insertInto('news')
       .values({
@@ -82,6 +84,57 @@ describe.each(databaseKinds)('a database from before the migrations were split b
       await expect(tokenFor(t.app, 'alice', PASSWORD)).resolves.toBeTruthy()
     } finally {
       await t.close()
+    }
+  })
+})
+
+describe.each(databaseKinds)('sign-in keys written from existing accounts (%s)', (kind) => {
+  it('keys every name and phone folded, names first, and reports a clash without dropping its account', async () => {
+    const database = await freshDatabase(kind)
+    const { db, dialect } = openDatabase(database)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      for (const [name, file] of Object.entries(migrations)) {
+        if (name !== '20261224_02_sign_in_keys') await file.migration(dialect).up(db)
+      }
+      const f = await twoUnions(db, { signInKeys: false })
+      const clash = await db
+        .insertInto('members')
+        .values({
+          union_id: f.unionA,
+          logname: 'ＡＬＩＣＥ',
+          // a phone that is another member's name, and a placeholder that is nobody's
+          phone: 'bob',
+          name: '重名',
+          sex: '',
+          photo: '',
+          password_hash: 'x',
+          created_at: '2026-01-01 08:00:00',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await db.updateTable('members').set({ phone: '~placeholder' }).where('id', '=', f.carol).execute()
+      await signInKeys.migration(dialect).up(db)
+      const keys = await db.selectFrom('sign_in_keys').select(['key', 'member_id']).orderBy('key').execute()
+      expect(keys).toEqual(
+        [
+          { key: '13900000001', member_id: f.alice },
+          { key: '13900000002', member_id: f.bob },
+          { key: '13900000004', member_id: f.dora },
+          { key: 'alice', member_id: f.alice },
+          { key: 'bob', member_id: f.bob },
+          { key: 'carol', member_id: f.carol },
+          { key: 'dora', member_id: f.dora },
+        ].sort((a, b) => (a.key < b.key ? -1 : 1)),
+      )
+      const report = warn.mock.calls.map((c) => String(c[0])).join('\n')
+      expect(report).toContain(`member ${clash.id} logname "ＡＬＩＣＥ" (held by member ${f.alice})`)
+      expect(report).toContain(`member ${clash.id} phone "bob" (held by member ${f.bob})`)
+      expect(await db.selectFrom('members').select('id').where('id', '=', clash.id).execute()).toHaveLength(1)
+    } finally {
+      warn.mockRestore()
+      await db.destroy()
+      await database.drop()
     }
   })
 })

@@ -70,6 +70,38 @@ describe('the edges of the service, over a real socket', () => {
     expect(t.app.server.keepAliveTimeout).toBeLessThanOrEqual(10_000)
   })
 
+  it('closes a connection whose headers never end after 10 s, and an idle kept-alive one after 5 s, each within 1 s', async () => {
+    const closedAfter = (request: string) =>
+      new Promise<number>((resolve) => {
+        const started = performance.now()
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(request))
+        socket.resume()
+        socket.on('close', () => resolve(performance.now() - started))
+      })
+    const [headers, idle] = await Promise.all([
+      closedAfter('GET /version.json HTTP/1.1\r\nHost: x\r\nX-Slow: '),
+      closedAfter('GET /nowhere HTTP/1.1\r\nHost: x\r\n\r\n'),
+    ])
+    expect(headers).toBeGreaterThanOrEqual(10_000 - 50)
+    expect(headers).toBeLessThan(11_000)
+    expect(idle).toBeGreaterThanOrEqual(5_000 - 50)
+    expect(idle).toBeLessThan(6_000)
+    // the body's 30 s are checked by the same interval
+    expect(t.app.server.requestTimeout).toBe(30_000)
+  }, 20_000)
+
+  it('refuses a compressed request body before reading it', async () => {
+    const res = parse(
+      await exchange(
+        port,
+        'POST /token HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+          'Content-Encoding: gzip\r\nContent-Length: 4\r\nConnection: close\r\n\r\nabcd',
+      ),
+    )
+    expect(res.status).toBe(415)
+    expect(JSON.parse(res.body)).toEqual({ code: 0, message: '不支持压缩的请求内容' })
+  })
+
   it('closes connections from one address beyond the cap, and takes new ones once others close', async () => {
     const open = async () => {
       const socket = net.connect(port, '127.0.0.1')

@@ -1,5 +1,6 @@
-import fc from 'fast-check'
-import type { TSchema } from '@sinclair/typebox'
+import * as fc from 'fast-check'
+import type { TSchema } from 'typebox'
+import { claimedPng, picture, pngBomb } from '../helpers/pictures.js'
 
 /**
  * Inputs for an operation, drawn from its own schemas: values of the right shape, and the texts
@@ -81,6 +82,9 @@ const nastyJson = fc.constantFrom<unknown>(
   {},
   [1, 2],
   { __proto__: { a: 1 } },
+  // nesting far past any operation's own, which a recursive scan would overflow on
+  raw('['.repeat(10_000) + ']'.repeat(10_000)),
+  raw('['.repeat(5000) + '1' + ']'.repeat(5000)),
 )
 
 /**
@@ -197,4 +201,28 @@ export function bodyText(schema: TSchema | undefined): fc.Arbitrary<string> {
     { weight: 1, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v) ?? 'null') },
     { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 60 }) },
   )
+}
+
+/**
+ * Pictures an upload may carry: valid ones, a truncated one, bombs that claim or hold huge
+ * dimensions, and polyglots (a picture that is also a page or an archive, or text that starts
+ * like a picture).
+ */
+export async function uploadPictures(): Promise<Buffer[]> {
+  const png = await picture('png', 32, 24)
+  const jpeg = await picture('jpeg', 640, 480)
+  return [
+    png,
+    jpeg,
+    await picture('gif', 16, 16),
+    await picture('webp', 16, 16),
+    jpeg.subarray(0, jpeg.length >> 1),
+    await pngBomb(),
+    await claimedPng(20000, 20000),
+    Buffer.concat([png, Buffer.from('<html><script>alert(1)</script></html>')]),
+    Buffer.concat([Buffer.from('GIF89a'), Buffer.from('<script>alert(1)</script>')]),
+    Buffer.concat([jpeg, Buffer.from('PK\u0003\u0004'), Buffer.alloc(64, 1)]),
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+    Buffer.alloc(0),
+  ]
 }

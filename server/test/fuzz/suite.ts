@@ -1,12 +1,13 @@
-import fc from 'fast-check'
-import { Type } from '@sinclair/typebox'
-import { Value } from '@sinclair/typebox/value'
+import * as fc from 'fast-check'
+import { Type } from 'typebox'
+import { Value } from 'typebox/value'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Envelope } from '../../src/contracts/common.js'
 import { operations } from '../../src/contracts/index.js'
 import { databaseKinds, signedInApp, type DatabaseKind, type SignedInApp } from '../helpers/app.js'
-import { bodyText, queryString } from './inputs.js'
+import { bodyText, queryString, uploadPictures } from './inputs.js'
+import { multipartForm } from '../helpers/multipart.js'
 
 /** Inputs tried per operation and database: 300 in `npm test`, 10 000 in `npm run fuzz`. */
 const RUNS = Number(process.env.FUZZ_RUNS || 300)
@@ -89,6 +90,45 @@ export const fuzzOperations = (kind: DatabaseKind) =>
           { numRuns: RUNS },
         )
         tried[name] = count
+      },
+      TIMEOUT_MS,
+    )
+
+    it(
+      'multipart uploads: /feedback and Default/UploadUserPhoto',
+      async () => {
+        const pictures = await uploadPictures()
+        const fields = fc.dictionary(
+          fc.constantFrom('content', 'contact', 'score', 'os', 'userid', 'image0', 'extra'),
+          fc.oneof(fc.constantFrom('5', '食堂', String(t.f.alice), ''), fc.string({ unit: 'binary', maxLength: 60 })),
+          { maxKeys: 6 },
+        )
+        const files = fc.array(
+          fc.record({
+            field: fc.constantFrom('image0', 'image1', 'image7', 'file', 'photo'),
+            picture: fc.constantFrom(...pictures),
+          }),
+          { maxLength: 3 },
+        )
+        let host = 0
+        await fc.assert(
+          fc.asyncProperty(fields, files, fc.boolean(), async (form, chosen, feedback) => {
+            const upload = multipartForm(
+              form,
+              chosen.map(({ field, picture }) => ({ field, name: 'p.bin', type: 'image/png', bytes: picture })),
+            )
+            const outcome = await send(t.app, {
+              method: 'POST',
+              url: feedback ? '/feedback' : '/ghapi/Default/UploadUserPhoto',
+              remoteAddress: `10.67.${host >> 8}.${host++ & 255}`,
+              headers: { ...upload.headers, authorization: `Bearer ${t.tokens.alice}` },
+              payload: upload.payload,
+            })
+            const isReply = (body: unknown) => Value.Check(refusal, body) || (body as { code?: unknown }).code === 1
+            expectSound(outcome, isReply, JSON.stringify({ form, files: chosen.map((c) => c.field), feedback }))
+          }),
+          { numRuns: Math.min(RUNS, 100) },
+        )
       },
       TIMEOUT_MS,
     )

@@ -87,6 +87,8 @@ export async function bootApp(
     databaseUrl,
     seed: 'none',
     appDist: path.join(dataDir, 'no-app'),
+    // a test runs the jobs itself, when it wants them run
+    jobPollMs: 0,
     ...overrides,
   }
   const app = await buildApp(config, { ...options, logStream })

@@ -1,5 +1,6 @@
 import type { Db } from '../../src/db/index.js'
 import { hashPassword } from '../../src/lib/passwords.js'
+import { writeSignInKeys } from '../../src/repositories/sign-in-keys.js'
 
 export const PASSWORD = 'correct horse 42'
 
@@ -18,7 +19,8 @@ export interface Fixture {
 }
 
 /** Two unions under one federation: alice and carol in A, bob in B, dora in the federation, all with PASSWORD. */
-export async function twoUnions(db: Db): Promise<Fixture> {
+/** `signInKeys: false` for a database from before sign-in keys, whose migration writes them. */
+export async function twoUnions(db: Db, { signInKeys = true } = {}): Promise<Fixture> {
   const hash = await hashPassword(PASSWORD)
   const fed = await db
     .insertInto('unions')
@@ -50,6 +52,7 @@ export async function twoUnions(db: Db): Promise<Fixture> {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
+      .then(async (row) => (signInKeys && (await writeSignInKeys(db, row.id, { logname, phone })), row))
   const alice = await member(a.id, 'alice', '13900000001', '李丽')
   const bob = await member(b.id, 'bob', '13900000002', '王波')
   const carol = await member(a.id, 'carol', '13900000003', '赵可')

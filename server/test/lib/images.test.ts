@@ -1,13 +1,21 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { IMAGE_TOO_BIG, IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, NOT_AN_IMAGE, reencodeImage } from '../../src/lib/images.js'
-import { picture, pngBomb } from '../helpers/pictures.js'
+import {
+  IMAGE_KINDS,
+  IMAGE_TOO_BIG,
+  IMAGE_TOO_LARGE,
+  MAX_IMAGE_BYTES,
+  NOT_AN_IMAGE,
+  reencodeImage,
+} from '../../src/lib/images.js'
+import { DecodeBusy, DecodeQueue } from '../../src/lib/decode-queue.js'
+import { claimedPng, compressedBomb, fortyMegapixelJpeg, noise, picture, pngBomb } from '../helpers/pictures.js'
 
 describe('reencodeImage', () => {
   it.each(['jpeg', 'png', 'webp', 'gif'] as const)(
     'keeps a %s as a picture of its own format and size',
     async (format) => {
-      const result = await reencodeImage(await picture(format))
+      const result = await reencodeImage(await picture(format), 'avatar')
       if (!('bytes' in result)) throw new Error(result.refused)
       expect(result.type).toBe(`image/${format}`)
       const meta = await sharp(result.bytes).metadata()
@@ -21,7 +29,7 @@ describe('reencodeImage', () => {
       .withMetadata({ orientation: 6 })
       .withExif({ IFD0: { Copyright: 'secret place', Artist: 'someone' } })
       .toBuffer()
-    const result = await reencodeImage(tagged)
+    const result = await reencodeImage(tagged, 'avatar')
     if (!('bytes' in result)) throw new Error(result.refused)
     const meta = await sharp(result.bytes).metadata()
     expect(meta.exif).toBeUndefined()
@@ -44,7 +52,74 @@ describe('reencodeImage', () => {
     ['a truncated JPEG', async () => (await picture('jpeg', 400, 300)).subarray(0, 300), NOT_AN_IMAGE],
     ['more than 5 MB', async () => Buffer.alloc(MAX_IMAGE_BYTES + 1), IMAGE_TOO_LARGE],
     ['a PNG of huge dimensions', pngBomb, IMAGE_TOO_BIG],
+    ['a 59 KB-class PNG of 6300 × 6300 pixels', compressedBomb, IMAGE_TOO_BIG],
+    ['a PNG claiming 20000 × 20000 pixels', () => claimedPng(20000, 20000), IMAGE_TOO_BIG],
+    ['a 40-megapixel JPEG', fortyMegapixelJpeg, IMAGE_TOO_BIG],
   ])('refuses %s', async (_label, make, message) => {
-    expect(await reencodeImage(await make())).toEqual({ refused: message })
+    const input = await make()
+    const started = performance.now()
+    expect(await reencodeImage(input, 'picture')).toEqual({ refused: message })
+    // refused from the header: far quicker than a decode of the claimed pixels would be
+    expect(performance.now() - started).toBeLessThan(1000)
+  })
+
+  it.each([
+    ['avatar', 1200, 900, [600, 450]],
+    ['avatar', 300, 1500, [120, 600]],
+    ['picture', 4000, 1000, [2048, 512]],
+    ['picture', 1000, 800, [1000, 800]],
+  ] as const)('scales an %s of %i × %i down to fit, never up', async (kind, width, height, size) => {
+    const result = await reencodeImage(await picture('jpeg', width, height), kind)
+    if (!('bytes' in result)) throw new Error(result.refused)
+    const meta = await sharp(result.bytes).metadata()
+    expect([meta.width, meta.height]).toEqual(size)
+  })
+
+  it.each([
+    ['avatar', 200 * 1024],
+    ['picture', 1024 * 1024],
+  ] as const)(
+    'stores an %s of noise within %i bytes, as WebP when its own format is too heavy',
+    async (kind, bound) => {
+      const result = await reencodeImage(await noise(1300, 1250), kind)
+      if (!('bytes' in result)) throw new Error(result.refused)
+      expect(result.bytes.length).toBeLessThanOrEqual(bound)
+      expect(result.type).toBe('image/webp')
+    },
+  )
+
+  it('refuses a picture that no quality brings within its stored-size bound', async () => {
+    expect(await reencodeImage(await noise(2048, 2048, 'jpeg'), 'picture')).toEqual({
+      refused: IMAGE_KINDS.picture.tooHeavy,
+    })
+  })
+})
+
+describe('the decode queue', () => {
+  it('runs a few jobs at once, lets a few wait, and refuses the rest at once', async () => {
+    const queue = new DecodeQueue(2, 1)
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let running = 0
+    let most = 0
+    const job = async () => {
+      most = Math.max(most, ++running)
+      await gate
+      running--
+      return 'done'
+    }
+    const admitted = [queue.run(job), queue.run(job), queue.run(job)]
+    await expect(queue.run(job)).rejects.toBeInstanceOf(DecodeBusy)
+    release()
+    expect(await Promise.all(admitted)).toEqual(['done', 'done', 'done'])
+    expect(most).toBe(2)
+    // the slots are free again
+    expect(await queue.run(async () => 'again')).toBe('again')
+  })
+
+  it('frees the slot of a job that failed', async () => {
+    const queue = new DecodeQueue(1, 0)
+    await expect(queue.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken')
+    expect(await queue.run(async () => 'next')).toBe('next')
   })
 })

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '../../src/contracts/index.js'
 import { databaseKinds, ghapi, ghapiPost, signedInApp, tokenFor, type SignedInApp } from '../helpers/app.js'
 import { PASSWORD, type Fixture } from '../helpers/fixture.js'
-import { ghapiUpload } from '../helpers/multipart.js'
+import { ghapiUpload, multipartForm } from '../helpers/multipart.js'
 import { picture } from '../helpers/pictures.js'
 import { AMOUNT, HIDDEN_FROM_ALICE, MARK, seedWorld, type Published, type World } from './world.js'
 
@@ -161,6 +161,9 @@ const MATRIX: Record<OperationName, Entry> = {
   'AppChairMan/ReadReplies': writes(mine('member')),
   // a wrong password: alice must stay for the other operations; test/routes/cancellation.test.ts cancels
   'Default/CancelAccount': writes(mine('member', { PWD: 'not her password' })),
+  // the state of a copy carries no mark either; test/routes/exports.test.ts shows it is the member's own
+  'AppExport/GetExport': mine('public'),
+  'AppExport/RequestExport': writes(mine('member')),
 }
 
 const names = Object.keys(operations) as OperationName[]
@@ -286,5 +289,73 @@ describe.each(databaseKinds)('every operation × whose id it is given (%s)', (ki
     const asBob = await call(name, rest, 'bob')
     if (scope === 'member') expect(shows(asBob.body, [MARK.bob, AMOUNT.bob])).not.toEqual([])
     if (scope === 'union') expect(shows(asBob.body, [MARK.unionB])).toEqual([MARK.unionB])
+  })
+})
+
+describe.each(databaseKinds)('the addresses outside /ghapi/ (%s)', (kind) => {
+  let t: SignedInApp
+  beforeAll(async () => {
+    t = await signedInApp(kind)
+    await seedWorld(t.app.db, t.f)
+  })
+  afterAll(() => t.close())
+
+  const form = { 'content-type': 'application/x-www-form-urlencoded' }
+
+  it.each([
+    ['no token', undefined],
+    ["another member's token", () => t.tokens.bob],
+  ] as const)('/feedback with %s stores a question that names no member', async (_label, token) => {
+    const before = await othersRecords(t)
+    const upload = multipartForm({ score: 5, content: '食堂', contact: '' }, [
+      { field: 'image0', name: 'a.png', type: 'image/png', bytes: await picture('png', 8, 8) },
+    ])
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/feedback',
+      headers: { ...upload.headers, ...(token && { authorization: `Bearer ${token()}` }) },
+      payload: upload.payload,
+      remoteAddress: '10.77.0.1',
+    })
+    expect(res.json()).toMatchObject({ code: 1 })
+    await expectOthersUnchanged(before, t)
+  })
+
+  it("/revoke with alice's token ends alice's session only; an unknown one ends nobody's", async () => {
+    const aliceToken = await tokenFor(t.app, 'alice', PASSWORD)
+    const before = await othersRecords(t)
+    for (const token of ['x'.repeat(43), aliceToken]) {
+      const res = await t.app.inject({ method: 'POST', url: '/revoke', headers: form, payload: `token=${token}` })
+      expect(res.statusCode).toBe(200)
+    }
+    await expectOthersUnchanged(before, t)
+    expect((await ghapi(t.app, aliceToken, 'Account/LoginAppCheck')).statusCode).toBe(403)
+    expect((await ghapi(t.app, t.tokens.bob, 'Account/LoginAppCheck')).statusCode).toBe(200)
+  })
+
+  it('/files/ serves a stored file by its id to anyone, and nothing for any other address', async () => {
+    const stored = await ghapiUpload(
+      t.app,
+      t.tokens.bob,
+      'Default/UploadUserPhoto',
+      { userid: t.f.bob },
+      {
+        name: 'b.png',
+        type: 'image/png',
+        bytes: await picture('png', 8, 8),
+      },
+    )
+    const address = stored.json().data as string
+    expect((await t.app.inject({ url: address })).statusCode).toBe(200)
+    for (const other of [
+      '/files/AAAAAAAAAAAAAAAAAAAAAA',
+      '/files/x',
+      '/files/..%2f..%2fpackage.json',
+      `${address}/..`,
+      '/files/',
+    ]) {
+      const res = await t.app.inject({ url: other, headers: { authorization: `Bearer ${t.tokens.alice}` } })
+      expect(res.statusCode, other).toBe(404)
+    }
   })
 })

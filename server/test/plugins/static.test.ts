@@ -109,6 +109,9 @@ describe('serving the app', () => {
     expect(res.headers['content-security-policy']).toContain("frame-src 'self';")
     // the icon font is a file of the app's own, never an embedded data: address
     expect(res.headers['content-security-policy']).toContain("font-src 'self';")
+    // a form planted in a body posts nowhere else, and no base element moves the app's addresses
+    expect(res.headers['content-security-policy']).toContain("form-action 'self';")
+    expect(res.headers['content-security-policy']).toContain("base-uri 'none';")
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',

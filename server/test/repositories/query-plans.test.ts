@@ -4,6 +4,7 @@ import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
 import { activityPageQuery } from '../../src/repositories/activities.js'
 import { learningPageQuery } from '../../src/repositories/learning.js'
+import { ownLettersQuery } from '../../src/repositories/mailbox.js'
 import { newsPageQuery } from '../../src/repositories/news.js'
 import { noticePageQuery } from '../../src/repositories/notices.js'
 import { paperPageQuery } from '../../src/repositories/activities-papers.js'
@@ -107,6 +108,23 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
           })),
         )
         .execute()
+      // one member's own letters (one in eight), past the depth shared lists stop at
+      await t.app.db
+        .insertInto('chairman_letters')
+        .values(
+          n.map((i) => ({
+            member_id: i % 8 ? f.bob : f.alice,
+            union_id: f.unionA,
+            subject: `信${i}`,
+            suggestion: 's',
+            remark: '',
+            anonymous: '01',
+            created_at: minutesBefore(i),
+            response_content: null,
+            response_time: null,
+          })),
+        )
+        .execute()
     }
     await sql`analyze`.execute(t.app.db)
   }, 60000)
@@ -146,6 +164,14 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
         expect(text, label).not.toMatch(/Seq Scan|(^|->)\s*Sort\s+\(/m)
       }
     }
+  })
+
+  it("serves a member's own letters past row 2000, through the index by member", async () => {
+    const deep = await ownLettersQuery(t.app.db, f.alice, { pq_curPage: 300, pq_rPP: 5 }).execute()
+    expect(deep.map((l) => l.subject)).toEqual([1495, 1496, 1497, 1498, 1499].map((k) => `信${8 * k}`))
+    const text = await plan(ownLettersQuery(t.app.db, f.alice, { pq_curPage: 300, pq_rPP: 5 }))
+    expect(text).toMatch(/chairman_letters_writer/)
+    expect(text).not.toMatch(/Seq Scan|SCAN chairman_letters\b(?! USING)/)
   })
 
   it('reads a news page, down to the deepest one served, from the index alone', async () => {

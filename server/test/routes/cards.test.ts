@@ -3,7 +3,7 @@ import { readConfig } from '../../src/config.js'
 import { cardKeyFromPem, newCardKeyPem, signCard } from '../../src/lib/card-tokens.js'
 import { nowSeconds } from '../../src/lib/dates.js'
 import { loadCardKey } from '../../src/services/cards.js'
-import { CARD_CHECKS_PER_MINUTE } from '../../src/routes/card-check.js'
+import { CARD_CHECKS_PER_MINUTE } from '../../src/services/cards.js'
 import { databaseKinds, signedInApp, type SignedInApp } from '../helpers/app.js'
 
 const CARD = 'AppCard/GetMemberCard'

@@ -2,7 +2,9 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { multipartForm, type UploadFile } from '../helpers/multipart.js'
-import { IMAGE_TOO_LARGE, NOT_AN_IMAGE } from '../../src/lib/images.js'
+import { IMAGE_TOO_BIG, IMAGE_TOO_LARGE, NOT_AN_IMAGE } from '../../src/lib/images.js'
+import { OWN_QUOTA_USED, TOTAL_QUOTA_USED, QUOTAS } from '../../src/services/quotas.js'
+import { claimedPng, compressedBomb, fortyMegapixelJpeg } from '../helpers/pictures.js'
 import { listFeedback } from '../../src/repositories/feedback.js'
 import { feedback } from '../../src/admin/feedback.js'
 import { FEEDBACK_LIMIT, FEEDBACK_WINDOW_SECONDS } from '../../src/services/feedback.js'
@@ -16,6 +18,12 @@ const picture = async (width: number, field: string): Promise<UploadFile & { fie
     .withMetadata({ exif: { IFD0: { Copyright: 'secret place' } } })
     .toBuffer(),
 })
+
+/** A valid picture, then the made one as the second. */
+const besideOne = (make: () => Promise<Buffer>) => async () => [
+  await picture(16, 'image0'),
+  { field: 'image1', name: 'b.png', type: 'image/png', bytes: await make() },
+]
 
 const question = {
   score: 0,
@@ -55,7 +63,7 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
       remoteAddress,
     })
   }
-  const count = async (table: 'feedback' | 'files') =>
+  const count = async (table: 'feedback' | 'files' | 'quota_usage') =>
     Number(
       (
         await t.app.db
@@ -149,6 +157,9 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
         },
       ],
     ],
+    ['a 6300 × 6300 PNG that compresses to tens of KB', 400, IMAGE_TOO_BIG, besideOne(compressedBomb)],
+    ['a PNG claiming 20000 × 20000 pixels', 400, IMAGE_TOO_BIG, besideOne(() => claimedPng(20000, 20000))],
+    ['a 40-megapixel JPEG', 400, IMAGE_TOO_BIG, besideOne(fortyMegapixelJpeg)],
     ['a picture under another field', 400, '图片字段应为 image0 到 image7', async () => [await picture(16, 'photo')]],
     [
       'the same picture field twice',
@@ -157,11 +168,41 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
       async () => [await picture(16, 'image0'), await picture(16, 'image0')],
     ],
   ])('refuses %s with status %i and stores nothing', async (_, status, message, files) => {
-    const before = [await count('feedback'), await count('files')]
+    const before = [await count('feedback'), await count('files'), await count('quota_usage')]
     const res = await send(question, await files())
     expect(res.statusCode).toBe(status)
     expect(res.json()).toEqual({ code: 0, message })
+    expect([await count('feedback'), await count('files'), await count('quota_usage')]).toEqual(before)
+  })
+
+  it('scales a large picture down to 2048 px on its long side', async () => {
+    const big = await sharp({ create: { width: 4096, height: 1024, channels: 3, background: '#123' } })
+      .jpeg()
+      .toBuffer()
+    const res = await send(question, [{ field: 'image0', name: 'wide.jpg', type: 'image/jpeg', bytes: big }])
+    const [stored] = (await listFeedback(t.app.db, 1))[0]!.pictures
+    const served = await t.app.inject({ url: `/files/${stored}` })
+    expect(res.statusCode).toBe(200)
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ width: 2048, height: 512 })
+  })
+
+  it.each([
+    ['the address', { owner: '10.9.9.9', amount: QUOTAS.feedback.perOwner }, OWN_QUOTA_USED],
+    ['everyone', { owner: 'elsewhere', amount: QUOTAS.feedback.total! }, TOTAL_QUOTA_USED],
+  ])("refuses pictures past %s's daily quota and stores nothing", async (_, used, message) => {
+    const usedAt = Math.floor(Date.now() / 1000)
+    await t.app.db
+      .insertInto('quota_usage')
+      .values({ kind: 'feedback', ...used, used_at: usedAt })
+      .execute()
+    const before = [await count('feedback'), await count('files')]
+    const res = await send(question, [await picture(16, 'image0')], '10.9.9.9')
+    expect(res.statusCode).toBe(429)
+    expect(res.json()).toEqual({ code: 0, message })
     expect([await count('feedback'), await count('files')]).toEqual(before)
+    // a question without pictures costs no storage and still goes through
+    expect((await send(question, [], '10.9.9.9')).statusCode).toBe(200)
+    await t.app.db.deleteFrom('quota_usage').execute()
   })
 
   it.each([
@@ -177,6 +218,23 @@ describe.each(databaseKinds)('POST /feedback (%s)', (kind) => {
     expect(res.statusCode).toBe(400)
     expect(res.json().code).toBe(0)
     expect(await count('feedback')).toBe(before)
+  })
+
+  it.each(['contact', 'content', 'score'])('names a missing %s field as missing', async (field) => {
+    const { [field as keyof typeof question]: _, ...rest } = question
+    const res = await send(rest)
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 0, message: `缺少参数 ${field}` }])
+  })
+
+  it.each([
+    ['a question over 2000 characters', { content: '问'.repeat(2001) }, '问题描述不能超过 2000 个字符'],
+    ['a contact over 100 characters', { contact: '1'.repeat(101) }, '联系方式不能超过 100 个字符'],
+    ['a score of 11', { score: 11 }, '评分应为 0 到 10 之间的整数'],
+    ['a score that is no number', { score: 'high' }, '评分应为 0 到 10 之间的整数'],
+  ])('names the field that is wrong: %s', async (_, change, message) => {
+    const res = await send({ ...question, ...change })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 0, message })
   })
 
   it('refuses a form that is not multipart', async () => {

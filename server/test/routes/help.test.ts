@@ -53,6 +53,19 @@ describe.each(databaseKinds)('hardship assistance (%s)', (kind) => {
       expect(rows).toEqual([{ member_id: t.f.alice }])
     })
 
+    it('takes twenty sends at once as one application with one step', async () => {
+      const replies = await Promise.all(Array.from({ length: 20 }, () => send(SEVEN)))
+      expect(replies.every((r) => r.code === 1)).toBe(true)
+      expect(await steps()).toEqual(['提交帮扶申请'])
+      expect(await t.app.db.selectFrom('help_applications').select('id').execute()).toHaveLength(1)
+    })
+
+    it('adds no step for a send that changes nothing', async () => {
+      await send(SEVEN)
+      await send(SEVEN)
+      expect(await steps()).toEqual(['提交帮扶申请'])
+    })
+
     it('keeps the fields it does not know as they were sent, and a left-out field as empty text', async () => {
       const extras = { APPLY_NO: 'BJ-2026-0017', 备注: '  两侧空格保留  ' }
       await send({ HOUSE_AREA: '30平方米', ...extras })

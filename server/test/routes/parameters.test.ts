@@ -72,6 +72,23 @@ describe.each(databaseKinds)('parameter checks (%s)', (kind) => {
   )
 
   it.each([
+    ['true', true],
+    ['[1]', [1]],
+    ['"1"', '1'],
+    ['{}', {}],
+    ['null', null],
+  ])('takes a body field in its own type only: activityid of %s is refused', async (_label, value) => {
+    const res = await t.post('AppActivity/EnterStylistic', { activityid: value, ACTIVITY_XIANGMU: [] })
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 0, message: 'activityid 应为活动编号' }])
+  })
+
+  it('refuses a list where a body asks for a text', async () => {
+    const res = await t.post('AppChairMan/SEND_ZHUXI_MAILBOX', { content: ['信'] })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().code).toBe(0)
+  })
+
+  it.each([
     ['appnews/QueryNewsById', 'newsid'],
     ['AppSubject/QuerySubjectsById', 'subjectid'],
     ['AppLearning/AppQueryDetailLearning', 'learning_id'],

@@ -106,6 +106,19 @@ describe.each(databaseKinds)('questionnaires (%s)', (kind) => {
       })
     })
 
+    it("keeps an exam's option counts from a member until they have taken it; a vote shows them at once", async () => {
+      const counts = async (paper: AddedPaper) =>
+        (await detail(paper)).data.questionListVO[0].optionsListVO.map((o: { signNum: number }) => o.signNum)
+      const exam = await addPaper(t.app.db, t.f.federationId, '02', [{ type: '01', score: 10, options: ['A*', 'B'] }])
+      const vote = await addPaper(t.app.db, t.f.federationId, '01', [{ type: '01', options: ['A', 'B'] }])
+      await submit([single(exam, 0, 'A')], 'bob')
+      await submit([single(vote, 0, 'A')], 'bob')
+      expect(await counts(exam)).toEqual([0, 0])
+      expect(await counts(vote)).toEqual([1, 0])
+      await submit([single(exam, 0, 'B')])
+      expect(await counts(exam)).toEqual([1, 1])
+    })
+
     it('refuses a paper of another union, or none', async () => {
       expect(await detail(p.otherUnion)).toEqual({ code: 0, message: '问卷不存在' })
       expect(await detail({ id: 999999, questions: [] })).toEqual({ code: 0, message: '问卷不存在' })

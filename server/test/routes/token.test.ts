@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { PASSWORD, twoUnions } from '../helpers/fixture.js'
 import { hashPassword } from '../../src/lib/passwords.js'
+import { SignInKeyTaken, writeSignInKeys } from '../../src/repositories/sign-in-keys.js'
 import {
   FAILURE_WINDOW_MS,
   FREE_IDENTIFIER_FAILURES,
@@ -61,26 +62,34 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
       access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       token_type: 'bearer',
       expires_in: 7 * 24 * 3600,
+      device_token: expect.stringMatching(/^\d+\.[A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43}$/),
     })
     const stored = await t.app.db.selectFrom('access_tokens').select('token_hash').execute()
     expect(stored.map((r) => r.token_hash)).not.toContain(body.access_token)
   })
 
-  it("prefers an account name over another member's equal phone number", async () => {
+  it("never lets another account take a member's phone as its name, so the phone still signs in as its owner", async () => {
     const bob = await t.app.db.selectFrom('members').selectAll().where('logname', '=', 'bob').executeTakeFirstOrThrow()
-    await t.app.db
+    const other = await t.app.db
       .insertInto('members')
       .values({
         ...bob,
         id: undefined,
-        logname: bob.phone,
+        logname: `\uff11${bob.phone.slice(1)}`,
         phone: '13900000099',
         password_hash: await hashPassword('another password'),
       })
-      .execute()
-    // the phone now names another account, whose password bob's does not match
-    const res = await signIn(bob.phone, PASSWORD)
-    expect(res.json().error).toBe('invalid_grant')
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    // the full-width digit folds onto bob's phone
+    await expect(
+      writeSignInKeys(t.app.db, other.id, { logname: `\uff11${bob.phone.slice(1)}`, phone: '13900000099' }),
+    ).rejects.toBeInstanceOf(SignInKeyTaken)
+    expect((await signIn(bob.phone, PASSWORD)).statusCode).toBe(200)
+  })
+
+  it.each([['ALICE'], ['ａｌｉｃｅ'], [' Alice ']])('signs in with the name folded: %s', async (name) => {
+    expect((await signIn(name, PASSWORD)).statusCode).toBe(200)
   })
 
   it.each([
@@ -123,6 +132,58 @@ describe.each(databaseKinds)('POST /token (%s)', (kind) => {
     expect(res.statusCode).toBe(400)
     expect(res.json().error).toBe('invalid_request')
     expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  describe('known devices', () => {
+    const fromDevice = (username: string, password: string, deviceToken: string, address = '10.0.0.1') =>
+      post({ grant_type: 'password', username, password, device_token: deviceToken }, address)
+    const deviceOf = async (username: string) => (await signIn(username, PASSWORD, '10.0.0.9')).json().device_token
+
+    it('lets the owner in at once, every time, while an outsider fails the name from rotating addresses', async () => {
+      const device = await deviceOf('alice')
+      let attacker = 0
+      for (let round = 0; round < 5; round++) {
+        // the outsider retries from fresh addresses, as each Retry-After runs out: a few live
+        // guesses, and the failures of the many others as the database holds them
+        await failures('alice', fromMany(50, `10.9.${round}`))
+        await Promise.all(
+          fromMany(5, `10.8.${round}`).map((address) => signIn('alice', 'guess', address).then(() => attacker++)),
+        )
+        expect((await signIn('alice', PASSWORD, '192.168.1.5')).statusCode).toBe(429)
+        const owner = await fromDevice('alice', PASSWORD, device, '192.168.1.5')
+        expect(owner.statusCode).toBe(200)
+        // the same device keeps its token
+        expect(owner.json().device_token).toBe(device)
+      }
+      expect(attacker).toBe(25)
+    })
+
+    it.each([
+      ['a wrong password', async (device: string) => fromDevice('alice', 'guess', device)],
+      ["another member's name", async (device: string) => fromDevice('bob', 'guess', device)],
+    ])('signs nobody in with a stolen device token and %s', async (_label, send) => {
+      const res = await send(await deviceOf('alice'))
+      expect(res.statusCode).toBe(400)
+      expect(res.json().error).toBe('invalid_grant')
+    })
+
+    it.each([
+      ['a forged signature', (device: string) => device.slice(0, -3) + (device.endsWith('AAA') ? 'BBB' : 'AAA')],
+      ["another member's token", async () => deviceOf('bob')],
+      ['no token shape at all', () => 'not-a-device'],
+    ])("counts %s as no device: the name's delay applies", async (_label, make) => {
+      const token = await make(await deviceOf('alice'))
+      await failures('alice', fromMany(20))
+      expect((await fromDevice('alice', PASSWORD, token)).statusCode).toBe(429)
+    })
+
+    it("counts a device's own failures against it", async () => {
+      const device = await deviceOf('alice')
+      for (let i = 0; i < MAX_PAIR_FAILURES; i++) await fromDevice('alice', 'guess', device)
+      expect((await fromDevice('alice', PASSWORD, device)).statusCode).toBe(429)
+      // and nothing against the name elsewhere
+      expect((await signIn('alice', PASSWORD, '10.0.0.2')).statusCode).toBe(200)
+    })
   })
 
   describe('throttling', () => {

@@ -1,9 +1,12 @@
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { DecodeBusy } from '../../src/lib/decode-queue.js'
+import { decodeQueue } from '../../src/lib/images.js'
+import { OWN_QUOTA_USED, QUOTAS } from '../../src/services/quotas.js'
 import { signedInApp, type SignedInApp } from '../helpers/app.js'
 import { databaseKinds } from '../helpers/app.js'
 import { ghapiUpload, type UploadFile } from '../helpers/multipart.js'
-import { picture, pngBomb } from '../helpers/pictures.js'
+import { claimedPng, compressedBomb, fortyMegapixelJpeg, picture, pngBomb } from '../helpers/pictures.js'
 
 describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
   let t: SignedInApp
@@ -14,15 +17,17 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
 
   const upload = (file?: UploadFile, userid: number | string = t.f.alice, token = t.tokens.alice) =>
     ghapiUpload(t.app, token, 'Default/UploadUserPhoto', { userid }, file)
-  const fileCount = async () =>
+  const rowsOf = async (table: 'files' | 'quota_usage') =>
     Number(
       (
         await t.app.db
-          .selectFrom('files')
+          .selectFrom(table)
           .select((eb) => eb.fn.countAll().as('n'))
           .executeTakeFirstOrThrow()
       ).n,
     )
+  const fileCount = () => rowsOf('files')
+  const usedToday = () => rowsOf('quota_usage')
   const photoOf = async (id: number) =>
     (await t.app.db.selectFrom('members').select('photo').where('id', '=', id).executeTakeFirstOrThrow()).photo
 
@@ -87,12 +92,70 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
       async () => ({ name: 'bomb.png', type: 'image/png', bytes: await pngBomb() }),
       '图片尺寸过大',
     ],
+    [
+      'a 6300 × 6300 PNG that compresses to tens of KB',
+      async () => ({ name: 'bomb.png', type: 'image/png', bytes: await compressedBomb() }),
+      '图片尺寸过大',
+    ],
+    [
+      'a PNG claiming 20000 × 20000 pixels',
+      async () => ({ name: 'bomb.png', type: 'image/png', bytes: await claimedPng(20000, 20000) }),
+      '图片尺寸过大',
+    ],
+    [
+      'a 40-megapixel JPEG',
+      async () => ({ name: 'camera.jpg', type: 'image/jpeg', bytes: await fortyMegapixelJpeg() }),
+      '图片尺寸过大',
+    ],
     ['no file', async () => undefined, '请选择要上传的图片'],
   ])('refuses %s with a clear message and stores nothing', async (_label, make, message) => {
-    const [files, photo] = [await fileCount(), await photoOf(t.f.alice)]
+    const [files, photo, used] = [await fileCount(), await photoOf(t.f.alice), await usedToday()]
     const res = await upload(await make())
     expect(JSON.parse(res.body)).toMatchObject({ code: 0, message })
+    expect([await fileCount(), await photoOf(t.f.alice), await usedToday()]).toEqual([files, photo, used])
+  })
+
+  it('scales a large photo down to the avatar size before storing it', async () => {
+    const body = JSON.parse(
+      (await upload({ name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg', 4000, 3000) })).body,
+    )
+    const served = await t.app.inject({ url: body.data })
+    const meta = await sharp(served.rawPayload).metadata()
+    expect([meta.width, meta.height]).toEqual([600, 450])
+    expect(served.rawPayload.length).toBeLessThanOrEqual(200 * 1024)
+  })
+
+  it("refuses an upload past the member's daily quota, and leaves the avatar as it was", async () => {
+    await t.app.db
+      .insertInto('quota_usage')
+      .values({
+        kind: 'avatar',
+        owner: String(t.f.alice),
+        amount: QUOTAS.avatar.perOwner,
+        used_at: Math.floor(Date.now() / 1000),
+      })
+      .execute()
+    const [files, photo] = [await fileCount(), await photoOf(t.f.alice)]
+    const res = await upload({ name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })
+    expect(res.json()).toEqual({ code: 0, message: OWN_QUOTA_USED })
     expect([await fileCount(), await photoOf(t.f.alice)]).toEqual([files, photo])
+    // another member's quota is their own
+    const other = await upload(
+      { name: 'b.jpg', type: 'image/jpeg', bytes: await picture('jpeg') },
+      t.f.bob,
+      t.tokens.bob,
+    )
+    expect(other.json()).toMatchObject({ code: 1 })
+    await t.app.db.deleteFrom('quota_usage').execute()
+  })
+
+  it('answers 503 with Retry-After while every decode place is taken, and stores nothing', async () => {
+    vi.spyOn(decodeQueue, 'run').mockRejectedValueOnce(new DecodeBusy())
+    const files = await fileCount()
+    const res = await upload({ name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })
+    expect(res.statusCode).toBe(503)
+    expect(res.headers['retry-after']).toBe('2')
+    expect(await fileCount()).toBe(files)
   })
 
   it("refuses to change another member's avatar", async () => {

@@ -131,11 +131,11 @@ describe('letter list', () => {
     expect(view.rows()).toHaveLength(10)
   })
 
-  it('a member without letters sees an empty list and "nomore" after the first reply', async () => {
+  it('a member without letters is told in Chinese that there are none after the first reply', async () => {
     const view = open()
     await view.answer(0, letters(0))
     expect(view.rows()).toHaveLength(0)
-    expect(view.footer()).toBe('没有更多数据了')
+    expect(view.footer()).toBe('还没有写过信件')
   })
 
   it('shows the green tick instead of the arrow only for "01"', async () => {

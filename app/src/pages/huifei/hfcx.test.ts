@@ -90,6 +90,7 @@ describe('dues screen', () => {
     await view.answer(0, years())
     expect(view.headings()).toEqual([])
     expect(view.spinner()).toBe(false)
+    expect(view.footer()).toBe('暂无会费记录')
   })
 
   it('a scroll to the bottom asks again, replaces the sections and settles the footer on "nomore"', async () => {

@@ -17,7 +17,7 @@ const thread = (extra: Record<string, unknown> = {}) => ({
       SUGGEST_ID: 4,
       SUGGEST_SUBJECT: '食堂改进',
       SUGGEST_CONTENT: '请提意见',
-      FINISHED_TIME: '2027-01-01',
+      FINISHED_TIME: '2099-01-01',
       USER_NAME: '工会',
       ...extra,
     },
@@ -75,6 +75,22 @@ describe('rational suggestion', () => {
     const view = await open(thread({ RESPONSE_CONTENT: '早先的建议' }))
     expect((view.answer().element as HTMLTextAreaElement).value).toBe('早先的建议')
     expect(view.answer().attributes('readonly')).toBeDefined()
+    expect(view.page.find('.suggestion__actions').exists()).toBe(false)
+  })
+
+  it('says the member has answered and shows the anonymity switch read-only', async () => {
+    const view = await open(thread({ RESPONSE_CONTENT: '早先的建议' }))
+    expect(view.page.find('.suggestion__state').text()).toBe('您已提交过建议')
+    expect(view.page.find('.van-switch').classes()).toContain('van-switch--disabled')
+    await view.flip()
+    expect(view.page.find('.van-switch').attributes('aria-checked')).toBe('false')
+  })
+
+  it('past its closing time says "已截止" at the top, takes no suggestion and offers no 提交', async () => {
+    const view = await open(thread({ FINISHED_TIME: '2026-11-30' }))
+    expect(view.page.find('.suggestion__state').text()).toBe('已截止')
+    expect(view.answer().attributes('readonly')).toBeDefined()
+    expect(view.page.find('.van-switch').classes()).toContain('van-switch--disabled')
     expect(view.page.find('.suggestion__actions').exists()).toBe(false)
   })
 

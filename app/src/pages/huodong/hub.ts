@@ -41,5 +41,16 @@ export function enrolmentBody(card: ActivityCard): Enrolment {
   }
 }
 
+/**
+ * Whether a closing time ("YYYY-MM-DD hh:mm:ss", or a date, which closes at its end) has passed;
+ * a paper or thread without one stays open.
+ */
+export function hasClosed(finished: string | undefined, now = Date.now()): boolean {
+  const text = finished?.trim() ?? ''
+  if (!text) return false
+  const at = Date.parse(text.length === 10 ? `${text}T23:59:59` : text.replace(' ', 'T'))
+  return Number.isFinite(at) && at < now
+}
+
 /** "截止时间" and the closing date; the label alone when there is none. */
 export const closingLine = (finished?: string) => dateHuodong(`截止时间${finished ?? ''}`)

@@ -93,6 +93,15 @@ describe('activity cards', () => {
     expect(view.footer()).toBe('没有更多数据了')
     expect(view.page.find('.mix-loading').exists()).toBe(false)
   })
+
+  it('say in Chinese that there is nothing to enrol in, and only on their own tab', async () => {
+    const view = open()
+    await settle(last().options, ok([]))
+    expect(view.footer()).toBe('暂无可报名的活动')
+    await view.tab(1)
+    await settle(last().options, ok([]))
+    expect(view.footer()).toBe('没有更多数据了')
+  })
 })
 
 describe('tabs', () => {

@@ -27,7 +27,7 @@ const survey = (extra: Record<string, unknown> = {}) => ({
   PAPER_ID: 5,
   TITLE: '满意度调查',
   TYPE: '00',
-  FINISHED_TIME: '2027-01-01 00:00:00',
+  FINISHED_TIME: '2099-01-01 00:00:00',
   questionListVO: [1, 2].map((q) => ({
     QUESTION_ID: q,
     QUESTION_NO: String(q),
@@ -108,6 +108,15 @@ describe('questionnaire', () => {
     expect(view.page.findAll('.question')[0]!.findAll('.van-checkbox[aria-checked="true"]')).toHaveLength(2)
     expect(view.page.findAll('.question')[1]!.find('.van-radio[aria-checked="true"]').text()).toBe('2.错误')
     expect(view.page.find('.paper__score').text()).toBe('得分：10')
+    expect(view.page.find('.paper__actions button').exists()).toBe(false)
+  })
+
+  it('past its closing time says "已截止" at the top, takes no choice and offers no 提交', async () => {
+    const view = await open(ok(survey({ FINISHED_TIME: '2026-11-30 00:00:00' })))
+    expect(view.page.find('.paper__closed').text()).toBe('已截止')
+    expect(view.page.find('.paper').element.firstElementChild!.className).toBe('paper__closed')
+    await view.pick(0, 0)
+    expect(view.page.findAll('.question')[0]!.findAll('.van-radio[aria-checked="true"]')).toHaveLength(0)
     expect(view.page.find('.paper__actions button').exists()).toBe(false)
   })
 

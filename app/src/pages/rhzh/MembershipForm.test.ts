@@ -45,7 +45,6 @@ describe('submitting', () => {
   it.each([
     ['no name', '', '账号最短为 5 个字符'],
     ['a four-character name', '王小明明', '账号最短为 5 个字符'],
-    ['a long enough name: no entry feeds the password', '欧阳建国同志', '密码最短为 6 个字符'],
   ])('with %s toasts and stays', async (_label, account, message) => {
     const page = await open('ruhuiZiLiao')
     await page.find('input[name="name"]').setValue(account)
@@ -56,6 +55,20 @@ describe('submitting', () => {
       .trigger('click')
     expect(showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('a filled form', () => {
+  it.each(['ruhuiZiLiao', 'zhuanhui', 'tuihui'] as const)('%s reaches "注册成功" and closes', async (name) => {
+    const page = await open(name)
+    await page.find('input[name="name"]').setValue('欧阳建国同志')
+    await page.find('input[name="email"]').setValue('ouyang@example.cn')
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ title: '注册成功', icon: 'none' })
+    expect(navigateBack).toHaveBeenCalled()
   })
 })
 

@@ -14,8 +14,12 @@ import * as activities from './20261223_10_activities.js'
 import * as uploads from './20261223_09_files.js'
 import * as members from './20261223_09_members.js'
 import * as feedback from './20261223_14_feedback.js'
+import * as quotas from './20261224_01_quotas.js'
+import * as signInKeys from './20261224_02_sign_in_keys.js'
+import * as serviceKeys from './20261224_03_service_keys.js'
 import * as cards from './20261230_15_cards.js'
 import * as unread from './20261230_16_unread.js'
+import * as jobs from './20261231_17_jobs.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -36,6 +40,10 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261223_09_files': uploads,
   '20261223_09_members': members,
   '20261223_14_feedback': feedback,
+  '20261224_01_quotas': quotas,
+  '20261224_02_sign_in_keys': signInKeys,
+  '20261224_03_service_keys': serviceKeys,
   '20261230_15_cards': cards,
   '20261230_16_unread': unread,
+  '20261231_17_jobs': jobs,
 }
