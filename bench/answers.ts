@@ -1,12 +1,11 @@
 // 100 members answer one paper at the same moment: every answer must be stored once, with the counts right.
-import type { FastifyInstance } from 'fastify'
+import type { Db } from '../server/src/db/index.js'
 import { newToken, tokenHash } from '../server/src/lib/tokens.js'
 import { saveToken } from '../server/src/repositories/tokens.js'
 
 const MEMBERS = 100
 
-export async function answerStorm(app: FastifyInstance, base: string, unionId: number) {
-  const { db } = app
+export async function answerStorm(db: Db, base: string, unionId: number) {
   const stamp = '2026-12-01 08:00:00'
   const paper = await db
     .insertInto('papers')

@@ -5,7 +5,9 @@ import autocannon from 'autocannon'
 
 export interface LoadJob {
   url: string
+  method?: 'GET' | 'POST'
   headers?: Record<string, string>
+  body?: string
   connections: number
   seconds: number
   /** The case answers non-2xx on purpose (a 404 reply, say). */
@@ -22,7 +24,9 @@ export interface LoadResult {
 const job = JSON.parse(process.argv[2]) as LoadJob
 const r = (await autocannon({
   url: job.url,
+  method: job.method ?? 'GET',
   headers: job.headers ?? {},
+  body: job.body,
   connections: job.connections,
   duration: job.seconds,
 })) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number }

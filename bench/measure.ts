@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
@@ -24,3 +25,11 @@ export function spread(values: number[]) {
 }
 
 export const fixed = (n: number, digits = 2) => n.toFixed(digits)
+
+/** The peak resident memory of a process so far, in MB, as the kernel counts it. */
+export function peakMb(pid: number): number {
+  const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmHWM:\s+(\d+) kB/m)
+  return Number(line![1]) / 1024
+}
+
+export const median = (values: number[]) => spread(values).median

@@ -1,60 +1,80 @@
-// What members get from the service and the app, measured side by side in one run: throughput
-// ratios against a bare route of the same server (load from a process of its own, cases
-// interleaved over rounds), a deep-paging loop beside ordinary requests, the bytes that sign-in
-// and home cost on the wire, and a throttled lab run in Chromium. Only a byte budget fails the run.
-import { activityScreensWeight, firstScreensWeight } from './bytes.js'
-import { labRun } from './lab.js'
-import type { LoadJob } from './load.js'
+// What members get from the service and the app: the compiled service in a process of its own at
+// `info`, on a million news rows and a union of a hundred thousand members, loaded from processes
+// of their own (cases interleaved over rounds); readers beside sustained letter writing and beside
+// deep paging; the lab's cold runs with their bytes on the wire; the peak memory of uploads. Every
+// goal is printed beside its figure at the end; only a byte budget fails the run.
+// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default).
 import { answerStorm } from './answers.js'
+import { activityScreensWeight } from './bytes.js'
 import { importBench } from './import-payslips.js'
-import { fixed, load, spread } from './measure.js'
+import { labRun, RUNS, type LabScreen } from './lab.js'
+import type { LoadJob, LoadResult } from './load.js'
+import { fixed, load, median, spread } from './measure.js'
+import { NEWS_CHANNEL, serve, startService, UNION_MEMBERS, type BenchService, type Kind } from './service.js'
 import { photoUploads } from './uploads.js'
-import { DEEP_CHANNEL, startService, type BenchService, type Kind } from './service.js'
+import { DEEPEST_ROW } from '../server/src/lib/paging.js'
 
 const SECONDS = 2
 const CONNECTIONS = 10
 const ROUNDS = 3
-const DEEP_ROWS = 100_000
-const DEEPEST_ROW = 2000
-const BUDGET = { js: 60, css: 15 }
-const GOALS = { lcpHome: 1500, lcpSignIn: 1200, cls: 0.02 }
+const WRITERS = 2
+const WRITE_SECONDS = Number(process.env.BENCH_WRITE_SECONDS || 60)
+const NEWS_PER_PAGE = 6
+// the service answers no rows past DEEPEST_ROW, however many there are
+const DEEPEST_PAGE = Math.ceil(DEEPEST_ROW / NEWS_PER_PAGE)
 
 interface Case {
   name: string
   path: string
+  /** Another server than the service (the minimal Fastify). */
+  base?: string
   auth?: boolean
   /** Sent with the union administrator's staff token instead of the member's. */
   staff?: boolean
-  /** The case its throughput is compared with; the bare route unless said. */
-  against?: string
-  goal?: string
   non2xx?: boolean
 }
 
-const news = (s: BenchService, type: string, page: number, rows = 6) =>
-  `/ghapi/AppNews/AppQueryNews?unionid=${s.unionId}&type=${type}&pq_curPage=${page}&pq_rPP=${rows}`
-const deepestPage = (rows: number) => Math.ceil(DEEPEST_ROW / rows)
+interface Goal {
+  figure: string
+  value: number
+  shown: string
+  goal: string
+  met: boolean
+}
+const goals: Goal[] = []
+const atLeast = (figure: string, value: number, goal: number) =>
+  goals.push({ figure, value, shown: fixed(value), goal: `≥ ${goal}`, met: value >= goal })
+const atMost = (figure: string, value: number, goal: number, shown: string, unit = '') =>
+  goals.push({ figure, value, shown, goal: `≤ ${goal}${unit}`, met: value <= goal })
 
-function cases(s: BenchService, votePaperId: number): Case[] {
+const news = (s: BenchService, page: number, rows = NEWS_PER_PAGE) =>
+  `/ghapi/AppNews/AppQueryNews?unionid=${s.unionId}&type=${NEWS_CHANNEL}&pq_curPage=${page}&pq_rPP=${rows}`
+const PAGE_1 = 'AppQueryNews page 1'
+const DIRECTORY = `directory page 1 (${UNION_MEMBERS} members)`
+
+function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
   return [
     { name: 'bare JSON route', path: '/bench/bare' },
+    { name: 'minimal Fastify, same route', path: '/bench/bare', base: minimal },
     { name: '404 JSON reply', path: '/nowhere', non2xx: true },
-    {
-      name: 'static page path /pages/login/login',
-      path: '/pages/login/login',
-      against: '404 JSON reply',
-      goal: '≥ 0.9',
-    },
+    { name: 'page path /pages/login/login', path: '/pages/login/login' },
     { name: 'Account/LoginAppCheck', path: '/ghapi/Account/LoginAppCheck', auth: true },
     { name: 'Default/GetUserMember', path: `/ghapi/Default/GetUserMember?userid=${s.memberId}`, auth: true },
-    { name: 'AppQueryNews, channel 00, page 1', path: news(s, '00', 1), auth: true },
+    { name: PAGE_1, path: news(s, 1), auth: true },
+    { name: 'AppQueryNews page 100', path: news(s, 100), auth: true },
+    { name: `AppQueryNews deepest page (${DEEPEST_PAGE})`, path: news(s, DEEPEST_PAGE), auth: true },
     {
       name: 'staff news list, page 1, title search',
       path: `/staff/api/news?title=${encodeURIComponent('资讯 9')}&page=1&pageSize=20`,
       staff: true,
     },
     {
-      name: 'AppSalary/GetDetailSalaryByUserId (12 months)',
+      name: DIRECTORY,
+      path: `/ghapi/appmember/QueryTYUMemberByUserId?userid=${s.memberId}&pq_curPage=1&pq_rPP=20`,
+      auth: true,
+    },
+    {
+      name: 'AppSalary/GetDetailSalaryByUserId (12)',
       path: '/ghapi/AppSalary/GetDetailSalaryByUserId?pq_curPage=1&pq_rPP=12&year=2026',
       auth: true,
     },
@@ -64,104 +84,186 @@ function cases(s: BenchService, votePaperId: number): Case[] {
       auth: true,
     },
     {
-      name: '/AppQuestion/GetDetailQuestionNaire (a vote)',
+      name: '/AppQuestion/GetDetailQuestionNaire (vote)',
       path: `/ghapi/AppQuestion/GetDetailQuestionNaire?PAPER_ID=${votePaperId}`,
-      auth: true,
-    },
-    {
-      name: `AppQueryNews, ${DEEP_ROWS} rows, deepest page (${deepestPage(6)} × 6)`,
-      path: news(s, DEEP_CHANNEL, deepestPage(6)),
       auth: true,
     },
   ]
 }
 
-async function throughput(kind: Kind, s: BenchService) {
-  const vote = await s.app.db
+/** Requests per second of every case, as medians over interleaved rounds. */
+async function throughput(kind: Kind, s: BenchService, minimal: string) {
+  const vote = await s.db
     .selectFrom('papers')
     .select('id')
     .where('type', '=', '01')
     .orderBy('id')
     .executeTakeFirstOrThrow()
-  const list = cases(s, vote.id)
+  const list = cases(s, minimal, vote.id)
   const job = (c: Case, seconds = SECONDS): LoadJob => ({
-    url: s.base + c.path,
+    url: (c.base ?? s.base) + c.path,
     headers: c.auth || c.staff ? { authorization: `Bearer ${c.staff ? s.staffToken : s.token}` } : undefined,
     connections: CONNECTIONS,
     seconds,
     allowNon2xx: c.non2xx,
   })
   for (const c of list) await load(job(c, 1))
-  const rps = new Map<string, number[]>(list.map((c) => [c.name, []]))
-  const p99 = new Map<string, number[]>(list.map((c) => [c.name, []]))
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const c of list) {
-      const r = await load(job(c))
-      rps.get(c.name)!.push(r.rps)
-      p99.get(c.name)!.push(r.p99)
-    }
+  const runs = new Map<string, LoadResult[]>(list.map((c) => [c.name, []]))
+  for (let round = 0; round < ROUNDS; round++) for (const c of list) runs.get(c.name)!.push(await load(job(c)))
+  const rps = (name: string) => median(runs.get(name)!.map((r) => r.rps))
+  const ratio = (name: string, against: string) => {
+    const per = runs.get(name)!.map((r, i) => r.rps / runs.get(against)![i].rps)
+    return spread(per)
   }
   console.log(
-    `\n${kind}: ${CONNECTIONS} connections for every case, ${SECONDS} s per case, ${ROUNDS} interleaved rounds`,
+    `\n${kind}: ${CONNECTIONS} connections, ${SECONDS} s per case, ${ROUNDS} interleaved rounds (service at LOG_LEVEL=info)`,
   )
-  console.log(`${'case'.padEnd(52)}${'req/s'.padStart(8)}  ratio min / median / max (against)`)
+  console.log(`${'case'.padEnd(46)}${'req/s'.padStart(8)}${'p99 ms'.padStart(8)}  / bare route min / median / max`)
   for (const c of list) {
-    const against = c.against ?? 'bare JSON route'
-    const ratios = rps.get(c.name)!.map((v, i) => v / rps.get(against)![i])
-    const { min, median, max } = spread(ratios)
-    const shown = c.name === against ? '' : `${fixed(min)} / ${fixed(median)} / ${fixed(max)} (${against})`
+    const { min, median: mid, max } = ratio(c.name, 'bare JSON route')
     console.log(
-      `${c.name.padEnd(52)}${fixed(spread(rps.get(c.name)!).median, 0).padStart(8)}  ${shown}${c.goal ? `, goal ${c.goal}` : ''}`,
+      `${c.name.padEnd(46)}${fixed(rps(c.name), 0).padStart(8)}${fixed(median(runs.get(c.name)!.map((r) => r.p99)), 0).padStart(8)}  ${fixed(min)} / ${fixed(mid)} / ${fixed(max)}`,
     )
   }
+  if (kind === 'sqlite') {
+    atLeast('AppQueryNews page 1 / bare route', ratio(PAGE_1, 'bare JSON route').median, 0.45)
+    atLeast(`directory page at ${UNION_MEMBERS} members / news page 1`, ratio(DIRECTORY, PAGE_1).median, 0.7)
+    atLeast('page path /pages/* / bare route', ratio('page path /pages/login/login', 'bare JSON route').median, 0.6)
+    atLeast('404 / bare route', ratio('404 JSON reply', 'bare JSON route').median, 0.6)
+    atLeast(
+      "service's bare route / a minimal Fastify",
+      ratio('bare JSON route', 'minimal Fastify, same route').median,
+      0.85,
+    )
+  }
+  const page1 = job(list.find((c) => c.name === PAGE_1)!)
+  return { page1Rps: rps(PAGE_1), page1 }
+}
 
-  // Members asking for the deepest allowed pages, 100 rows at a time, beside ordinary page-1 readers.
-  const page1 = list.find((c) => c.name.startsWith('AppQueryNews, channel 00'))!
-  const worst: Case = { name: 'worst case', path: news(s, DEEP_CHANNEL, deepestPage(100), 100), auth: true }
-  const alone = spread(p99.get(page1.name)!).median
-  const [beside] = await Promise.all([load(job(page1)), load(job(worst))])
+/** Page-1 readers' p99 beside another load, against the same readers alone for as long. */
+async function readersBeside(what: string, readers: LoadJob, other: LoadJob) {
+  const alone = await load(readers)
+  const [beside, others] = await Promise.all([load(readers), load(other)])
   console.log(
-    `page-1 p99 beside a loop of ${deepestPage(100)} × 100 deep pages: ${beside.p99} ms against ${alone} ms alone, ` +
-      `${fixed(beside.p99 / Math.max(alone, 1))}×, goal ≤ 2×`,
+    `page-1 readers beside ${what} (${fixed(others.rps, 0)}/s, ${readers.seconds} s): p99 ${beside.p99} ms against ${alone.p99} ms alone, ` +
+      `${fixed(beside.p99 / Math.max(alone.p99, 1))}×`,
   )
+}
+
+async function sustained(s: BenchService, page1: LoadJob) {
+  const auth = { authorization: `Bearer ${s.token}` }
+  await readersBeside(
+    `${WRITERS} connections writing letters`,
+    { ...page1, seconds: WRITE_SECONDS },
+    {
+      url: `${s.base}/ghapi/AppChairMan/SEND_ZHUXI_MAILBOX`,
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        SUGGEST_SUBJECT: '食堂的建议',
+        SUGGESTION: '希望食堂晚餐延长供应时间。'.repeat(10),
+        MAILBOX_BEIZHU: '',
+        ANONYMOUS: '01',
+      }).toString(),
+      connections: WRITERS,
+      seconds: WRITE_SECONDS,
+    },
+  )
+  await readersBeside('a loop of the deepest pages, 100 rows each', page1, {
+    url: s.base + news(s, Math.ceil(DEEPEST_ROW / 100), 100),
+    headers: auth,
+    connections: CONNECTIONS,
+    seconds: page1.seconds,
+  })
+}
+
+async function lab(s: BenchService) {
+  const record = await fetch(`${s.base}/ghapi/Account/LoginAppCheck`, {
+    headers: { authorization: `Bearer ${s.token}` },
+  })
+  const item = await fetch(s.base + news(s, 1), { headers: { authorization: `Bearer ${s.token}` } })
+  const [first] = ((await item.json()) as { data: unknown[] }).data
+  const signedIn = (name: string, path: string): LabScreen => ({ name, path, signedIn: true })
+  const screens: LabScreen[] = [
+    {
+      name: 'sign-in',
+      path: '/pages/login/login',
+      signedIn: false,
+      ready: (p) => p.getByPlaceholder('密码').waitFor(),
+    },
+    {
+      name: 'home',
+      path: '/pages/index/index',
+      signedIn: true,
+      ready: (p) => p.locator('.news-item').first().waitFor({ timeout: 30_000 }),
+    },
+    signedIn('activities hub', '/pages/huodong/huodong'),
+    signedIn('payslips', '/pages/ehr/index'),
+    signedIn('dues', '/pages/huifei/hfcx'),
+    signedIn('My union', '/pages/ehome/ehome'),
+    signedIn('mailbox list', '/pages/chairmanmail/maillist'),
+    signedIn('notices tab', '/pages/cart/cart'),
+    signedIn('news detail', `/pages/xinli/xiangqing?item=${encodeURIComponent(JSON.stringify(first))}`),
+  ]
+  const results = await labRun(
+    s.base,
+    { record: ((await record.json()) as { data: unknown }).data, token: s.token },
+    screens,
+  )
+  if (!results) {
+    console.log('\nlab: skipped, Chromium was not found on PATH (or CHROMIUM_PATH)')
+    return false
+  }
+  console.log(`\nlab (4× CPU, 150 ms, 1.6 Mbps, 390×844), ${RUNS} cold runs per screen, medians:`)
+  console.log(
+    `${'screen'.padEnd(16)}${'LCP s'.padStart(7)}${'CLS'.padStart(7)}${'TBT ms'.padStart(8)}${'KB before LCP'.padStart(15)}  LCP element`,
+  )
+  for (const { screen, median: m } of results)
+    console.log(
+      `${screen.name.padEnd(16)}${fixed(m.lcp / 1000).padStart(7)}${fixed(m.cls, 3).padStart(7)}${fixed(m.tbt, 0).padStart(8)}${fixed(m.bytesBeforeLcp / 1024, 1).padStart(15)}  ${m.lcpElement}`,
+    )
+  const [signIn, home] = results.map((r) => r.median)
+  atMost('sign-in LCP, lab', signIn.lcp / 1000, 1.1, `${fixed(signIn.lcp / 1000)} s`, ' s')
+  atMost('home LCP, signed in, cold', home.lcp / 1000, 1.3, `${fixed(home.lcp / 1000)} s`, ' s')
+  for (const { screen, median: m } of results) atMost(`CLS, ${screen.name}`, m.cls, 0.02, fixed(m.cls, 3))
+  const kb = (n: number) => n / 1024
+  atMost('sign-in bytes before LCP', kb(signIn.bytesBeforeLcp), 100, `${fixed(kb(signIn.bytesBeforeLcp), 1)} KB`, ' KB')
+  atMost('home bytes before LCP', kb(home.bytesBeforeLcp), 150, `${fixed(kb(home.bytesBeforeLcp), 1)} KB`, ' KB')
+  return kb(signIn.bytesBeforeLcp) > 100 || kb(home.bytesBeforeLcp) > 150
 }
 
 const kinds: Kind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']
+const minimal = await serve({}, ['--minimal'])
+const page1Rps = new Map<Kind, number>()
 let overBudget = false
-for (const kind of kinds) {
-  const s = await startService(kind, DEEP_ROWS)
-  try {
-    await throughput(kind, s)
-    await answerStorm(s.app, s.base, s.unionId)
-    if (kind !== 'sqlite') continue
-    const w = await firstScreensWeight(s.base)
-    const kb = (n: number) => n / 1024
-    overBudget = kb(w.js) > BUDGET.js || kb(w.css) > BUDGET.css
-    console.log(
-      `\nsign-in + home on the wire (brotli, ${w.files} files): JS ${fixed(kb(w.js), 1)} KB (budget ${BUDGET.js}), ` +
-        `CSS ${fixed(kb(w.css), 1)} KB (budget ${BUDGET.css}), HTML ${fixed(kb(w.html), 1)} KB; font inside the CSS: ${w.fontInCss ? 'yes' : 'no'}`,
-    )
-    activityScreensWeight()
-    const record = await fetch(`${s.base}/ghapi/Account/LoginAppCheck`, {
-      headers: { authorization: `Bearer ${s.token}` },
-    })
-    const lab = await labRun(s.base, { record: ((await record.json()) as { data: unknown }).data, token: s.token })
-    if (!lab) console.log('lab run: skipped, Chromium was not found on PATH (or CHROMIUM_PATH)')
-    else {
-      console.log('lab run (4× CPU, 150 ms, 1.6 Mbps, 390×844, cold):')
-      const line = (name: string, f: { lcp: number; cls: number; tbt: number }, lcpGoal: number) =>
-        console.log(
-          `  ${name.padEnd(10)} LCP ${fixed(f.lcp / 1000)} s (goal ≤ ${fixed(lcpGoal / 1000, 1)} s)  CLS ${fixed(f.cls, 3)} (goal ≤ ${GOALS.cls})  TBT ${fixed(f.tbt, 0)} ms`,
-        )
-      line('sign-in', lab.signIn, GOALS.lcpSignIn)
-      line('home', lab.home, GOALS.lcpHome)
+try {
+  for (const kind of kinds) {
+    const s = await startService(kind)
+    try {
+      const { page1Rps: rps, page1 } = await throughput(kind, s, minimal.base)
+      page1Rps.set(kind, rps)
+      await sustained(s, page1)
+      await answerStorm(s.db, s.base, s.unionId)
+      if (kind === 'sqlite') {
+        activityScreensWeight()
+        overBudget = await lab(s)
+      }
+    } finally {
+      await s.close()
     }
-  } finally {
-    await s.close()
   }
+} finally {
+  await minimal.stop()
 }
+if (page1Rps.has('postgres'))
+  atLeast('PostgreSQL / SQLite, news page 1', page1Rps.get('postgres')! / page1Rps.get('sqlite')!, 0.7)
 await importBench()
-await photoUploads()
+atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
+goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
+
+console.log('\ngoals')
+for (const g of goals)
+  console.log(`${g.figure.padEnd(52)}${g.shown.padStart(10)}  goal ${g.goal.padEnd(9)} ${g.met ? 'met' : 'NOT MET'}`)
 if (overBudget) {
   console.error('\nover the byte budget')
   process.exitCode = 1

@@ -1,20 +1,24 @@
-// The service under test: built in this process on a fresh database of the kind asked for,
-// seeded with the demo federation, plus one channel deep enough to page far.
+// The service under test: a database prepared beforehand (the demo federation, a channel of a
+// million news items and a union of a hundred thousand members), then the compiled service in a
+// process of its own on that database, logging at `info` as in production.
+import { fork, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { Writable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
+import { sql } from 'kysely'
 import pg from 'pg'
-import { buildApp } from '../server/src/app.js'
-import { readConfig } from '../server/src/config.js'
+import { openDatabase, type Db } from '../server/src/db/index.js'
+import { migrate } from '../server/src/db/migrate.js'
+import { seedIfEmpty } from '../server/src/seed/index.js'
 
 export type Kind = 'sqlite' | 'postgres'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const here = path.dirname(fileURLToPath(import.meta.url))
 const DEMO_PASSWORD = 'bench-password'
-export const DEEP_CHANNEL = '09'
+export const NEWS_ROWS = 1_000_000
+export const UNION_MEMBERS = 100_000
+export const NEWS_CHANNEL = '00'
 
 async function freshPostgres(url: string) {
   const name = `velmaro_bench_${process.pid}`
@@ -30,82 +34,123 @@ async function freshPostgres(url: string) {
   return { databaseUrl: own.toString(), drop: () => admin(`drop database ${name} with (force)`) }
 }
 
+/** Rows numbered 0 … n-1 from the database itself, in one statement per table. */
+function numbers(kind: Kind, n: number) {
+  return kind === 'postgres'
+    ? sql`select i from generate_series(0, ${sql.lit(n - 1)}) as i`
+    : sql`with recursive s(i) as (select 0 union all select i + 1 from s where i < ${sql.lit(n - 1)}) select i from s`
+}
+
+async function grow(db: Db, kind: Kind, unionId: number, parentId: number) {
+  // Older than the demo items, so page 1 shows what a member sees; alternate rows are the
+  // federation's, so both parts of the visibility merge run deep.
+  const minutesBack =
+    kind === 'postgres'
+      ? sql`to_char(timestamp '2020-01-01' - i * interval '1 minute', 'YYYY-MM-DD HH24:MI:SS')`
+      : sql`strftime('%Y-%m-%d %H:%M:%S', '2020-01-01', '-' || i || ' minutes')`
+  await sql`insert into news (union_id, type, title, picture, content, published_at)
+    select case when i % 2 = 0 then ${sql.lit(unionId)} else ${sql.lit(parentId)} end, ${NEWS_CHANNEL}, '资讯 ' || i, '', '<p>正文</p>', ${minutesBack}
+    from (${numbers(kind, NEWS_ROWS)}) as n`.execute(db)
+  await sql`insert into members (union_id, logname, phone, name, sex, photo, password_hash, created_at)
+    select ${sql.lit(unionId)}, 'bench' || i, '1' || (3000000000 + i), '会员' || i, case when i % 2 = 0 then '男' else '女' end, '', '!', '2020-01-01 00:00:00'
+    from (${numbers(kind, UNION_MEMBERS)}) as n`.execute(db)
+  // what autovacuum does soon after such growth on PostgreSQL
+  if (kind === 'postgres') await sql`analyze`.execute(db)
+}
+
 export interface BenchService {
-  app: FastifyInstance
   base: string
+  /** The service's process, for its memory and CPU figures. */
+  pid: number
   token: string
   /** The demo union administrator's, for the staff API. */
   staffToken: string
   memberId: number
   unionId: number
+  /** The same database, for what the bench sets up and checks itself. */
+  db: Db
   close(): Promise<void>
 }
 
-/** `deepRows` news rows in one channel, split between the member's union and the federation. */
-export async function startService(kind: Kind, deepRows: number): Promise<BenchService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-bench-'))
-  const pgDb = kind === 'postgres' ? await freshPostgres(process.env.DATABASE_URL!) : undefined
-  const config = {
-    ...readConfig({}),
-    dataDir,
-    databaseUrl: pgDb?.databaseUrl,
-    seed: 'demo' as const,
-    demoPassword: DEMO_PASSWORD,
-    appDist: path.join(root, 'app', 'dist'),
-    logLevel: 'warn',
-    // every load of the bench comes from one address, 100 members at once among them
-    maxConnectionsPerAddress: 0,
+/** Starts bench/serve.mjs (the compiled service, or a bare Fastify) and waits for its address. */
+export async function serve(env: NodeJS.ProcessEnv, args: string[] = []) {
+  const logFile = fs.openSync(path.join(os.tmpdir(), `velmaro-bench-${process.pid}.log`), 'a')
+  const child: ChildProcess = fork(path.join(here, 'serve.mjs'), args, {
+    // plain Node, as a deployment runs the compiled code
+    execArgv: [],
+    env: { ...process.env, LOG_LEVEL: 'info', PORT: '0', ...env },
+    stdio: ['ignore', logFile, logFile, 'ipc'],
+  })
+  const { base } = await new Promise<{ base: string }>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as { base: string }))
+    child.once('exit', (code) => reject(new Error(`bench/serve.mjs ended with ${code}`)))
+  })
+  return {
+    base,
+    pid: child.pid!,
+    async stop() {
+      child.send('stop')
+      await new Promise((resolve) => child.once('exit', resolve))
+      fs.closeSync(logFile)
+    },
   }
-  const app = await buildApp(config, { logStream: new Writable({ write: (_c, _e, done) => done() }) })
-  app.get('/bench/bare', async () => ({ code: 1, data: { ok: true }, message: '' }))
-  const base = await app.listen({ host: '127.0.0.1', port: 0 })
+}
 
+export async function signIn(base: string, password = DEMO_PASSWORD) {
   const reply = await fetch(`${base}/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'password', username: 'demo', password: DEMO_PASSWORD }),
+    body: new URLSearchParams({ grant_type: 'password', username: 'demo', password }),
   })
-  const { access_token: token } = (await reply.json()) as { access_token: string }
-  const staffReply = await fetch(`${base}/staff/api/session`, {
+  return ((await reply.json()) as { access_token: string }).access_token
+}
+
+export async function staffSignIn(base: string) {
+  const reply = await fetch(`${base}/staff/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ name: 'union-admin', password: DEMO_PASSWORD }),
   })
-  const { token: staffToken } = (await staffReply.json()) as { token: string }
-  const demo = await app.db
+  return ((await reply.json()) as { token: string }).token
+}
+
+export async function startService(kind: Kind): Promise<BenchService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-bench-'))
+  const pgDb = kind === 'postgres' ? await freshPostgres(process.env.DATABASE_URL!) : undefined
+  const { db } = openDatabase({ dataDir, databaseUrl: pgDb?.databaseUrl })
+  await migrate(db, kind)
+  await seedIfEmpty(db, DEMO_PASSWORD)
+  const demo = await db
     .selectFrom('members as m')
     .innerJoin('unions as u', 'u.id', 'm.union_id')
     .select(['m.id', 'm.union_id', 'u.parent_id'])
     .where('m.logname', '=', 'demo')
     .executeTakeFirstOrThrow()
+  const started = performance.now()
+  await grow(db, kind, demo.union_id, demo.parent_id!)
+  console.log(
+    `${kind}: ${NEWS_ROWS} news rows and ${UNION_MEMBERS} members added in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  )
 
-  await app.db.transaction().execute(async (trx) => {
-    for (let i = 0; i < deepRows; i += 1000) {
-      const rows = Array.from({ length: Math.min(1000, deepRows - i) }, (_, k) => {
-        const n = i + k
-        return {
-          // alternate rows belong to the federation, so both parts of the visibility merge run deep
-          union_id: n % 2 === 0 ? demo.union_id : demo.parent_id!,
-          type: DEEP_CHANNEL,
-          title: `资讯 ${n}`,
-          picture: '',
-          content: '<p>正文</p>',
-          published_at: new Date(Date.UTC(2026, 0, 1) - n * 60_000).toISOString().slice(0, 19).replace('T', ' '),
-        }
-      })
-      await trx.insertInto('news').values(rows).execute()
-    }
+  const service = await serve({
+    DATA_DIR: dataDir,
+    DATABASE_URL: pgDb?.databaseUrl ?? '',
+    SEED: 'none',
+    APP_DIST: path.join(here, '..', 'app', 'dist'),
+    // every load of the bench comes from one address, 100 members at once among them
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
   })
-
   return {
-    app,
-    base,
-    token,
-    staffToken,
+    base: service.base,
+    pid: service.pid,
+    token: await signIn(service.base),
+    staffToken: await staffSignIn(service.base),
     memberId: demo.id,
     unionId: demo.union_id,
+    db,
     async close() {
-      await app.close()
+      await service.stop()
+      await db.destroy()
       await pgDb?.drop()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },

@@ -1,21 +1,20 @@
 // The upload of a 1 MB photo to a service in a process of its own: uploads per second and per CPU
 // second of that process, and its peak memory while 20 run at once.
-import { fork } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { Writable } from 'node:stream'
-import { fileURLToPath } from 'node:url'
 // @ts-expect-error autocannon ships without type declarations
 import autocannon from 'autocannon'
 import sharp from 'sharp'
-import { buildApp } from '../server/src/app.js'
-import { readConfig } from '../server/src/config.js'
+import { openDatabase } from '../server/src/db/index.js'
+import { migrate } from '../server/src/db/migrate.js'
+import { seedIfEmpty } from '../server/src/seed/index.js'
+import { peakMb } from './measure.js'
+import { serve, signIn } from './service.js'
 
 const SECONDS_PER_RUN = 3
 const UPLOADS_AT_ONCE = 20
-const UPLOAD_MEMORY_BUDGET_MB = 300
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const UPLOAD_MEMORY_BUDGET_MB = 260
 
 interface Result {
   requests: { average: number; total: number }
@@ -55,26 +54,20 @@ async function photoForm(userid: number) {
 export async function photoUploads() {
   const demoPassword = 'bench-password'
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-bench-upload-'))
-  const quiet = new Writable({ write: (_c, _e, done) => done() })
-  await (await buildApp({ ...readConfig({}), dataDir, seed: 'demo', demoPassword }, { logStream: quiet })).close()
-  const server = fork(path.join(root, 'bench', 'upload-server.ts'), {
-    execArgv: ['--import', 'tsx'],
-    env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
-  })
-  const next = <T>() => new Promise<T>((resolve) => server.once('message', (m) => resolve(m as T)))
+  const { db } = openDatabase({ dataDir })
+  await migrate(db, 'sqlite')
+  await seedIfEmpty(db, demoPassword)
+  await db.destroy()
+  const server = await serve({ DATA_DIR: dataDir, DATABASE_URL: '', SEED: 'none', MAX_CONNECTIONS_PER_ADDRESS: '0' })
   try {
-    const { base, rss } = await next<{ base: string; rss: number }>()
-    const tokenReply = await fetch(`${base}/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'password', username: 'demo', password: demoPassword }),
-    })
-    const { access_token: token } = (await tokenReply.json()) as { access_token: string }
+    const { base } = server
+    const rss = peakMb(server.pid)
+    const token = await signIn(base, demoPassword)
     const me = (await (
       await fetch(`${base}/ghapi/Account/LoginAppCheck`, { headers: { authorization: `Bearer ${token}` } })
     ).json()) as { data: { ID: number } }
     const { body, photoBytes, contentType } = await photoForm(me.data.ID)
-    const cpuBefore = await cpuSecondsOf(server.pid!)
+    const cpuBefore = await cpuSecondsOf(server.pid)
     const started = performance.now()
     const result: Result & { requests: { total: number } } = await autocannon({
       url: `${base}/ghapi/Default/UploadUserPhoto`,
@@ -85,9 +78,8 @@ export async function photoUploads() {
       body,
     })
     const seconds = (performance.now() - started) / 1000
-    const cpuSeconds = (await cpuSecondsOf(server.pid!)) - cpuBefore
-    server.send('peak')
-    const { peak } = await next<{ peak: number }>()
+    const cpuSeconds = (await cpuSecondsOf(server.pid)) - cpuBefore
+    const peak = peakMb(server.pid)
     if (result.non2xx || result.errors)
       throw new Error(`photo upload: ${result.non2xx} non-2xx replies, ${result.errors} errors`)
     const mb = (n: number) => n / 1024 / 1024
@@ -98,11 +90,11 @@ export async function photoUploads() {
       `  ${(result.requests.total / seconds).toFixed(1)} uploads/s, ${(result.requests.total / cpuSeconds).toFixed(1)} per CPU second (${(cpuSeconds / seconds).toFixed(2)} cores busy)`,
     )
     console.log(
-      `  peak memory ${mb(peak).toFixed(0)} MB (${mb(rss).toFixed(0)} MB at start), budget ${UPLOAD_MEMORY_BUDGET_MB} MB: ${mb(peak) <= UPLOAD_MEMORY_BUDGET_MB ? 'within' : 'OVER'}`,
+      `  peak memory (VmHWM) ${peak.toFixed(0)} MB (${rss.toFixed(0)} MB at start), goal ≤ ${UPLOAD_MEMORY_BUDGET_MB} MB: ${peak <= UPLOAD_MEMORY_BUDGET_MB ? 'met' : 'NOT MET'}`,
     )
+    return peak
   } finally {
-    server.send('stop')
-    await new Promise((resolve) => server.once('exit', resolve))
+    await server.stop()
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -72,7 +72,7 @@ describe('processes migrating one new SQLite file at once', () => {
 describe('where the service listens', () => {
   it.each([
     ['every interface by default', {}, /listening on http:\/\/0\.0\.0\.0:\d+ \(every interface\)/],
-    ['the address HOST names', { HOST: '127.0.0.1' }, /listening on http:\/\/127\.0\.0\.1:\d+ \(started/],
+    ['the address HOST names', { HOST: '127.0.0.1' }, /listening on http:\/\/127\.0\.0\.1:\d+ \(Node v[\d.]+, started/],
   ])(
     'serves %s and says so',
     async (_label, env, line) => {

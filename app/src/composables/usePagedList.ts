@@ -30,6 +30,12 @@ export interface ListFooter {
 }
 export const FOOTER_KEY: InjectionKey<ListFooter> = Symbol('paged-list-footer')
 
+/**
+ * Whether the page's list has had its first page answered: until then the footer stays out, so
+ * that the rows arriving above it do not push it down the screen.
+ */
+export const FIRST_PAGE_KEY: InjectionKey<Ref<boolean>> = Symbol('paged-list-first-page')
+
 export interface PagedListOptions<T> {
   /** Rows per page; a function where the page size follows the screen's current tab. */
   pageSize: number | (() => number)
@@ -60,6 +66,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const list = ref([]) as Ref<T[]>
   const currentPage = ref(1)
   const loadingType = ref<LoadMoreState>('more')
+  const firstPageIn = ref(false)
   const turns = ref(0)
 
   let generation = 0
@@ -85,6 +92,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       const page = nextTurn
       slots.delete(page)
       nextTurn++
+      firstPageIn.value = true
       if (ended) continue
       if (slot.rows) {
         list.value.push(...slot.rows)
@@ -133,6 +141,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   // A page's own list follows its reach-bottom and pull-down, and its footer retries it or asks for
   // more; outside a page the caller drives it.
   if (getCurrentInstance()) {
+    provide(FIRST_PAGE_KEY, firstPageIn)
     const active = options.active ?? (() => true)
     provide(FOOTER_KEY, {
       retry,

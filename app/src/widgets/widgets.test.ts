@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Comment, Fragment, defineComponent, h, withDirectives } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import list from './list.vue'
 import lazyImage from './lazyImage.vue'
 import loadMore from './loadMore.vue'
@@ -10,6 +10,7 @@ import dataTable from './dataTable.vue'
 import timeline from './timeline.vue'
 import timelineItem from './timelineItem.vue'
 import { vPressable } from './pressable'
+import { usePagedList } from '@/composables/usePagedList'
 
 describe('list footer', () => {
   const own = { contentdown: '下拉', contentrefresh: '稍候', contentnomore: '到底了' }
@@ -22,6 +23,44 @@ describe('list footer', () => {
     ['nomore', own, '到底了'],
   ] as const)('%s with %o reads %s', (status, contentText, text) => {
     expect(mount(loadMore, { props: { status, contentText } }).text()).toBe(text)
+  })
+})
+
+describe('list footer under a paged list', () => {
+  /** A screen of rows over a paged list whose first page stays open until the test answers it. */
+  function pagedScreen() {
+    let answer: (rows: number[] | undefined) => void = () => undefined
+    const Screen = defineComponent({
+      setup() {
+        const paged = usePagedList<number>({
+          pageSize: 6,
+          end: 'short',
+          fetch: () => new Promise((resolve) => (answer = resolve)),
+        })
+        paged.reset()
+        return () => [
+          ...paged.list.value.map((n) => h('p', { class: 'row' }, String(n))),
+          h(loadMore, { status: paged.loadingType.value }),
+        ]
+      },
+    })
+    const screen = mount(Screen)
+    return { screen, answer: (rows: number[] | undefined) => (answer(rows), flushPromises()) }
+  }
+
+  // The footer must not stand where the first rows will land, or their arrival pushes it down.
+  it('appears only once the first page is answered, under its rows', async () => {
+    const { screen, answer } = pagedScreen()
+    expect(screen.find('.load-more').exists()).toBe(false)
+    await answer([1, 2])
+    expect(screen.findAll('.row')).toHaveLength(2)
+    expect(screen.find('.load-more').text()).toBe('没有更多数据了')
+  })
+
+  it('offers a retry when the first page fails', async () => {
+    const { screen, answer } = pagedScreen()
+    await answer(undefined)
+    expect(screen.find('button.load-more').text()).toBe('加载失败，点击重试')
   })
 })
 

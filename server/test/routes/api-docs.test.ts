@@ -71,7 +71,7 @@ describe('the API documents', () => {
   it('gives each operation its Chinese summary, its refusals and the envelope', () => {
     for (const [url, ops] of Object.entries(docs.member!.paths)) {
       for (const op of Object.values(ops)) {
-        expect(op.summary, url).toMatch(/\p{Script=Han}/u)
+        expect(String(op.summary), url).toMatch(/\p{Script=Han}/u)
         expect(Object.keys(op.responses), url).toEqual(expect.arrayContaining(['200', '400', '503']))
       }
     }
