@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks'
 import { buildApp } from './app.js'
 import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.js'
 import { DEMO_ACCOUNT } from './seed/index.js'
+import { DEMO_STAFF } from './seed/staff.js'
 
 const config = readConfig()
 const app = await buildApp(config)
@@ -20,6 +21,8 @@ if (config.seed === 'demo') {
   // A password chosen for this deployment stays out of the console output.
   const password = config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : 'the one set in DEMO_PASSWORD'
   console.log(`Demo account: ${DEMO_ACCOUNT.logname} (or ${DEMO_ACCOUNT.phone}), password: ${password}`)
+  const staff = DEMO_STAFF.map((s) => s.name).join(', ')
+  console.log(`Staff console: ${served}/console/ as ${staff}, with the same password`)
 }
 
 // Requests in flight are answered before the process ends.

@@ -27,7 +27,7 @@ describe('the compiled service, started as `npm start` starts it', () => {
       const onData = (chunk: Buffer) => {
         output += chunk.toString()
         const address = /Velmaro is listening on (http:\/\/\S+)/.exec(output)?.[1]
-        if (address && output.includes('Demo account:')) resolve(address)
+        if (address && output.includes('Staff console:')) resolve(address)
       }
       child.stdout!.on('data', onData)
       child.stderr!.on('data', onData)
@@ -41,6 +41,7 @@ describe('the compiled service, started as `npm start` starts it', () => {
 
   it('seeds the demo federation and lets the demo account sign in', async () => {
     expect(output).toContain('Demo account: demo (or 13800138000), password: velmaro2026')
+    expect(output).toMatch(/Staff console: http:\/\/\S+\/console\/ as fed-admin, union-admin, editor/)
     const granted = await fetch(`${base}/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
