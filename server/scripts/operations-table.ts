@@ -58,9 +58,9 @@ function importsOf(file: string): Map<string, Imported> {
   for (const statement of source(file).statements) {
     // a type names no code that runs
     if (!ts.isImportDeclaration(statement) || !statement.importClause || statement.importClause.isTypeOnly) continue
-    const spec = (statement.moduleSpecifier as ts.StringLiteral).text
-    if (!spec.startsWith('.')) continue
-    const target = path.resolve(path.dirname(file), spec.replace(/\.js$/, '.ts'))
+    const specifier = (statement.moduleSpecifier as ts.StringLiteral).text
+    if (!specifier.startsWith('.')) continue
+    const target = path.resolve(path.dirname(file), specifier.replace(/\.js$/, '.ts'))
     const bindings = statement.importClause.namedBindings
     if (bindings && ts.isNamespaceImport(bindings)) map.set(bindings.name.text, { file: target })
     if (bindings && ts.isNamedImports(bindings)) {

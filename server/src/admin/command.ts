@@ -29,7 +29,7 @@ export class CommandError extends Error {}
 /** A command line that does not fit the command: printed with its usage, and the command exits with 2. */
 export class UsageError extends CommandError {}
 
-interface SpecBase {
+interface DefinitionBase {
   name: string
   usage: string
   /** What it does, in a sentence or two. */
@@ -40,24 +40,24 @@ interface SpecBase {
   takes: [number, number]
 }
 
-export type CommandSpec = SpecBase &
+export type CommandDefinition = DefinitionBase &
   (
     | { work(db: Db, args: string[], values: Values): Promise<string> }
     | { onFiles(config: Config, args: string[], values: Values): Promise<string> }
   )
 
 /** A command line that does not fit: the usage first, then what is wrong with it. */
-export const usageError = (spec: Pick<CommandSpec, 'name' | 'usage'>, reason: string) =>
-  new UsageError(`usage: ${spec.name} ${spec.usage}\n${reason}`)
+export const usageError = (definition: Pick<CommandDefinition, 'name' | 'usage'>, reason: string) =>
+  new UsageError(`usage: ${definition.name} ${definition.usage}\n${reason}`)
 
-function helpText(spec: CommandSpec): string {
-  const options = Object.entries(spec.options ?? {}).map(
+function helpText(definition: CommandDefinition): string {
+  const options = Object.entries(definition.options ?? {}).map(
     ([name, o]) => `  --${name}${o.hint ? ` ${o.hint}` : ''}\t${o.help}`,
   )
   return [
-    `用法：npm run admin -- ${spec.name} ${spec.usage}`.trimEnd(),
+    `用法：npm run admin -- ${definition.name} ${definition.usage}`.trimEnd(),
     '',
-    spec.summary,
+    definition.summary,
     '',
     '选项：',
     ...options,
@@ -69,14 +69,14 @@ function helpText(spec: CommandSpec): string {
  * A command whose line is read by node:util's parseArgs: options in any order, and an unknown
  * option or an argument too many refused with the usage rather than taken for a name.
  */
-export function command(spec: CommandSpec): AdminCommand {
-  const refuse = (reason: string) => usageError(spec, reason)
+export function command(definition: CommandDefinition): AdminCommand {
+  const refuse = (reason: string) => usageError(definition, reason)
   const read = (args: string[]): Reading => {
     let parsed
     try {
       parsed = parseArgs({
         args,
-        options: { ...spec.options, help: { type: 'boolean', short: 'h' } },
+        options: { ...definition.options, help: { type: 'boolean', short: 'h' } },
         allowPositionals: true,
         strict: true,
       })
@@ -84,20 +84,20 @@ export function command(spec: CommandSpec): AdminCommand {
       throw refuse(optionProblem(err))
     }
     const { values, positionals } = parsed
-    if (values.help) return { help: helpText(spec) }
-    const [least, most] = spec.takes
+    if (values.help) return { help: helpText(definition) }
+    const [least, most] = definition.takes
     if (positionals.length > most) throw refuse(`多余的参数：${positionals.slice(most).join(' ')}`)
     if (positionals.length < least) throw refuse('缺少参数')
-    if ('onFiles' in spec) return { onFiles: (config) => spec.onFiles(config, positionals, values) }
-    return { work: (db) => spec.work(db, positionals, values) }
+    if ('onFiles' in definition) return { onFiles: (config) => definition.onFiles(config, positionals, values) }
+    return { work: (db) => definition.work(db, positionals, values) }
   }
   return {
-    name: spec.name,
-    usage: spec.usage,
+    name: definition.name,
+    usage: definition.usage,
     read,
     async run(db, args) {
       const reading = read(args)
-      if ('onFiles' in reading) throw new Error(`${spec.name} works on the files, not through a database handle`)
+      if ('onFiles' in reading) throw new Error(`${definition.name} works on the files, not through a database handle`)
       return 'help' in reading ? reading.help : reading.work(db)
     },
   }
