@@ -1,7 +1,6 @@
 import type { Dialect, Executor } from '../db/index.js'
 import type { Paging } from '../lib/paging.js'
 import { newestAcrossUnions, type Viewer } from './viewer.js'
-import { unionNames } from './unions.js'
 
 type NewsRow = {
   id: number
@@ -15,10 +14,11 @@ type NewsRow = {
 
 export type NewsItem = NewsRow & { union_name: string }
 
-async function withUnionNames(db: Executor, rows: NewsRow[]): Promise<NewsItem[]> {
-  const names = await unionNames(db, [...new Set(rows.map((r) => r.union_id))])
-  return rows.map((r) => ({ ...r, union_name: names.get(r.union_id) ?? '' }))
-}
+// a member reads only the news of the viewer's unions, whose names the viewer holds
+const withUnionName = (viewer: Viewer, row: NewsRow): NewsItem => ({
+  ...row,
+  union_name: viewer.unionNames[row.union_id] ?? '',
+})
 
 /** One channel's page, newest first; the list leaves the bodies out. */
 export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, type: string, paging: Paging) {
@@ -39,7 +39,8 @@ export async function listNews(
   type: string,
   paging: Paging,
 ): Promise<NewsItem[]> {
-  return withUnionNames(db, await newsPageQuery(db, dialect, viewer, type, paging).execute())
+  const rows = await newsPageQuery(db, dialect, viewer, type, paging).execute()
+  return rows.map((row) => withUnionName(viewer, row))
 }
 
 export async function findNews(db: Executor, viewer: Viewer, newsId: number): Promise<NewsItem | undefined> {
@@ -50,7 +51,7 @@ export async function findNews(db: Executor, viewer: Viewer, newsId: number): Pr
     .where('union_id', 'in', viewer.unionIds)
     .where('published', '=', 1)
     .executeTakeFirst()
-  return row && (await withUnionNames(db, [row]))[0]
+  return row && withUnionName(viewer, row)
 }
 
 export async function isNewsVisible(db: Executor, viewer: Viewer, newsId: number): Promise<boolean> {

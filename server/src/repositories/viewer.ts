@@ -9,6 +9,8 @@ export interface Viewer {
   unionId: number
   /** The member's own union first, then the federation above it, whose items reach every union. */
   unionIds: number[]
+  /** The names of those unions, by id. */
+  unionNames: Record<number, string>
 }
 
 // Loosely typed on purpose: the helper only orders, limits and joins queries it is handed.

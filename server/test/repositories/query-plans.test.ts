@@ -20,7 +20,7 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
   beforeAll(async () => {
     t = await bootApp(kind)
     f = await twoUnions(t.app.db)
-    viewer = { memberId: f.alice, unionId: f.unionA, unionIds: [f.unionA, f.federationId] }
+    viewer = { memberId: f.alice, unionId: f.unionA, unionIds: [f.unionA, f.federationId], unionNames: {} }
     const unions = [f.unionA, f.unionB, f.federationId]
     for (let start = 0; start < ROWS; start += 1000) {
       const n = Array.from({ length: 1000 }, (_, i) => start + i)
