@@ -56,12 +56,6 @@ const news = (s: BenchService, page: number, rows = NEWS_PER_PAGE) =>
 const PAGE_1 = 'AppQueryNews page 1'
 const DIRECTORY = `directory page 1 (${UNION_MEMBERS} members)`
 
-/** The cases a ratio needs beside the one asked for. */
-const COMPARED: Record<string, string[]> = {
-  'minimal Fastify, same route': [],
-  'bare JSON route': ['minimal Fastify, same route'],
-}
-
 function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
   const all: Case[] = [
     { name: 'bare JSON route', path: '/bench/bare' },
@@ -100,7 +94,8 @@ function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
     },
   ]
   const kept = new Set(all.map((c) => c.name).filter(wanted))
-  for (const name of [...kept]) for (const other of COMPARED[name] ?? ['bare JSON route']) kept.add(other)
+  // every case is printed against the bare route, which is set against the minimal Fastify
+  if (kept.size) kept.add('bare JSON route').add('minimal Fastify, same route')
   if (kept.has(DIRECTORY)) kept.add(PAGE_1)
   return all.filter((c) => kept.has(c.name))
 }
