@@ -1,4 +1,5 @@
 import type { Dialect, Executor } from '../db/index.js'
+import { compiledOnce } from '../db/compiled.js'
 import type { Paging } from '../lib/paging.js'
 import { newestAcrossUnions, type Viewer } from './viewer.js'
 
@@ -32,14 +33,20 @@ export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, ty
   )
 }
 
+// the list behind every member's first screens
+const newsPage = compiledOnce(
+  (db, { dialect, paging }: { dialect: Dialect; paging: Paging }, type: string, ...unionIds: number[]) =>
+    newsPageQuery(db, dialect, { memberId: 0, unionId: unionIds[0], unionIds, unionNames: {} }, type, paging),
+)
+
 export async function listNews(
   db: Executor,
   dialect: Dialect,
   viewer: Viewer,
   type: string,
-  paging: Paging,
+  { pq_curPage, pq_rPP }: Paging,
 ): Promise<NewsItem[]> {
-  const rows = await newsPageQuery(db, dialect, viewer, type, paging).execute()
+  const rows = await newsPage(db, { dialect, paging: { pq_curPage, pq_rPP } }, type, ...viewer.unionIds)
   return rows.map((row) => withUnionName(viewer, row))
 }
 
