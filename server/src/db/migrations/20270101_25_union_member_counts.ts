@@ -25,34 +25,40 @@ const sqliteTriggers = [
     end`,
 ]
 
-// The count rows of a move are written in union order, so that two opposite moves at once
-// wait for each other instead of deadlocking.
+// Once per statement, from the rows it changed: a bulk insert or import writes each union's
+// count once, not once a row. The counts are written in union order, so that two statements
+// moving members between the same unions wait for each other instead of deadlocking.
+// (PL/pgSQL reads a statement when it first runs it, so each branch names only the row sets its
+// trigger has.)
 const postgresTriggers = [
   sql`create function count_union_members() returns trigger language plpgsql as $$
-    declare
-      leaving integer := case when tg_op <> 'INSERT' and ${counted('old')} then old.union_id end;
-      joining integer := case when tg_op <> 'DELETE' and ${counted('new')} then new.union_id end;
     begin
-      if leaving is not null and (joining is null or leaving < joining) then
-        update union_member_counts set members = members - 1 where union_id = leaving;
-        leaving := null;
-      end if;
-      if joining is not null then
-        insert into union_member_counts (union_id, members) values (joining, 1)
-          on conflict (union_id) do update set members = union_member_counts.members + 1;
-      end if;
-      if leaving is not null then
-        update union_member_counts set members = members - 1 where union_id = leaving;
+      if tg_op = 'INSERT' then
+        insert into union_member_counts (union_id, members)
+          select union_id, count(*) from joined where ${counted()} group by union_id order by union_id
+          on conflict (union_id) do update set members = union_member_counts.members + excluded.members;
+      elsif tg_op = 'DELETE' then
+        update union_member_counts c set members = c.members - gone.n
+          from (select union_id, count(*) as n from left_rows where ${counted()} group by union_id order by union_id) gone
+          where c.union_id = gone.union_id;
+      else
+        insert into union_member_counts (union_id, members)
+          select union_id, sum(n) from (
+            select union_id, -1 as n from left_rows where ${counted()}
+            union all
+            select union_id, 1 from joined where ${counted()}
+          ) moves group by union_id having sum(n) <> 0 order by union_id
+          on conflict (union_id) do update set members = union_member_counts.members + excluded.members;
       end if;
       return null;
     end $$`,
-  sql`create trigger members_counted_insert after insert on members
-    for each row execute function count_union_members()`,
-  sql`create trigger members_counted_delete after delete on members
-    for each row execute function count_union_members()`,
-  sql`create trigger members_counted_update after update of union_id, status on members
-    for each row when (old.union_id <> new.union_id or (${counted('old')}) <> (${counted('new')}))
-    execute function count_union_members()`,
+  sql`create trigger members_counted_insert after insert on members referencing new table as joined
+    for each statement execute function count_union_members()`,
+  sql`create trigger members_counted_delete after delete on members referencing old table as left_rows
+    for each statement execute function count_union_members()`,
+  sql`create trigger members_counted_update after update on members
+    referencing old table as left_rows new table as joined
+    for each statement execute function count_union_members()`,
 ]
 
 /**
