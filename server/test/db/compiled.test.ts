@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listNews, newsPageQuery } from '../../src/repositories/news.js'
 import type { Viewer } from '../../src/repositories/viewer.js'
@@ -51,5 +52,23 @@ describe.each(databaseKinds)('a hot query compiled once and run with new values 
       ).toEqual(fresh.map((r) => r.title))
       expect(new Set(reused.map((r) => r.union_id)).size).toBeLessThanOrEqual(unionIds.length)
     }
+  })
+})
+
+describe.runIf(databaseKinds.includes('postgres'))('queries on a PostgreSQL connection', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await bootApp('postgres')
+  })
+  afterAll(() => t.close())
+
+  it('are parsed and planned once per connection, then only run', async () => {
+    const text = 'select $1::int + 1 as n'
+    const prepared = await t.app.db.transaction().execute(async (trx) => {
+      for (const n of [1, 2, 3])
+        expect((await sql<{ n: number }>`select ${n}::int + 1 as n`.execute(trx)).rows).toEqual([{ n: n + 1 }])
+      return (await sql`select name from pg_prepared_statements where statement = ${text}`.execute(trx)).rows
+    })
+    expect(prepared).toHaveLength(1)
   })
 })
