@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
-import type { Executor } from '../db/index.js'
+import { compiledOnce } from '../db/compiled.js'
+import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
 import { ACTIVE, DISABLED } from './accounts.js'
 
@@ -16,16 +17,7 @@ export interface MemberRow {
   officer: boolean
 }
 
-/**
- * One page of the union's members (accepted ones, stopped ones too) in the order they joined the directory, and the union's total,
- * in one query: the total is the kept count, so the page costs the same however large the union.
- */
-export async function memberPage(
-  db: Executor,
-  unionId: number,
-  paging: Paging,
-): Promise<{ rows: MemberRow[]; count: number }> {
-  const { limit, offset } = pageWindow(paging)
+export function memberPageQuery(db: Executor, { limit, offset }: { limit: number; offset: number }, unionId: number) {
   const page = db
     .selectFrom('members as m')
     .select(['m.id', 'm.name', 'm.sex', 'm.phone'])
@@ -45,13 +37,31 @@ export async function memberPage(
     .orderBy('m.id')
     .limit(sql.lit(limit))
     .offset(sql.lit(offset))
-  const found = await db
+  return db
     .selectFrom('union_member_counts as c')
     .leftJoin(page.as('p'), (join) => join.onTrue())
     .select(['c.members', 'p.id', 'p.name', 'p.sex', 'p.phone', 'p.officer'])
     .where('c.union_id', '=', unionId)
     .orderBy('p.id')
-    .execute()
+}
+
+const memberPageOnce = compiledOnce(
+  (db, { window }: { dialect: Dialect; window: { limit: number; offset: number } }, unionId: number) =>
+    memberPageQuery(db, window, unionId),
+)
+
+/**
+ * One page of the union's members (accepted ones, stopped ones too) in the order they joined the
+ * directory, and the union's total, in one query: the total is the kept count, so the page costs
+ * the same however large the union.
+ */
+export async function memberPage(
+  db: Executor,
+  dialect: Dialect,
+  unionId: number,
+  paging: Paging,
+): Promise<{ rows: MemberRow[]; count: number }> {
+  const found = await memberPageOnce(db, { dialect, window: pageWindow(paging) }, unionId)
   const rows = found.flatMap(({ id, name, sex, phone, officer }) =>
     id === null ? [] : [{ id, name: name!, sex: sex!, phone: phone!, officer: Boolean(officer) }],
   )

@@ -1,5 +1,5 @@
 import type { UnionMemberRecord } from '../contracts/directory.js'
-import type { Executor } from '../db/index.js'
+import type { Dialect, Executor } from '../db/index.js'
 import type { Paging } from '../lib/paging.js'
 import { shownPhone } from '../repositories/accounts.js'
 import { memberPage, type MemberRow } from '../repositories/directory.js'
@@ -27,11 +27,12 @@ function toRecord(row: MemberRow, phone: string): UnionMemberRecord {
  */
 export async function memberDirectoryPage(
   db: Executor,
+  dialect: Dialect,
   viewer: Viewer,
   paging: Paging,
   phones: 'masked' | 'full',
 ): Promise<{ rows: UnionMemberRecord[]; count: number }> {
-  const { rows, count } = await memberPage(db, viewer.unionId, paging)
+  const { rows, count } = await memberPage(db, dialect, viewer.unionId, paging)
   const whole = (row: MemberRow) => phones === 'full' || row.id === viewer.memberId || row.officer
   const phoneOf = (row: MemberRow) => (whole(row) ? shownPhone(row.phone) : maskPhone(shownPhone(row.phone)))
   return { rows: rows.map((row) => toRecord(row, phoneOf(row))), count }
