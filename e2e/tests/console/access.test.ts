@@ -9,6 +9,7 @@ const PAGES = [
   '/console/notices',
   '/console/subjects',
   '/console/learning',
+  '/console/merchants',
   '/console/registrations',
   '/console/letters',
   '/console/comments',
