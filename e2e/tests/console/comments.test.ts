@@ -1,5 +1,5 @@
 import { expect, shown, signIn, test } from '../helpers'
-import { consoleSignIn, openMenu, phonePage, STAFF, staffToken, tableRow } from './console'
+import { consoleSignIn, openMenu, phonePage, searchList, STAFF, staffToken, tableRow } from './console'
 
 // The one comment under the demo union's report meeting, which no other test reads.
 const COMMENT = '述职内容能不能在厂务公开栏也贴一份？'
@@ -12,8 +12,7 @@ test.describe('comment moderation', () => {
   }) => {
     await consoleSignIn(page, STAFF.union)
     await openMenu(page, '评论管理')
-    await page.getByPlaceholder('按内容搜索').fill(COMMENT)
-    await page.getByRole('button', { name: '查询' }).click()
+    await searchList(page, '按内容搜索', COMMENT)
     const row = tableRow(page, COMMENT)
     await expect(row).toContainText('显示中')
     const listed = await page.request.get('/staff/api/comments', {

@@ -1,13 +1,12 @@
 import { expect, signIn, test } from '../helpers'
 import { freshMember, uniqueName } from '../members'
-import { consoleSignIn, openMenu, phonePage, STAFF, tableRow } from './console'
+import { consoleSignIn, oneTimePassword, openMenu, phonePage, searchList, STAFF, tableRow } from './console'
 
 test.describe('members', () => {
   test('an administrator finds members by name or phone and sees the phone in full', async ({ page }) => {
     await consoleSignIn(page, STAFF.union)
     await openMenu(page, '会员管理')
-    await page.getByPlaceholder('按手机号搜索').fill('13800138000')
-    await page.getByRole('button', { name: '查询' }).click()
+    await searchList(page, '按手机号搜索', '13800138000')
     await expect(page.locator('.el-table__body tr')).toHaveCount(1)
     await expect(tableRow(page, 'demo')).toContainText('13800138000')
     await page.getByRole('button', { name: '重置', exact: true }).click()
@@ -27,8 +26,7 @@ test.describe('members', () => {
 
     await consoleSignIn(page, STAFF.union)
     await openMenu(page, '会员管理')
-    await page.getByPlaceholder('按姓名搜索').fill(member.name)
-    await page.getByRole('button', { name: '查询' }).click()
+    await searchList(page, '按姓名搜索', member.name)
     const row = tableRow(page, member.logname)
     await expect(row).toContainText('正常')
 
@@ -48,16 +46,11 @@ test.describe('members', () => {
 
     await row.getByRole('button', { name: '重置密码' }).click()
     await page.getByRole('dialog', { name: '请确认' }).getByRole('button', { name: '重置密码' }).click()
-    const shownOnce = page.getByRole('dialog', { name: '新密码' })
-    const text = (await shownOnce.textContent()) ?? ''
-    const password = /新密码：(\S+?)（/.exec(text)?.[1]
-    expect(password, text).toBeTruthy()
-    await shownOnce.getByRole('button', { name: '我已记下' }).click()
-    await expect(shownOnce).toBeHidden()
+    const password = await oneTimePassword(page)
     // nowhere on the page afterwards
-    await expect(page.getByText(password!)).toHaveCount(0)
+    await expect(page.getByText(password)).toHaveCount(0)
 
-    await signIn(phone, member.logname, password!)
+    await signIn(phone, member.logname, password)
     await phone.context().close()
   })
 })

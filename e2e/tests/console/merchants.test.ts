@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { expect, shown, signIn, test } from '../helpers'
 import { uniqueName } from '../members'
-import { consoleSignIn, openMenu, phonePage, STAFF, tableRow } from './console'
+import { consoleSignIn, openMenu, phonePage, searchList, STAFF, tableRow } from './console'
 
 const picture = fileURLToPath(new URL('../../../server/media/news/01.jpg', import.meta.url))
 
@@ -45,8 +45,7 @@ test.describe('merchant items', () => {
     await expect(row).toContainText('1 / 1')
 
     // the title search and the sort run on the service
-    await page.getByPlaceholder('按标题搜索').fill(title)
-    await page.getByRole('button', { name: '查询' }).click()
+    await searchList(page, '按标题搜索', title)
     await expect(page.locator('.el-table__body tr')).toHaveCount(1)
 
     const phone = await phonePage(browser, baseURL!)

@@ -1,30 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, shown, test } from '../helpers'
 import { uniqueName } from '../members'
-import { consoleSignIn, openMenu, phonePage, STAFF, tableRow } from './console'
+import { chooseOption, consoleSignIn, oneTimePassword, openMenu, phonePage, STAFF, tableRow } from './console'
 
 /** The union tree's line that names `name`, with its buttons. */
 const treeNode = (page: Page, name: string) =>
   page.locator('.el-tree-node__content', { has: page.getByText(name, { exact: true }) })
 
-/** Opens a select by its box, as a person clicks it (its text lies over the input). */
-const openSelect = (dialog: Locator, label: string) =>
-  dialog.locator('.el-select', { has: dialog.page().getByRole('combobox', { name: label, exact: true }) }).click()
-
 /** Picks a union in a dialog's union tree select. */
 async function chooseUnion(page: Page, dialog: Locator, name: string) {
-  await openSelect(dialog, '工会')
+  await dialog.locator('.el-select', { has: page.getByRole('combobox', { name: '工会', exact: true }) }).click()
   await page.locator('.el-tree-node__content:visible', { hasText: name }).click()
-}
-
-/** The password an alert shows once, closed after reading it. */
-async function oneTimePassword(page: Page) {
-  const alert = page.getByRole('dialog', { name: '新密码' })
-  const text = (await alert.textContent()) ?? ''
-  const password = /新密码：(\S+?)（/.exec(text)?.[1]
-  expect(password, text).toBeTruthy()
-  await alert.getByRole('button', { name: '我已记下' }).click()
-  return password!
 }
 
 const staffSignIn = (page: Page, name: string, password: string) =>
@@ -118,8 +104,7 @@ test.describe('staff accounts', () => {
 
     await row.getByRole('button', { name: '修改' }).click()
     const moving = page.getByRole('dialog', { name: '修改角色与工会' })
-    await openSelect(moving, '* 角色')
-    await page.getByRole('option', { name: '工会管理员', exact: true }).click()
+    await chooseOption(moving, '* 角色', '工会管理员')
     await chooseUnion(page, moving, '滨江重型机械厂工会')
     await moving.getByRole('button', { name: '保存' }).click()
     await expect(moving).toBeHidden()

@@ -1,21 +1,15 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { demo, expect, test } from '../helpers'
 import { freshMember, uniqueName } from '../members'
-import { consoleSignIn, openMenu, STAFF, tableRow } from './console'
+import { chooseOption, consoleSignIn, openMenu, searchList, STAFF, tableRow } from './console'
 
 const picture = readFileSync(fileURLToPath(new URL('../../../server/media/news/01.jpg', import.meta.url)))
 
 const memberToken = async (request: APIRequestContext, username: string, password: string) =>
   (await (await request.post('/token', { form: { grant_type: 'password', username, password } })).json())
     .access_token as string
-
-/** Picks an option of a filter's select by its label. */
-async function choose(page: Page, filter: Locator, option: string) {
-  await filter.click()
-  await page.getByRole('option', { name: option, exact: true }).click()
-}
 
 test.describe('feedback', () => {
   test("the list shows a member's question with its picture", async ({ page, request }) => {
@@ -33,8 +27,7 @@ test.describe('feedback', () => {
     // questions belong to no union: the federation's administrators read them
     await consoleSignIn(page, STAFF.federation)
     await openMenu(page, '问题反馈')
-    await page.getByPlaceholder('按内容搜索').fill(content)
-    await page.getByRole('button', { name: '查询' }).click()
+    await searchList(page, '按内容搜索', content)
     const row = tableRow(page, content)
     await expect(row).toContainText('13800138000')
     const shown = row.getByRole('img', { name: '反馈图片1' })
@@ -66,7 +59,7 @@ test.describe('the audit log', () => {
     await consoleSignIn(page, STAFF.union)
     await openMenu(page, '操作日志')
     const filters = page.locator('.filters')
-    await choose(page, filters.locator('.el-select').nth(0), '注销账号')
+    await chooseOption(filters, '操作', '注销账号')
     await page.getByRole('button', { name: '查询' }).click()
     const row = tableRow(page, '注销账号').first()
     await expect(row).toContainText('会员本人')
@@ -74,7 +67,7 @@ test.describe('the audit log', () => {
     for (const identity of [member.name, member.logname]) await expect(page.getByText(identity)).toHaveCount(0)
 
     await page.getByRole('button', { name: '重置', exact: true }).click()
-    await choose(page, filters.locator('.el-select').nth(1), '会员证')
+    await chooseOption(filters, '对象类型', '会员证')
     await page.getByRole('button', { name: '查询' }).click()
     const check = tableRow(page, '核验会员证').first()
     await expect(check).toContainText('会员证核验')
