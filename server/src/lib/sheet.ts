@@ -56,17 +56,34 @@ function xlsxRows(bytes: Buffer): { row: number; cells: Cell[] }[] {
   return rows.map((cells, i) => ({ row: first + i + 1, cells }))
 }
 
+type SheetFormat = 'csv' | 'xlsx'
+
 /** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file; the first non-empty row names the columns. */
 export function readSheet(file: string): Sheet {
   const extension = path.extname(file).toLowerCase()
-  if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError('只能导入 .csv 或 .xlsx 文件')
+  if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError(ONLY_SHEETS)
   let bytes: Buffer
   try {
     bytes = fs.readFileSync(file)
   } catch {
     throw new SheetError(`无法打开文件 ${file}`)
   }
-  const lines = (extension === '.csv' ? csvRows(bytes) : xlsxRows(bytes)).filter((r) => !r.cells.every(isBlank))
+  return sheetOf(bytes, extension === '.csv' ? 'csv' : 'xlsx')
+}
+
+const ONLY_SHEETS = '只能导入 .csv 或 .xlsx 文件'
+const ZIP = Buffer.from('PK\x03\x04', 'latin1')
+// the older Excel format, and other Office files, are compound documents
+const COMPOUND = Buffer.from([0xd0, 0xcf, 0x11, 0xe0])
+
+/** An uploaded file, told by its bytes rather than by the name it came with: an .xlsx is a zip. */
+export function readUploadedSheet(bytes: Buffer): Sheet {
+  if (bytes.subarray(0, 4).equals(COMPOUND)) throw new SheetError(ONLY_SHEETS)
+  return sheetOf(bytes, bytes.subarray(0, 4).equals(ZIP) ? 'xlsx' : 'csv')
+}
+
+function sheetOf(bytes: Buffer, format: SheetFormat): Sheet {
+  const lines = (format === 'csv' ? csvRows(bytes) : xlsxRows(bytes)).filter((r) => !r.cells.every(isBlank))
   const [head, ...data] = lines
   if (!head) return { header: [], headerRow: 1, rows: [] }
   const header = head.cells.map((c) => String(c).trim())

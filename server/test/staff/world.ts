@@ -59,6 +59,15 @@ function makers(db: Db, memberHash: string) {
     })
   return {
     member,
+    /** A fresh member's phone, which names them in an import file. */
+    phone: async (union_id: number) =>
+      (
+        await db
+          .selectFrom('members')
+          .select('phone')
+          .where('id', '=', await member(union_id))
+          .executeTakeFirstOrThrow()
+      ).phone,
     waiting: (unionId: number) => member(unionId, 'waiting'),
     news,
     notice: (union_id: number) =>

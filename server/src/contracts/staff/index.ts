@@ -1,6 +1,7 @@
 import { auditOperations } from './audit.js'
 import { commentOperations } from './comments.js'
 import { feedbackOperations } from './feedback.js'
+import { importOperations } from './imports.js'
 import { letterOperations } from './letters.js'
 import { memberOperations } from './members.js'
 import { merchantOperations } from './merchants.js'
@@ -24,6 +25,7 @@ export const staffOperations = {
   ...staffAccountOperations,
   ...feedbackOperations,
   ...auditOperations,
+  ...importOperations,
 }
 
 export type StaffOperations = typeof staffOperations
@@ -43,3 +45,4 @@ export type { MemberRow } from './members.js'
 export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
+export type { ImportKind, ImportPreview } from './imports.js'

@@ -7,6 +7,7 @@ import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../l
 import auditRoutes from './audit.js'
 import commentRoutes from './comments.js'
 import feedbackRoutes from './feedback.js'
+import importRoutes from './imports.js'
 import letterRoutes from './letters.js'
 import memberRoutes from './members.js'
 import merchantRoutes from './merchants.js'
@@ -61,6 +62,7 @@ export default async function staffApi(app: FastifyInstance) {
     staffAccountRoutes,
     feedbackRoutes,
     auditRoutes,
+    importRoutes,
   ]) {
     await app.register(routes)
   }
