@@ -265,6 +265,39 @@ export const LINES: Record<StaffOperationName, Line> = {
   'audit/export': { request: async () => get('/audit/export'), outside: 'empty', scoped: false },
   ...importLines('payslips'),
   ...importLines('dues'),
+  'aid/list': {
+    request: async (w, unionId) => (await w.make.application(unionId), get('/aid', { unionId })),
+    outside: 'empty',
+  },
+  'aid/get': { request: async (w, u) => get(`/aid/${await w.make.application(u)}`), outside: 404 },
+  'aid/review': {
+    request: async (w, u) =>
+      post(`/aid/${await w.make.application(u)}/review`, { decision: 'return', remark: '请补充收入证明' }),
+    outside: 404,
+    audited: true,
+  },
+  'aid/grant': {
+    request: async (w, u) =>
+      post(`/aid/${await w.make.application(u, 'approved')}/grants`, {
+        type: '02',
+        measures: '生活救助',
+        remarks: '',
+        published: true,
+      }),
+    outside: 404,
+    audited: true,
+  },
+  'aid/publishGrant': {
+    request: async (w, u) => put(`/aid/grants/${await w.make.grant(u)}`, { published: true }),
+    outside: 404,
+    audited: true,
+  },
+  'aidPolicies/list': { request: async () => get('/aid-policies'), outside: 'empty', scoped: false },
+  'aidPolicies/update': {
+    request: async (_w, u) => put(`/aid-policies/${u}`, { content: '<p>帮扶政策</p>' }),
+    outside: 404,
+    audited: true,
+  },
 }
 
 type Actor = 'fedAdmin' | 'unionAdmin' | 'editor' | 'member' | 'none'

@@ -1,3 +1,4 @@
+import { aidOperations } from './aid.js'
 import { auditOperations } from './audit.js'
 import { commentOperations } from './comments.js'
 import { feedbackOperations } from './feedback.js'
@@ -26,6 +27,7 @@ export const staffOperations = {
   ...feedbackOperations,
   ...auditOperations,
   ...importOperations,
+  ...aidOperations,
 }
 
 export type StaffOperations = typeof staffOperations
@@ -46,3 +48,4 @@ export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
 export type { ImportKind, ImportPreview } from './imports.js'
+export type { AidApplication, AidDetail, AidGrant, AidPolicy } from './aid.js'

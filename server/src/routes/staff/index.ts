@@ -4,6 +4,7 @@ import staffAuth from '../../plugins/staff-auth.js'
 import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
+import aidRoutes from './aid.js'
 import auditRoutes from './audit.js'
 import commentRoutes from './comments.js'
 import feedbackRoutes from './feedback.js'
@@ -63,6 +64,7 @@ export default async function staffApi(app: FastifyInstance) {
     feedbackRoutes,
     auditRoutes,
     importRoutes,
+    aidRoutes,
   ]) {
     await app.register(routes)
   }
