@@ -44,6 +44,13 @@ export function presentAidDetail(
   }
 }
 
+const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', nbsp: ' ' }
+
+// Some policies are stored with their markup as entities; the app decodes them once before it
+// shows them, and the editor gets what the app shows.
+const asShown = (content: string) =>
+  content.replace(/&(lt|gt|nbsp|amp|quot);/gi, (_, name: string) => ENTITIES[name.toLowerCase()])
+
 export const presentPolicy = (p: {
   id: number
   name: string
@@ -52,6 +59,6 @@ export const presentPolicy = (p: {
 }): AidPolicy => ({
   unionId: p.id,
   unionName: p.name,
-  content: p.content ?? '',
+  content: asShown(p.content ?? ''),
   updatedAt: p.updated_at ?? '',
 })
