@@ -1,4 +1,5 @@
 // The staff console in browser tests: the demo staff accounts, sign-in, and a phone beside the console.
+import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Page } from '@playwright/test'
 import { phone } from '../devices'
 import { expect } from '../helpers'
@@ -34,3 +35,9 @@ export const staffToken = (page: Page) => page.evaluate(() => sessionStorage.get
 
 /** The table row that holds `text`. */
 export const tableRow = (page: Page, text: string) => page.locator('.el-table__body tr', { hasText: text })
+
+/** What axe finds serious or critical on the page as it is now (an open dialog, a preview): nothing. */
+export async function expectAxeClean(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+}
