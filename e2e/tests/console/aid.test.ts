@@ -67,4 +67,51 @@ test.describe('hardship aid review', () => {
     await expect(after.nth(3)).toHaveText('滨江市机械冶金工会申请人：吴芳内容：基层工会审核通过：经走访情况属实')
     await phone.context().close()
   })
+
+  test('a union’s policy edited and a published grant are what its members read on the phone', async ({
+    page,
+    browser,
+    baseURL,
+    service,
+  }) => {
+    const member = await ownMember(service, '郑洁', '&lt;p&gt;旧的帮扶办法&lt;/p&gt;')
+    const union = '郑洁所在工会'
+    const phone = await phonePage(browser, baseURL!)
+    await signIn(phone, member.account, member.password)
+    await sendApplication(phone, '本人工伤停工')
+
+    await consoleSignIn(page, STAFF.federation)
+    await openMenu(page, '帮扶政策')
+    await page.getByPlaceholder('按工会名称搜索').fill(union)
+    await page.getByRole('button', { name: '查询' }).click()
+    await expect(tableRow(page, union)).toContainText('本工会的政策')
+    await tableRow(page, union).getByRole('button', { name: '编辑' }).click()
+    const dialog = page.getByRole('dialog', { name: `${union}的帮扶政策` })
+    const editor = dialog.getByRole('textbox', { name: '政策内容' })
+    await expect(editor).toHaveText('旧的帮扶办法')
+    await editor.click()
+    await page.keyboard.press('Control+A')
+    await page.keyboard.type('工伤职工可申请生活救助')
+    await dialog.getByRole('button', { name: '保存' }).click()
+    await expect(dialog).toBeHidden()
+
+    await openMenu(page, '帮扶申请')
+    await decide(page, '郑洁', '情况属实', '通过')
+    await page.getByRole('dialog', { name: '帮扶申请' }).getByRole('button', { name: '关闭此对话框' }).click()
+    const approved = await decide(page, '郑洁', '同意救助', '通过')
+    await expect(approved.getByText('审批通过').first()).toBeVisible()
+    await approved.getByLabel('帮扶措施').fill('生活救助每月600元')
+    await approved.getByRole('button', { name: '记录帮扶' }).click()
+    await expect(approved.getByRole('switch', { name: '公示「生活救助每月600元」' })).toBeChecked()
+    await expectAxeClean(page)
+
+    await phone.goto('/pages/help/bfzc')
+    await expect(shown(phone).locator('.rich-text')).toHaveText('工伤职工可申请生活救助')
+    await phone.goto('/pages/help/publicity')
+    const sections = shown(phone).locator('.van-collapse-item')
+    await expect(sections).toHaveCount(1)
+    await sections.first().locator('.van-collapse-item__title').click()
+    await expect(sections.first()).toContainText('帮扶措施：生活救助每月600元')
+    await phone.context().close()
+  })
 })
