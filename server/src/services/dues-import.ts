@@ -34,6 +34,6 @@ export const duesImport: ImportPlan<Dues> = {
   write: (trx, rows) =>
     upsertDues(
       trx,
-      rows.map(({ memberId, ...d }) => ({ ...d, member_id: memberId })),
+      rows.map(({ memberId, record }) => ({ ...record, member_id: memberId })),
     ),
 }

@@ -49,6 +49,6 @@ export const payslipImport: ImportPlan<Payslip> = {
   write: (trx, rows) =>
     upsertPayslips(
       trx,
-      rows.map(({ memberId, ...p }) => ({ ...p, member_id: memberId })),
+      rows.map(({ memberId, record }) => ({ ...record, member_id: memberId })),
     ),
 }

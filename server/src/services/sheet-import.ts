@@ -2,7 +2,7 @@ import { recordChange } from './audit.js'
 import type { StaffActor } from './staff-access.js'
 import type { Db, Executor } from '../db/index.js'
 import { parseCents } from '../lib/money.js'
-import type { Cell, Sheet } from '../lib/sheet.js'
+import { cellsOf, type Cell, type Sheet } from '../lib/sheet.js'
 import { membersByPhone } from '../repositories/members.js'
 
 export const PHONE = 'MEMBER_PHONE'
@@ -41,7 +41,7 @@ export interface ImportPlan<R> {
   /** What is stored now for these members. */
   stored(db: Executor, memberIds: number[]): Promise<(R & { member_id: number })[]>
   /** Stores the rows, replacing the figures of the same member and key. */
-  write(trx: Executor, rows: (R & { memberId: number })[]): Promise<void>
+  write(trx: Executor, rows: { memberId: number; record: R }[]): Promise<void>
 }
 
 /** What a row does to the stored figures: a new month or year, a replaced one, or nothing. */
@@ -145,7 +145,9 @@ export async function checkSheet<R>(
   if (errors.length) return { rows: [], errors, counts: countRows([]) }
 
   const parsed: { row: number; phone: string; name: string; record: R }[] = []
-  for (const { row, cells } of sheet.rows) {
+  for (const line of sheet.rows) {
+    const { row } = line
+    const cells = cellsOf(sheet, line)
     const report: Report = (column, message) => errors.push({ row, column, message })
     const phone = text(cells[PHONE])
     if (phone === '') report(PHONE, '缺少手机号')
@@ -214,10 +216,7 @@ export async function importSheet<R>(
   const changed = rows.filter((r) => r.change !== 'same')
   if (changed.length === 0) return counts
   await db.transaction().execute(async (trx) => {
-    await plan.write(
-      trx,
-      changed.map((r) => ({ ...r.record, memberId: r.memberId })),
-    )
+    await plan.write(trx, changed)
     // a union administrator's rows lie in their unions; the federation's may span them all
     await recordChange(trx, actor, {
       action: 'import',
