@@ -60,12 +60,7 @@ export async function reviewApplicationById(
 }
 
 /** Help granted to the member of an approved application, listed publicly when `publish` says so. */
-export async function recordGrant(
-  db: Db,
-  actor: StaffActor,
-  id: number,
-  grant: Grant & { remarks: string },
-): Promise<void> {
+export async function recordGrant(db: Db, actor: StaffActor, id: number, grant: Grant): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const application = await findInScope(trx, actor, id)
     if (application.state !== 'approved') refused(409, '只有审批通过的申请才能记录帮扶')

@@ -88,6 +88,8 @@ export interface Grant {
   /** The kind of help, a two-digit code. */
   type: string
   measures: string
+  /** A note beside the grant in the public list. */
+  remarks?: string
   publish: boolean
 }
 
@@ -178,12 +180,7 @@ export async function decide(
   return { ok: { state: move.to, step } }
 }
 
-export const grantRow = (
-  applicant: help.Applicant,
-  application: help.StoredApplication,
-  grant: Grant & { remarks?: string },
-  at: string,
-) => ({
+export const grantRow = (applicant: help.Applicant, application: help.StoredApplication, grant: Grant, at: string) => ({
   member_id: applicant.memberId,
   union_id: applicant.unionId,
   help_type: grant.type,

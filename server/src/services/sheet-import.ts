@@ -156,11 +156,12 @@ export async function checkSheet<R>(
   }
 
   const members = await membersByPhone(db, [...new Set(parsed.map((p) => p.phone))])
+  const scope = new Set(actor.scope)
   const firstRow = new Map<string, number>()
   const rows: Omit<CheckedRow<R>, 'change'>[] = []
   for (const { row, phone, name, record } of parsed) {
     const member = members.get(phone)
-    if (!member || !actor.scope.includes(member.unionId)) {
+    if (!member || !scope.has(member.unionId)) {
       errors.push({ row, column: PHONE, message: `没有手机号为 ${phone} 的会员` })
       continue
     }
