@@ -71,6 +71,7 @@ export const aidOperations = {
   'aid/list': staffOperation({
     method: 'GET',
     path: '/aid',
+    summary: '待本级审核的帮扶申请及所辖工会的全部申请',
     permission: 'aid:review',
     querystring: ListQuery(['updatedAt', 'id'], {
       state: Type.Optional(Code('状态', ['waiting', ...AID_STATES])),
@@ -82,6 +83,7 @@ export const aidOperations = {
   'aid/get': staffOperation({
     method: 'GET',
     path: '/aid/:id',
+    summary: '一份帮扶申请：申请内容、会员看到的审批进度和帮扶记录',
     permission: 'aid:review',
     params: ById,
     reply: AidDetail,
@@ -89,6 +91,7 @@ export const aidOperations = {
   'aid/review': staffOperation({
     method: 'POST',
     path: '/aid/:id/review',
+    summary: '审核帮扶申请：通过、不通过或退回修改，附审核意见，会员在审批进度中看到',
     permission: 'aid:review',
     params: ById,
     body: AidReview,
@@ -97,6 +100,7 @@ export const aidOperations = {
   'aid/grant': staffOperation({
     method: 'POST',
     path: '/aid/:id/grants',
+    summary: '为审批通过的申请记录帮扶，可列入获助会员名单',
     permission: 'aid:review',
     params: ById,
     body: GrantForm,
@@ -105,6 +109,7 @@ export const aidOperations = {
   'aid/publishGrant': staffOperation({
     method: 'PUT',
     path: '/aid/grants/:id',
+    summary: '把一条帮扶记录列入或撤出获助会员名单',
     permission: 'aid:review',
     params: ById,
     body: Type.Object({ published: Type.Boolean() }, { additionalProperties: false }),
@@ -113,6 +118,7 @@ export const aidOperations = {
   'aidPolicies/list': staffOperation({
     method: 'GET',
     path: '/aid-policies',
+    summary: '所辖工会及其帮扶政策',
     permission: 'aid:review',
     querystring: ListQuery(['id'], { name: Search('工会名称') }),
     reply: Page(AidPolicy),
@@ -120,6 +126,7 @@ export const aidOperations = {
   'aidPolicies/update': staffOperation({
     method: 'PUT',
     path: '/aid-policies/:id',
+    summary: '编辑一个工会的帮扶政策，即会员端“帮扶政策”页所示内容',
     permission: 'aid:review',
     params: ById,
     body: Type.Object({ content: Text('帮扶政策', 50000) }, { additionalProperties: false }),

@@ -42,11 +42,12 @@ export const ImportPreview = Type.Object({
 })
 export type ImportPreview = Static<typeof ImportPreview>
 
-const kindOperations = (kind: ImportKind) => ({
+const kindOperations = (kind: ImportKind, what: string) => ({
   /** The header row of the expected columns, as CSV with a byte-order mark for spreadsheets. */
   template: staffOperation({
     method: 'GET',
     path: `/imports/${kind}/template`,
+    summary: `下载${what}导入模板（CSV）`,
     permission: 'imports:write',
     csv: true,
     reply: Type.String(),
@@ -55,6 +56,7 @@ const kindOperations = (kind: ImportKind) => ({
   preview: staffOperation({
     method: 'POST',
     path: `/imports/${kind}/preview`,
+    summary: `预览${what}导入：逐行检查文件，列出每处错误和将新增、替换的行数，不保存`,
     permission: 'imports:write',
     upload: true,
     reply: ImportPreview,
@@ -63,14 +65,15 @@ const kindOperations = (kind: ImportKind) => ({
   confirm: staffOperation({
     method: 'POST',
     path: `/imports/${kind}`,
+    summary: `导入${what}：整个文件无误时在一个事务中全部保存，否则不保存`,
     permission: 'imports:write',
     upload: true,
     reply: ImportCounts,
   }),
 })
 
-const payslips = kindOperations('payslips')
-const dues = kindOperations('dues')
+const payslips = kindOperations('payslips', '工资条')
+const dues = kindOperations('dues', '会费')
 
 export const importOperations = {
   'imports/payslipsTemplate': payslips.template,
