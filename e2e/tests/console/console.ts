@@ -60,8 +60,10 @@ export async function oneTimePassword(page: Page) {
   return password!
 }
 
-/** What axe finds serious or critical on the page as it is now (an open dialog, a preview): nothing. */
+/** What axe finds moderate or worse on the page as it is now (an open dialog, a preview): nothing. */
 export async function expectAxeClean(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+  expect(
+    violations.filter((v) => v.impact !== 'minor').map((v) => `${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([])
 }
