@@ -1,8 +1,15 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { Static, TSchema } from 'typebox'
+import { Type, type Static, type TSchema } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Envelope, Refusal, type Operation, type RefusalStatus } from '../contracts/common.js'
 import type { Envelope as Reply } from '../lib/envelope.js'
+import { KEY_HEADER, repeatableWrite } from './idempotency.js'
+
+const WriteHeaders = Type.Object({
+  [KEY_HEADER]: Type.Optional(
+    Type.String({ pattern: '^[\\x21-\\x7e]{1,255}$', description: 'Idempotency-Key 应为 1 到 255 个可见字符' }),
+  ),
+})
 
 type Input<S> = S extends TSchema ? Static<S> : undefined
 
@@ -29,6 +36,7 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
     // the scopes behind the token check are those where the viewer is decorated
     ...(app.hasRequestDecorator('viewer') ? [403 as const] : []),
     ...(op.method === 'UPLOAD' ? [413 as const, 415 as const] : []),
+    ...(op.write ? [409 as const, 422 as const] : []),
     ...(op.refusals ?? []),
     503,
   ]
@@ -38,12 +46,14 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
     schema: {
       summary: op.summary,
       ...(op.querystring ? { querystring: op.querystring } : {}),
+      ...(op.write ? { headers: WriteHeaders } : {}),
       // an upload's form fields come with its file, and its handler reads them from the stream
       ...(op.body && op.method !== 'UPLOAD' ? { body: op.body } : {}),
       response: { 200: Envelope(op.data), ...Object.fromEntries(refusals.map((s) => [s, Refusal(s)])) },
     },
     // the documents describe the form that the handler reads itself
     ...(op.method === 'UPLOAD' && op.body ? { config: { uploadForm: op.body } } : {}),
+    ...(op.write ? repeatableWrite(app, op.path, op.method === 'UPLOAD') : {}),
     handler: handler as never,
   })
 }
