@@ -112,6 +112,43 @@ describe.each(databaseKinds)('a write repeated under its Idempotency-Key (%s)', 
     for (const reply of replies) expect(answer(reply)).toEqual(first)
   })
 
+  describe('a repeat that finds the first still running, as on another instance', () => {
+    // the first's row is put back to running; `finish` puts its reply back as the first instance would
+    async function runningAgain(key: string) {
+      const row = await t.app.db
+        .selectFrom('idempotency_keys')
+        .select(['status', 'body'])
+        .where('key', '=', key)
+        .executeTakeFirstOrThrow()
+      await t.app.db.updateTable('idempotency_keys').set({ status: null, body: null }).where('key', '=', key).execute()
+      return () => t.app.db.updateTable('idempotency_keys').set(row).where('key', '=', key).execute()
+    }
+
+    it('waits for its reply, and stores nothing', async () => {
+      const key = freshKey()
+      const first = await sendLetter(key)
+      const finish = await runningAgain(key)
+      const before = await count('chairman_letters')
+      const repeat = sendLetter(key)
+      await new Promise((done) => setTimeout(done, 300))
+      await finish()
+      expect(answer(await repeat)).toEqual(answer(first))
+      expect(await count('chairman_letters')).toBe(before)
+    })
+
+    it('is refused for a retry later once the wait is over, and stores nothing', async () => {
+      const key = freshKey()
+      await sendLetter(key)
+      await runningAgain(key)
+      const before = await count('chairman_letters')
+      const repeat = await sendLetter(key)
+      expect(repeat.statusCode).toBe(409)
+      expect(repeat.headers['retry-after']).toBe('1')
+      expect(repeat.json()).toEqual({ code: 0, message: '上一次提交仍在处理，请稍后再试' })
+      expect(await count('chairman_letters')).toBe(before)
+    }, 15_000)
+  })
+
   it('keeps each member apart: the same key from another member is a write of its own', async () => {
     const key = freshKey()
     const alice = await sendLetter(key, letter(), 'alice')
