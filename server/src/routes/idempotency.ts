@@ -1,9 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify'
+import { Type } from 'typebox'
 import { refuse } from '../lib/envelope.js'
 import type { KeyClaim } from '../repositories/idempotency.js'
 import { admit, fingerprintOf, memberOwner, settle } from '../services/idempotency.js'
 
-export const KEY_HEADER = 'idempotency-key'
+const KEY_HEADER = 'idempotency-key'
+
+/** A write's headers as its schema checks them; the description is the refusal of a malformed key. */
+export const WriteHeaders = Type.Object({
+  [KEY_HEADER]: Type.Optional(
+    Type.String({ pattern: '^[\\x21-\\x7e]{1,255}$', description: 'Idempotency-Key 应为 1 到 255 个可见字符' }),
+  ),
+})
 
 const RETRY_AFTER_SECONDS = 1
 

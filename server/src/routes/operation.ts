@@ -1,15 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type, type Static, type TSchema } from 'typebox'
+import type { Static, TSchema } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Envelope, Refusal, type Operation, type RefusalStatus } from '../contracts/common.js'
 import type { Envelope as Reply } from '../lib/envelope.js'
-import { KEY_HEADER, repeatableWrite } from './idempotency.js'
-
-const WriteHeaders = Type.Object({
-  [KEY_HEADER]: Type.Optional(
-    Type.String({ pattern: '^[\\x21-\\x7e]{1,255}$', description: 'Idempotency-Key 应为 1 到 255 个可见字符' }),
-  ),
-})
+import { repeatableWrite, WriteHeaders } from './idempotency.js'
 
 type Input<S> = S extends TSchema ? Static<S> : undefined
 
