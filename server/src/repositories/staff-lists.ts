@@ -48,7 +48,7 @@ export async function pageOf<O>(
     .clearOrderBy()
     .select(sql<number>`1`.as('one'))
     .limit(bound + 1)
-  const counted = await (db as Executor)
+  const counted = await db
     .selectFrom(matches.as('m'))
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirst()
