@@ -269,7 +269,16 @@ try {
 }
 const [sqliteRps, postgresRps] = [page1Rps.get('sqlite'), page1Rps.get('postgres')]
 if (sqliteRps && postgresRps) atLeast('PostgreSQL / SQLite, news page 1', postgresRps / sqliteRps, 0.7)
-if (wanted('import')) await importBench()
+if (wanted('import')) {
+  const imported = await importBench()
+  atMost(
+    '10 000-row payslip import, staff API, peak memory (VmHWM)',
+    imported.peakMb,
+    300,
+    `${fixed(imported.peakMb, 0)} MB at ${fixed(imported.rowsPerSecond, 0)} rows/s`,
+    ' MB',
+  )
+}
 if (wanted('uploads')) {
   const peak = await photoUploads()
   atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', peak, 260, `${fixed(peak, 0)} MB`, ' MB')
