@@ -52,6 +52,6 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261231_17_jobs': jobs,
   '20261231_18_staff': staff,
   '20270101_23_idempotency': idempotency,
-  '20270101_26_staff_list_order': staffListOrder,
   '20270101_25_union_member_counts': unionMemberCounts,
+  '20270101_26_staff_list_order': staffListOrder,
 }
