@@ -58,6 +58,7 @@ export interface Database {
   staff_accounts: StaffAccountTable
   staff_tokens: StaffTokenTable
   audit_log: AuditLogTable
+  push_subscriptions: PushSubscriptionTable
 }
 
 // --- accounts
@@ -597,6 +598,8 @@ export interface MemberExportTable {
   requested_at: number | string
   ready_at: number | string | null
   size: number | string | null
+  /** ms: when the member saw the ready copy (opened its page or downloaded it). */
+  seen_at: number | string | null
 }
 
 export interface MemberExportChunkTable {
@@ -650,4 +653,17 @@ export interface AuditLogTable {
   /** JSON text of the fields before and after the change. */
   before: string | null
   after: string | null
+}
+
+// --- push
+
+export interface PushSubscriptionTable {
+  id: Generated<number>
+  member_id: number
+  /** The push service's address for one browser: a secret that only the browser and the service know. */
+  endpoint: string
+  /** The browser's P-256 public key and auth secret, base64url, which the payload is encrypted for. */
+  p256dh: string
+  auth: string
+  created_at: number | string
 }

@@ -1,5 +1,6 @@
 import { APPLICATION_FIELDS, EXTRA_FIELD_LIMIT, type HelpApplicationForm } from '../contracts/help.js'
 import { recordChange } from './audit.js'
+import { pushAidStep } from './push.js'
 import type { StaffActor } from './staff-access.js'
 import type { Db } from '../db/index.js'
 import type { ApplicationState, HardshipFacts } from '../db/tables.js'
@@ -133,6 +134,7 @@ export async function reviewApplication(
       step_name: step,
       step_time: at,
     })
+    await pushAidStep(trx, applicant.memberId, step)
     if (move.to === 'approved') {
       await help.saveArchive(trx, applicant.memberId, help.factsOf(application), at)
     }
