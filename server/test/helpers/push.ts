@@ -96,6 +96,8 @@ export async function pushStub() {
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`
   return {
     host,
+    /** The certificate to trust, for a service in a process of its own (NODE_EXTRA_CA_CERTS). */
+    cert: pems.cert,
     endpoint: (path: string) => `https://${host}${path}`,
     received,
     answer: (path: string, status: number) => statuses.set(path, status),
