@@ -50,7 +50,7 @@ describe('the push switch', () => {
     ['subscribed, with leave to notify', { subscription: SUBSCRIPTION, allowed: true }, true, true],
     ['subscribed, but the member took the leave back', { subscription: SUBSCRIPTION, allowed: false }, true, false],
     ['subscribed at the service for another member', { subscription: SUBSCRIPTION, allowed: true }, false, false],
-    ['not subscribed', { allowed: true }, false, false],
+    ['not subscribed', { subscription: undefined, allowed: true }, false, false],
   ])('shows whether this browser takes pushes: %s', async (_label, inBrowser, subscribed, shown) => {
     browser.push.mockResolvedValue(inBrowser)
     service.query.mockResolvedValue({ PUBLIC_KEY: KEY, SUBSCRIBED: subscribed })

@@ -160,6 +160,7 @@ const MATRIX: Record<OperationName, Entry> = {
   'AppUnread/GetUnreadCounts': mine('public'),
   'appNotices/ReadNotice': writes(takes({ noticeid: notice })),
   'AppChairMan/ReadReplies': writes(mine('member')),
+  'AppExport/ReadExport': writes(mine('member')),
   // a wrong password: alice must stay for the other operations; test/routes/cancellation.test.ts cancels
   'Default/CancelAccount': writes(mine('member', { PWD: 'not her password' })),
   // the state of a copy carries no mark either; test/routes/exports.test.ts shows it is the member's own
