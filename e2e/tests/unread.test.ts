@@ -19,6 +19,8 @@ test.describe('unread marks', () => {
     await tabBar(page).getByText('通知').click()
     await shown(page).locator('.notice-row').first().click()
     await expect(page).toHaveURL(/\/pages\/xinli\/xiangqingn/)
+    // opened once its screen shows, not when the address changes
+    await expect(shown(page).locator('.detail-title')).not.toBeEmpty()
     await page.goBack()
     await expect(noticesBadge(page)).toHaveText(String(before - 1))
     // kept at the service: another phone sees the same count
