@@ -74,7 +74,14 @@ const offline = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), pushWorker('/src/worker/push.ts', PUSH_WORKER), offline, preCompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    pushWorker('/src/worker/push.ts', PUSH_WORKER),
+    offline,
+    preCompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
   build: {
