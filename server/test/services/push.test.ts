@@ -56,17 +56,11 @@ describe.each(databaseKinds)('pushes through the job queue to a push service (%s
   const staff = (method: 'POST', url: string, payload?: object) =>
     staffCall(t.app, uadmin, { method, url, ...(payload ? { payload } : {}) })
 
+  const draftNotice = (unionId: number, title: string) =>
+    staff('POST', '/notices', { unionId, kind: '2', title, department: '办公室', publisher: '', body: '<p>x</p>' })
+
   it('sends a published notice to every member who reads it, signed with the key the app subscribed with', async () => {
-    const notice = (
-      await staff('POST', '/notices', {
-        unionId: w.unionA,
-        kind: '2',
-        title: '培训报名',
-        department: '办公室',
-        publisher: '',
-        body: '<p>报名</p>',
-      })
-    ).json()
+    const notice = (await draftNotice(w.unionA, '培训报名')).json()
     await runJobs()
     expect(stub.received, 'a draft is pushed to nobody').toEqual([])
 
@@ -149,14 +143,8 @@ describe.each(databaseKinds)('pushes through the job queue to a push service (%s
 
   it('tries a browser again later when its push service fails, without sending twice to the others', async () => {
     stub.answer('/a1', 500)
-    await staff('POST', '/notices', {
-      unionId: w.unionA1,
-      kind: '2',
-      title: '分会通知',
-      department: '办公室',
-      publisher: '',
-      body: '<p>x</p>',
-    }).then((res) => staff('POST', `/notices/${res.json().id}/publish`))
+    const notice = (await draftNotice(w.unionA1, '分会通知')).json()
+    await staff('POST', `/notices/${notice.id}/publish`)
     await runJobs()
     expect(stub.received.map((d) => d.path)).toEqual(['/a1'])
     const waiting = await t.app.db
