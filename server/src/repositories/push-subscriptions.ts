@@ -48,11 +48,13 @@ export async function deleteMemberSubscriptions(db: Executor, memberId: number):
   await db.deleteFrom('push_subscriptions').where('member_id', '=', memberId).execute()
 }
 
-export async function findSubscription(db: Executor, id: number) {
+/** The member's subscription: one that another member has taken over since is not theirs to be sent to. */
+export async function findSubscription(db: Executor, id: number, memberId: number) {
   return db
     .selectFrom('push_subscriptions')
     .select(['id', 'endpoint', 'p256dh', 'auth'])
     .where('id', '=', id)
+    .where('member_id', '=', memberId)
     .executeTakeFirst()
 }
 
@@ -65,11 +67,11 @@ export async function forgetSubscription(db: Executor, id: number, endpoint: str
 export type Audience = { member: number } | { letter: number } | { union: number }
 
 /** The subscriptions of the audience's active members. */
-export async function subscriptionIds(db: Executor, to: Audience): Promise<number[]> {
+export async function subscriptionsOf(db: Executor, to: Audience): Promise<{ id: number; memberId: number }[]> {
   let q = db
     .selectFrom('push_subscriptions as s')
     .innerJoin('members as m', 'm.id', 's.member_id')
-    .select('s.id')
+    .select(['s.id', 's.member_id as memberId'])
     .where('m.status', '=', ACTIVE)
   if ('member' in to) q = q.where('m.id', '=', to.member)
   else if ('letter' in to) q = q.innerJoin('chairman_letters as l', 'l.member_id', 'm.id').where('l.id', '=', to.letter)
@@ -78,6 +80,5 @@ export async function subscriptionIds(db: Executor, to: Audience): Promise<numbe
       .innerJoin('unions as u', 'u.id', 'm.union_id')
       // a member reads the notices of their union and of the union above it
       .where((eb) => eb.or([eb('u.id', '=', to.union), eb('u.parent_id', '=', to.union)]))
-  const rows = await q.orderBy('s.id').execute()
-  return rows.map((r) => r.id)
+  return q.orderBy('s.id').execute()
 }

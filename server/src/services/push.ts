@@ -97,9 +97,10 @@ export const pushAidStep = (db: Executor, memberId: number, step: string) =>
 // One job per browser, so that a retry sends again only to the browser that failed.
 const fanOut: JobHandler = async (db, payload) => {
   const { to, message } = payload as { to: Audience; message: PushMessage }
-  const ids = await subscriptions.subscriptionIds(db, to)
+  const browsers = await subscriptions.subscriptionsOf(db, to)
   await db.transaction().execute(async (trx) => {
-    for (const id of ids) await enqueueJob(trx, SEND, { subscription: id, message })
+    for (const { id, memberId } of browsers)
+      await enqueueJob(trx, SEND, { subscription: id, member: memberId, message })
   })
 }
 
@@ -109,8 +110,12 @@ const TTL_SECONDS = 24 * 3600
 const send =
   (keys: PushKeys): JobHandler =>
   async (db, payload) => {
-    const { subscription: id, message } = payload as { subscription: number; message: PushMessage }
-    const sub = await subscriptions.findSubscription(db, id)
+    const {
+      subscription: id,
+      member,
+      message,
+    } = payload as { subscription: number; member: number; message: PushMessage }
+    const sub = await subscriptions.findSubscription(db, id, member)
     if (!sub) return
     try {
       await webpush.sendNotification(

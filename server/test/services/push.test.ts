@@ -162,4 +162,20 @@ describe.each(databaseKinds)('pushes through the job queue to a push service (%s
     expect(stub.received.map((d) => d.path)).toEqual(['/a1', '/a1'])
     expect(delivered().a1).toMatchObject({ body: '分会通知' })
   })
+
+  it("sends nothing of a member's to a browser that another member has taken over in the meantime", async () => {
+    const { push: fanOut } = pushJobs(t.app.push)
+    await pushAidStep(t.app.db, w.carol, '审批通过')
+    // the browser's send waits for a retry
+    await runDueJobs(t.app.db, { handlers: { push: fanOut, 'push-send': () => Promise.reject(new Error('later')) } })
+    // bob signs in on carol's phone and turns push on
+    const takeover = await ghapiPost(t.app, phones.bob.token, 'AppPush/Subscribe', {
+      endpoint: stub.endpoint('/carol'),
+      ...phones.bob.keys,
+    })
+    expect(takeover.json().code).toBe(1)
+    await t.app.db.updateTable('jobs').set({ run_after: 0 }).where('state', '=', 'queued').execute()
+    await runJobs()
+    expect(stub.received).toEqual([])
+  })
 })
