@@ -59,6 +59,7 @@ test.describe('unread marks', () => {
     await expect(mailbox.getByRole('img', { name: '有新回复' })).toBeVisible()
     await mailbox.click()
     await expect(page).toHaveURL(/\/pages\/chairmanmail\/maillist/)
+    await expect(shown(page).getByText(subject)).toBeVisible()
     await page.goBack()
     await expect(shown(page).locator('.van-cell', { hasText: '主席信箱' }).locator('.reply-dot')).toHaveCount(0)
   })
