@@ -175,6 +175,13 @@ test.describe('push to the phone', () => {
     expect((await state.json()).data.SUBSCRIBED).toBe(false)
     await page.reload()
     await expect(pushSwitch(page)).toHaveAttribute('aria-checked', 'false')
+
+    // the next member on this phone gets none of this one's pushes: sign-out ends the subscription
+    await pushSwitch(page).click()
+    await expect(pushSwitch(page)).toHaveAttribute('aria-checked', 'true')
+    await shown(page).getByText('退出登录').click()
+    await expect(page.getByPlaceholder('用户名/电话')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('test-push-subscription'))).toBeNull()
     await context.close()
   })
 })
