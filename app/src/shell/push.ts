@@ -5,11 +5,14 @@ export interface BrowserSubscription {
   auth: string
 }
 
-/** The app's service worker, where this browser can take pushes at all. */
+/**
+ * The app's service worker, where this browser can take pushes at all. It is registered a few
+ * seconds after the first page: until then (or for good, where it cannot be) this waits.
+ */
 async function pushWorker(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator) || !('PushManager' in window) || !('Notification' in window)) return undefined
-  const registration = await navigator.serviceWorker.getRegistration()
-  return registration && 'pushManager' in registration ? registration : undefined
+  const registration = await navigator.serviceWorker.ready
+  return 'pushManager' in registration ? registration : undefined
 }
 
 const keysOf = (subscription: PushSubscription): BrowserSubscription => {
@@ -19,7 +22,7 @@ const keysOf = (subscription: PushSubscription): BrowserSubscription => {
 
 /**
  * Where the browser takes pushes: whether it may show notifications, and its subscription if it
- * has one. Undefined where it takes none (no Push API, no service worker yet).
+ * has one. Undefined where it takes none (no Push API).
  */
 export async function browserPush(): Promise<{ subscription?: BrowserSubscription; allowed: boolean } | undefined> {
   const registration = await pushWorker()
