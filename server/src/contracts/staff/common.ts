@@ -18,6 +18,8 @@ export const PERMISSIONS = [
   'unions:write',
   'staff:manage',
   'audit:read',
+  'imports:write',
+  'aid:review',
 ] as const
 export type Permission = (typeof PERMISSIONS)[number]
 
