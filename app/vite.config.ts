@@ -6,6 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile, preCompress } from './build/plugins'
+import { pageShells } from './build/page-shells'
+import { routes } from './src/routes'
 
 // 750rpx is the screen width (capped with the app column at 480px); --rpx is set on :root.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -54,6 +56,8 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2}', 'static/{tabbar,login}/*.{png,webp}', 'static/{logo,favicon}.png'],
+    // the per-page shells are for the service's first answer; offline, index.html opens every page
+    globIgnores: ['shells/**'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(ghapi|token|media|files|feedback)(\/|$)/i],
     cleanupOutdatedCaches: true,
@@ -71,7 +75,15 @@ const offline = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), offline, preCompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    // after the icon font, whose face and preload every shell carries
+    pageShells(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), routes),
+    offline,
+    preCompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
   build: {

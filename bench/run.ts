@@ -3,7 +3,8 @@
 // of their own (cases interleaved over rounds); readers beside sustained letter writing and beside
 // deep paging; the lab's cold runs with their bytes on the wire; the peak memory of uploads. Every
 // goal is printed beside its figure at the end; only a byte budget fails the run.
-// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default).
+// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default); `--lab` runs the lab
+// alone, on SQLite.
 import { answerStorm } from './answers.js'
 import { activityScreensWeight } from './bytes.js'
 import { importBench } from './import-payslips.js'
@@ -232,7 +233,8 @@ async function lab(s: BenchService) {
   return kb(signIn.bytesBeforeLcp) > 100 || kb(home.bytesBeforeLcp) > 150
 }
 
-const kinds: Kind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']
+const labOnly = process.argv.includes('--lab')
+const kinds: Kind[] = process.env.DATABASE_URL && !labOnly ? ['sqlite', 'postgres'] : ['sqlite']
 const minimal = await serve({}, ['--minimal'])
 const page1Rps = new Map<Kind, number>()
 let overBudget = false
@@ -240,10 +242,12 @@ try {
   for (const kind of kinds) {
     const s = await startService(kind)
     try {
-      const { page1Rps: rps, page1 } = await throughput(kind, s, minimal.base)
-      page1Rps.set(kind, rps)
-      await sustained(s, page1)
-      await answerStorm(s.db, s.base, s.unionId)
+      if (!labOnly) {
+        const { page1Rps: rps, page1 } = await throughput(kind, s, minimal.base)
+        page1Rps.set(kind, rps)
+        await sustained(s, page1)
+        await answerStorm(s.db, s.base, s.unionId)
+      }
       if (kind === 'sqlite') {
         activityScreensWeight()
         overBudget = await lab(s)
@@ -257,9 +261,11 @@ try {
 }
 if (page1Rps.has('postgres'))
   atLeast('PostgreSQL / SQLite, news page 1', page1Rps.get('postgres')! / page1Rps.get('sqlite')!, 0.7)
-await importBench()
-atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
-goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
+if (!labOnly) {
+  await importBench()
+  atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
+  goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
+}
 
 console.log('\ngoals')
 for (const g of goals)
