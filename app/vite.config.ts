@@ -97,14 +97,15 @@ export default defineConfig({
           groups: [
             {
               // the framework every screen runs on, with the few pieces of ours that nearly every screen
-              // uses (the service calls among them, so that sign-in needs nothing of the home tab), in
-              // one file rather than a dozen small ones
+              // uses (the service calls among them, so that sign-in needs nothing of the home tab, and
+              // the home tab's first replies, which the entry starts), in one file rather than a dozen
+              // small ones
               name: 'framework',
-              test: /\/node_modules\/(@vue\/|vue\/|pinia\/|vant\/es\/(utils|composables|with-install|icon|badge|loading|popup|overlay|toast|config-provider)\/)|\/src\/(service\/(client|call)\.ts|shell\/record\.ts|widgets\/(wInput|wButton)\.vue)/,
+              test: /\/node_modules\/(@vue\/|vue\/|pinia\/|vant\/es\/(utils|composables|with-install|icon|badge|loading|popup|overlay|toast|config-provider)\/)|\/src\/(service\/(client|call|home|news|notices|subjects)\.ts|shell\/record\.ts|widgets\/(wInput|wButton)\.vue|widgets\/pictures\.ts)/,
             },
             {
               name: 'home',
-              test: /\/src\/(pages\/index\/(index|Home\w+|NewsItem|categories)\.|widgets\/(loadMore|mixLoading|servicePicture|pressable|pictures)\.|composables\/usePagedList\.|service\/(news|notices|subjects)\.ts)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
+              test: /\/src\/(pages\/index\/(index|Home\w+|NewsItem|categories)\.|widgets\/(loadMore|mixLoading|servicePicture|pressable)\.|composables\/usePagedList\.)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
               // only the modules named here: what sign-in needs stays where it is
               includeDependenciesRecursively: false,
             },
