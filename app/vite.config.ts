@@ -79,7 +79,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
-    // after the icon font, whose face and preload every shell carries
+    // after the icon font, whose face every shell carries
     pageShells(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), routes),
     offline,
     preCompress(),
@@ -116,7 +116,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -6,9 +6,10 @@ import type { Plugin } from 'vite'
 
 // The controls kit embeds its whole icon font in its CSS, which would block the first paint with
 // glyphs no screen draws. The build keeps only the glyphs the code names, in a long-cached file of
-// their own, preloaded and shown with a fallback until it arrives. Which glyphs that is changes with
-// the code, not with the kit's CSS, so the face and the glyph rules move from that CSS (whose file
-// name stays true to its content) into the shell, which is never cached.
+// their own that the browser fetches when a screen first draws an icon (sign-in draws none, so it
+// is not preloaded); an icon stays blank until it arrives, as no other font has its glyphs. Which
+// glyphs that is changes with the code, not with the kit's CSS, so the face and the glyph rules move
+// from that CSS (whose file name stays true to its content) into the shell, which is never cached.
 const ICON_FACE = /@font-face\{[^}]*font-family:vant-icon;[^}]*\}/g
 const EMBEDDED_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]+|[^"\\])"\}/g
@@ -57,11 +58,10 @@ export function iconFontFile(): Plugin {
         { targetFormat: 'woff2' },
       )
       const fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'icon-font.woff2', source }))
-      const face = faces[0]!.replace(font[0], `url(/${fileName})`).replace('font-display:auto', 'font-display:swap')
+      const face = faces[0]!.replace(font[0], `url(/${fileName})`).replace('font-display:auto', 'font-display:block')
       html.source = String(html.source).replace(
         '</head>',
-        `<style>${face}${used.map((u) => u.rule).join('')}</style>` +
-          `<link rel="preload" href="/${fileName}" as="font" type="font/woff2" crossorigin></head>`,
+        `<style>${face}${used.map((u) => u.rule).join('')}</style></head>`,
       )
     },
   }

@@ -140,7 +140,7 @@ describe('service picture', () => {
     await view.vm.$nextTick()
     expect(sources(view).src).toBeUndefined()
     inView(true)
-    await view.vm.$nextTick()
+    await flushPromises()
     expect(sources(view)).toEqual({ src: '/media/news/7.jpg', webp: '/media/news/7.webp' })
     expect(view.find('img').attributes('fetchpriority')).toBeUndefined()
     vi.unstubAllGlobals()

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/testing/pages'
 
 vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
@@ -110,6 +110,66 @@ describe('first replies started at start-up', () => {
       { type: '01', pq_curPage: 1 },
       { type: '00', pq_curPage: 1 },
     ])
+  })
+})
+
+describe('pictures beside the first slide', () => {
+  // every box is in view at once: only the wait for the first slide holds a picture back
+  beforeEach(() =>
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.report([{ isIntersecting: true }])
+        }
+        disconnect() {}
+      },
+    ),
+  )
+  afterEach(() => vi.unstubAllGlobals())
+
+  const topics = (data: unknown) =>
+    settle(request.mock.calls.find(([c]) => c.url.endsWith('AppSubject/AppQuerySubjects'))![0], {
+      statusCode: 200,
+      data,
+    })
+  const thumbnails = (page: ReturnType<typeof open>['page']) =>
+    page.findAll('.news-item img').map((img) => img.attributes('src'))
+  const slide = (page: ReturnType<typeof open>['page']) => page.find('.carousel-item img')
+
+  it.each([
+    ['the first slide has loaded', 'load'],
+    ['the first slide has failed', 'error'],
+  ] as const)('wait until the frame after %s', async (_, event) => {
+    const view = open()
+    await topics({
+      code: 1,
+      data: [
+        { id: 1, src: '/media/s1.jpg' },
+        { id: 2, src: '/media/s2.jpg' },
+      ],
+    })
+    await answerNews(0, news(2))
+    expect(thumbnails(view.page)).toEqual([undefined, undefined])
+    expect(view.page.findAll('.carousel-item img')[1]!.attributes('src')).toBeUndefined()
+    expect(slide(view.page).attributes('src')).toBe('/media/s1.jpg')
+    await slide(view.page).trigger(event)
+    await flushPromises()
+    // not yet: the slide is painted in the frame after it loads
+    expect(thumbnails(view.page)).toEqual([undefined, undefined])
+    await vi.waitFor(() => expect(thumbnails(view.page)).toEqual(['/static/my/ghxzs.jpg', '/static/my/ghxzs.jpg']))
+  })
+
+  it.each([
+    ['no topics', { code: 1, data: [] }],
+    ['a refusal of the topics', { code: 0, message: '专题服务暂停' }],
+  ])('set out at once after %s', async (_, data) => {
+    const view = open()
+    await answerNews(0, news(2))
+    expect(thumbnails(view.page)).toEqual([undefined, undefined])
+    await topics(data)
+    expect(thumbnails(view.page)).toEqual(['/static/my/ghxzs.jpg', '/static/my/ghxzs.jpg'])
   })
 })
 
