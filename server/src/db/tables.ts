@@ -637,9 +637,9 @@ export interface StaffTokenTable {
 export interface AuditLogTable {
   id: Generated<number>
   at: string
-  /** null for a staff command. */
+  /** null for a staff command, and for what members and card checks did. */
   staff_id: number | null
-  /** The staff account's name, or "命令行". */
+  /** The staff account's name, "命令行", or who outside the console acted, never by name. */
   actor: string
   address: string
   action: string
