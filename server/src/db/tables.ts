@@ -58,6 +58,7 @@ export interface Database {
   staff_accounts: StaffAccountTable
   staff_tokens: StaffTokenTable
   audit_log: AuditLogTable
+  idempotency_keys: IdempotencyKeyTable
 }
 
 // --- accounts
@@ -414,7 +415,8 @@ export interface HardshipFacts {
   diffcult_explain: string
 }
 
-export type ApplicationState = 'submitted' | 'reviewed' | 'approved' | 'refused'
+/** `returned`: sent back by staff for the member to bring up to date. */
+export type ApplicationState = 'submitted' | 'reviewed' | 'returned' | 'approved' | 'refused'
 
 export interface HelpApplicationTable extends HardshipFacts {
   id: Generated<number>
@@ -650,4 +652,19 @@ export interface AuditLogTable {
   /** JSON text of the fields before and after the change. */
   before: string | null
   after: string | null
+}
+
+// --- repeated writes
+
+export interface IdempotencyKeyTable {
+  /** "member:<id>" for a member's write; the operation's path for one asked without a token. */
+  owner: string
+  key: string
+  /** What the first request asked, so that a repeat asking something else is told apart. */
+  fingerprint: string
+  /** ms */
+  created_at: number | string
+  /** null while the first request is still being answered. */
+  status: number | null
+  body: string | null
 }

@@ -5,9 +5,11 @@ import { deleteMemberCards } from '../repositories/cards.js'
 import { deleteSignInKeys } from '../repositories/sign-in-keys.js'
 import { eraseApplicationExtras } from '../repositories/help.js'
 import { deleteMemberTokens } from '../repositories/tokens.js'
+import { deleteOwnerKeys } from '../repositories/idempotency.js'
 import type { Viewer } from '../repositories/viewer.js'
 import { truncatedAddress } from '../lib/addresses.js'
 import { recordChange } from './audit.js'
+import { memberOwner } from './idempotency.js'
 import { guardedPasswordCheck, type CheckResult } from './member-password.js'
 
 /**
@@ -26,6 +28,8 @@ export async function cancelAccount(
     await eraseApplicationExtras(trx, account.id)
     await deleteMemberTokens(trx, account.id)
     await deleteMemberCards(trx, account.id)
+    // the replies kept for repeated writes may name the member
+    await deleteOwnerKeys(trx, memberOwner(account.id))
     const photo = fileIdOf(account.photo)
     if (photo && (await countPhotoHolders(trx, account.photo)) === 0) await deleteFile(trx, photo)
     await recordChange(

@@ -1,6 +1,8 @@
+import { aidOperations } from './aid.js'
 import { auditOperations } from './audit.js'
 import { commentOperations } from './comments.js'
 import { feedbackOperations } from './feedback.js'
+import { importOperations } from './imports.js'
 import { letterOperations } from './letters.js'
 import { memberOperations } from './members.js'
 import { merchantOperations } from './merchants.js'
@@ -24,6 +26,8 @@ export const staffOperations = {
   ...staffAccountOperations,
   ...feedbackOperations,
   ...auditOperations,
+  ...importOperations,
+  ...aidOperations,
 }
 
 export type StaffOperations = typeof staffOperations
@@ -43,3 +47,5 @@ export type { MemberRow } from './members.js'
 export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
+export type { ImportKind, ImportPreview } from './imports.js'
+export type { AidApplication, AidDetail, AidGrant, AidPolicy } from './aid.js'

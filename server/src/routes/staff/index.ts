@@ -4,9 +4,11 @@ import staffAuth from '../../plugins/staff-auth.js'
 import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
+import aidRoutes from './aid.js'
 import auditRoutes from './audit.js'
 import commentRoutes from './comments.js'
 import feedbackRoutes from './feedback.js'
+import importRoutes from './imports.js'
 import letterRoutes from './letters.js'
 import memberRoutes from './members.js'
 import merchantRoutes from './merchants.js'
@@ -61,6 +63,8 @@ export default async function staffApi(app: FastifyInstance) {
     staffAccountRoutes,
     feedbackRoutes,
     auditRoutes,
+    importRoutes,
+    aidRoutes,
   ]) {
     await app.register(routes)
   }
