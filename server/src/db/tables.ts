@@ -58,6 +58,7 @@ export interface Database {
   staff_accounts: StaffAccountTable
   staff_tokens: StaffTokenTable
   audit_log: AuditLogTable
+  settings: SettingTable
 }
 
 // --- accounts
@@ -88,6 +89,8 @@ export interface MemberTable {
   status: Generated<string>
   /** Why staff refused the registration; empty otherwise. */
   refusal_reason: Generated<string>
+  /** When one of the member's tokens was last used (seconds), kept to within a few minutes; null if never. */
+  seen_at: number | string | null
 }
 
 /** Every account name and phone, folded: one text signs in as one member at most. */
@@ -650,4 +653,13 @@ export interface AuditLogTable {
   /** JSON text of the fields before and after the change. */
   before: string | null
   after: string | null
+}
+
+// --- settings
+
+/** A setting that staff changed; one missing takes the service's own (its environment's) value. */
+export interface SettingTable {
+  name: string
+  value: string
+  updated_at: string
 }

@@ -14,17 +14,28 @@ export async function saveToken(db: Executor, hash: string, memberId: number, tt
     .execute()
 }
 
-/** The member behind an unexpired token, with the unions whose content they may read. */
+/** How stale a member's last-seen time may grow before a request writes it again. */
+export const SEEN_EVERY_SECONDS = 300
+
+/**
+ * The member behind an unexpired token, with the unions whose content they may read. The use is
+ * recorded on the member, not the token, so that it outlives the token: one write per member
+ * every few minutes at most.
+ */
 export async function findViewerByToken(db: Executor, hash: string): Promise<Viewer | undefined> {
+  const now = nowSeconds()
   const row = await db
     .selectFrom('access_tokens as t')
     .innerJoin('members as m', 'm.id', 't.member_id')
     .innerJoin('unions as u', 'u.id', 'm.union_id')
-    .select(['m.id as memberId', 'm.union_id as unionId', 'u.parent_id as parentId'])
+    .select(['m.id as memberId', 'm.union_id as unionId', 'u.parent_id as parentId', 'm.seen_at as seenAt'])
     .where('t.token_hash', '=', hash)
-    .where('t.expires_at', '>', nowSeconds())
+    .where('t.expires_at', '>', now)
     .executeTakeFirst()
   if (!row) return undefined
+  if (row.seenAt === null || Number(row.seenAt) <= now - SEEN_EVERY_SECONDS) {
+    await db.updateTable('members').set({ seen_at: now }).where('id', '=', row.memberId).execute()
+  }
   const unionIds = row.parentId === null ? [row.unionId] : [row.unionId, row.parentId]
   return { memberId: row.memberId, unionId: row.unionId, unionIds }
 }

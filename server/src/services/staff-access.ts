@@ -37,6 +37,7 @@ const UNION_ADMIN: Permission[] = [
   'feedback:read',
   'unions:read',
   'audit:read',
+  'dashboard:read',
 ]
 const ROLE_PERMISSIONS: Record<Role, Permission[]> = {
   federation_admin: [...PERMISSIONS],
@@ -44,7 +45,7 @@ const ROLE_PERMISSIONS: Record<Role, Permission[]> = {
   editor: PUBLISHING,
 }
 // Learning materials and the app's questions belong to no union below the federation.
-const FEDERATION_ONLY: Permission[] = ['learning:write', 'feedback:read']
+const FEDERATION_ONLY: Permission[] = ['learning:write', 'feedback:read', 'settings:write']
 
 export function permissionsOf(role: Role, atRoot: boolean): Permission[] {
   return ROLE_PERMISSIONS[role].filter((p) => atRoot || !FEDERATION_ONLY.includes(p))

@@ -245,6 +245,15 @@ export const LINES: Record<StaffOperationName, Line> = {
   'feedback/list': { request: async () => get('/feedback'), outside: 'empty', scoped: false },
   'audit/list': { request: async () => get('/audit'), outside: 'empty', scoped: false },
   'audit/export': { request: async () => get('/audit/export'), outside: 'empty', scoped: false },
+  'dashboard/get': { request: async () => get('/dashboard'), outside: 404, scoped: false },
+  'settings/get': { request: async () => get('/settings'), outside: 404, scoped: false },
+  'settings/update': {
+    request: async (w) =>
+      put('/settings', { latestVersion: '1.0.7', releaseNotes: '·新版本', registrationUnions: [w.unionA, w.unionB] }),
+    outside: 404,
+    scoped: false,
+    audited: true,
+  },
 }
 
 type Actor = 'fedAdmin' | 'unionAdmin' | 'editor' | 'member' | 'none'
@@ -265,6 +274,7 @@ const UNION_ADMIN = [
     'comments:moderate',
     'unions:read',
     'audit:read',
+    'dashboard:read',
   ],
 ]
 const MAY: Record<keyof typeof STAFF_NAMES, (p: string) => boolean> = {

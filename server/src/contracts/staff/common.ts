@@ -18,6 +18,8 @@ export const PERMISSIONS = [
   'unions:write',
   'staff:manage',
   'audit:read',
+  'dashboard:read',
+  'settings:write',
 ] as const
 export type Permission = (typeof PERMISSIONS)[number]
 

@@ -1,5 +1,6 @@
 import { auditOperations } from './audit.js'
 import { commentOperations } from './comments.js'
+import { dashboardOperations } from './dashboard.js'
 import { feedbackOperations } from './feedback.js'
 import { letterOperations } from './letters.js'
 import { memberOperations } from './members.js'
@@ -7,6 +8,7 @@ import { merchantOperations } from './merchants.js'
 import { pictureOperations, publicationOperations } from './publications.js'
 import { registrationOperations } from './registrations.js'
 import { sessionOperations } from './session.js'
+import { settingOperations } from './settings.js'
 import { staffAccountOperations } from './staff-accounts.js'
 import { unionOperations } from './unions.js'
 
@@ -24,6 +26,8 @@ export const staffOperations = {
   ...staffAccountOperations,
   ...feedbackOperations,
   ...auditOperations,
+  ...dashboardOperations,
+  ...settingOperations,
 }
 
 export type StaffOperations = typeof staffOperations
@@ -43,3 +47,5 @@ export type { MemberRow } from './members.js'
 export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
+export type { Dashboard } from './dashboard.js'
+export type { AppSettings } from './settings.js'

@@ -6,6 +6,7 @@ import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
 import auditRoutes from './audit.js'
 import commentRoutes from './comments.js'
+import dashboardRoutes from './dashboard.js'
 import feedbackRoutes from './feedback.js'
 import letterRoutes from './letters.js'
 import memberRoutes from './members.js'
@@ -13,6 +14,7 @@ import merchantRoutes from './merchants.js'
 import publicationRoutes from './publications.js'
 import registrationRoutes from './registrations.js'
 import sessionRoutes from './session.js'
+import settingRoutes from './settings.js'
 import staffAccountRoutes from './staff-accounts.js'
 import unionRoutes from './unions.js'
 
@@ -61,6 +63,8 @@ export default async function staffApi(app: FastifyInstance) {
     staffAccountRoutes,
     feedbackRoutes,
     auditRoutes,
+    dashboardRoutes,
+    settingRoutes,
   ]) {
     await app.register(routes)
   }
