@@ -31,12 +31,13 @@ export async function joinedByMonth(db: Executor, unionIds: number[], since: str
   return new Map(rows.map((r) => [r.month, Number(r.n)]))
 }
 
-/** Members whose tokens were used since each of two times (seconds), the first the later one. */
+/** Active members whose tokens were used since each of two times (seconds), the first the later one. */
 export async function seenSince(db: Executor, unionIds: number[], recent: number, older: number) {
   const row = await db
     .selectFrom('members')
     .select([sql<number | string>`sum(case when seen_at >= ${recent} then 1 else 0 end)`.as('recent'), count().as('n')])
     .where(oneOf('union_id', unionIds))
+    .where('status', '=', 'active')
     .where('seen_at', '>=', older)
     .executeTakeFirstOrThrow()
   return { recent: Number(row.recent ?? 0), older: Number(row.n) }
@@ -80,11 +81,17 @@ export async function answersPerPaper(db: Executor, unionIds: number[], limit: n
  * (a younger letter not yet answered may still be answered in time), and of them the ones answered
  * within seven days of being written.
  */
-export async function letterReplies(db: Executor, dialect: Dialect, unionIds: number[], since: string, pending: string) {
+export async function letterReplies(
+  db: Executor,
+  dialect: Dialect,
+  unionIds: number[],
+  since: string,
+  pending: string,
+) {
   const inTime =
     dialect === 'postgres'
       ? sql`response_time::timestamp <= created_at::timestamp + interval '7 days'`
-      : sql`julianday(response_time) <= julianday(created_at) + 7`
+      : sql`cast(strftime('%s', response_time) as integer) - cast(strftime('%s', created_at) as integer) <= 604800`
   const row = await db
     .selectFrom('chairman_letters')
     .select([

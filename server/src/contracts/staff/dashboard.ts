@@ -28,9 +28,7 @@ export const Dashboard = Type.Object({
     percent: Type.Union([Type.Number({ minimum: 0, maximum: 100 }), Type.Null()]),
   }),
   /** Hardship-aid applications waiting, at each step. */
-  aid: Type.Array(
-    Type.Object({ step: Type.Unsafe<(typeof AID_STEPS)[number]>(Type.String()), waiting: Count }),
-  ),
+  aid: Type.Array(Type.Object({ step: Type.Unsafe<(typeof AID_STEPS)[number]>(Type.String()), waiting: Count })),
 })
 export type Dashboard = Static<typeof Dashboard>
 

@@ -15,12 +15,8 @@ export const migration = (_dialect: Dialect): Migration => ({
       .addColumn('updated_at', 'text', (c) => c.notNull())
       .execute()
     await db.schema.alterTable('members').addColumn('seen_at', 'bigint').execute()
-    await db.schema.createIndex('members_seen').on('members').columns(['union_id', 'seen_at']).execute()
-    await db.schema
-      .createIndex('members_joined')
-      .on('members')
-      .columns(['union_id', 'status', 'created_at'])
-      .execute()
+    await db.schema.createIndex('members_seen').on('members').columns(['union_id', 'status', 'seen_at']).execute()
+    await db.schema.createIndex('members_joined').on('members').columns(['union_id', 'status', 'created_at']).execute()
     await db.schema
       .createIndex('chairman_letters_age')
       .on('chairman_letters')
