@@ -3,14 +3,23 @@
 // of their own (cases interleaved over rounds); readers beside sustained letter writing and beside
 // deep paging; the lab's cold runs with their bytes on the wire; the peak memory of uploads. Every
 // goal is printed beside its figure at the end; only a byte budget fails the run.
-// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default).
+// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default). BENCH_ONLY, a part of
+// some case names, runs just those throughput cases beside the bare route, and nothing else.
 import { answerStorm } from './answers.js'
 import { activityScreensWeight } from './bytes.js'
 import { importBench } from './import-payslips.js'
 import { labRun, RUNS, type LabScreen } from './lab.js'
 import type { LoadJob, LoadResult } from './load.js'
 import { fixed, load, median, spread } from './measure.js'
-import { NEWS_CHANNEL, serve, startService, UNION_MEMBERS, type BenchService, type Kind } from './service.js'
+import {
+  NEWS_CHANNEL,
+  serve,
+  startService,
+  UNION_MEMBERS,
+  type BenchService,
+  type Kind,
+  type StaffAccount,
+} from './service.js'
 import { photoUploads } from './uploads.js'
 import { DEEPEST_ROW } from '../server/src/lib/paging.js'
 
@@ -19,6 +28,8 @@ const CONNECTIONS = 10
 const ROUNDS = 3
 const WRITERS = 2
 const WRITE_SECONDS = Number(process.env.BENCH_WRITE_SECONDS || 60)
+const ONLY = process.env.BENCH_ONLY
+const BARE = 'bare JSON route'
 const NEWS_PER_PAGE = 6
 // the service answers no rows past DEEPEST_ROW, however many there are
 const DEEPEST_PAGE = Math.ceil(DEEPEST_ROW / NEWS_PER_PAGE)
@@ -29,8 +40,8 @@ interface Case {
   /** Another server than the service (the minimal Fastify). */
   base?: string
   auth?: boolean
-  /** Sent with the union administrator's staff token instead of the member's. */
-  staff?: boolean
+  /** Sent with this staff account's token instead of the member's. */
+  staff?: StaffAccount
   non2xx?: boolean
 }
 
@@ -51,10 +62,11 @@ const news = (s: BenchService, page: number, rows = NEWS_PER_PAGE) =>
   `/ghapi/AppNews/AppQueryNews?unionid=${s.unionId}&type=${NEWS_CHANNEL}&pq_curPage=${page}&pq_rPP=${rows}`
 const PAGE_1 = 'AppQueryNews page 1'
 const DIRECTORY = `directory page 1 (${UNION_MEMBERS} members)`
+const DASHBOARD = `staff dashboard, federation (${UNION_MEMBERS} members)`
 
 function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
   return [
-    { name: 'bare JSON route', path: '/bench/bare' },
+    { name: BARE, path: '/bench/bare' },
     { name: 'minimal Fastify, same route', path: '/bench/bare', base: minimal },
     { name: '404 JSON reply', path: '/nowhere', non2xx: true },
     { name: 'page path /pages/login/login', path: '/pages/login/login' },
@@ -66,8 +78,9 @@ function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
     {
       name: 'staff news list, page 1, title search',
       path: `/staff/api/news?title=${encodeURIComponent('资讯 9')}&page=1&pageSize=20`,
-      staff: true,
+      staff: 'union-admin',
     },
+    { name: DASHBOARD, path: '/staff/api/dashboard', staff: 'fed-admin' },
     {
       name: DIRECTORY,
       path: `/ghapi/appmember/QueryTYUMemberByUserId?userid=${s.memberId}&pq_curPage=1&pq_rPP=20`,
@@ -99,10 +112,10 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
     .where('type', '=', '01')
     .orderBy('id')
     .executeTakeFirstOrThrow()
-  const list = cases(s, minimal, vote.id)
+  const list = cases(s, minimal, vote.id).filter((c) => !ONLY || c.name === BARE || c.name.includes(ONLY))
   const job = (c: Case, seconds = SECONDS): LoadJob => ({
     url: (c.base ?? s.base) + c.path,
-    headers: c.auth || c.staff ? { authorization: `Bearer ${c.staff ? s.staffToken : s.token}` } : undefined,
+    headers: c.auth || c.staff ? { authorization: `Bearer ${c.staff ? s.staffTokens[c.staff] : s.token}` } : undefined,
     connections: CONNECTIONS,
     seconds,
     allowNon2xx: c.non2xx,
@@ -120,21 +133,22 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
   )
   console.log(`${'case'.padEnd(46)}${'req/s'.padStart(8)}${'p99 ms'.padStart(8)}  / bare route min / median / max`)
   for (const c of list) {
-    const { min, median: mid, max } = ratio(c.name, 'bare JSON route')
+    const { min, median: mid, max } = ratio(c.name, BARE)
     console.log(
       `${c.name.padEnd(46)}${fixed(rps(c.name), 0).padStart(8)}${fixed(median(runs.get(c.name)!.map((r) => r.p99)), 0).padStart(8)}  ${fixed(min)} / ${fixed(mid)} / ${fixed(max)}`,
     )
   }
+  if (runs.has(DASHBOARD)) {
+    const bare = 1 / ratio(DASHBOARD, BARE).median
+    atMost(`dashboard at ${UNION_MEMBERS} members, in bare-route requests (${kind})`, bare, 20, fixed(bare, 1))
+  }
+  if (ONLY) return undefined
   if (kind === 'sqlite') {
-    atLeast('AppQueryNews page 1 / bare route', ratio(PAGE_1, 'bare JSON route').median, 0.45)
+    atLeast('AppQueryNews page 1 / bare route', ratio(PAGE_1, BARE).median, 0.45)
     atLeast(`directory page at ${UNION_MEMBERS} members / news page 1`, ratio(DIRECTORY, PAGE_1).median, 0.7)
-    atLeast('page path /pages/* / bare route', ratio('page path /pages/login/login', 'bare JSON route').median, 0.6)
-    atLeast('404 / bare route', ratio('404 JSON reply', 'bare JSON route').median, 0.6)
-    atLeast(
-      "service's bare route / a minimal Fastify",
-      ratio('bare JSON route', 'minimal Fastify, same route').median,
-      0.85,
-    )
+    atLeast('page path /pages/* / bare route', ratio('page path /pages/login/login', BARE).median, 0.6)
+    atLeast('404 / bare route', ratio('404 JSON reply', BARE).median, 0.6)
+    atLeast("service's bare route / a minimal Fastify", ratio(BARE, 'minimal Fastify, same route').median, 0.85)
   }
   const page1 = job(list.find((c) => c.name === PAGE_1)!)
   return { page1Rps: rps(PAGE_1), page1 }
@@ -240,7 +254,9 @@ try {
   for (const kind of kinds) {
     const s = await startService(kind)
     try {
-      const { page1Rps: rps, page1 } = await throughput(kind, s, minimal.base)
+      const measured = await throughput(kind, s, minimal.base)
+      if (!measured) continue
+      const { page1Rps: rps, page1 } = measured
       page1Rps.set(kind, rps)
       await sustained(s, page1)
       await answerStorm(s.db, s.base, s.unionId)
@@ -257,9 +273,11 @@ try {
 }
 if (page1Rps.has('postgres'))
   atLeast('PostgreSQL / SQLite, news page 1', page1Rps.get('postgres')! / page1Rps.get('sqlite')!, 0.7)
-await importBench()
-atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
-goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
+if (!ONLY) {
+  await importBench()
+  atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
+  goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
+}
 
 console.log('\ngoals')
 for (const g of goals)

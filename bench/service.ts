@@ -63,8 +63,8 @@ export interface BenchService {
   /** The service's process, for its memory and CPU figures. */
   pid: number
   token: string
-  /** The demo union administrator's, for the staff API. */
-  staffToken: string
+  /** The staff API's tokens of the demo union's administrator and of the federation's. */
+  staffTokens: Record<StaffAccount, string>
   memberId: number
   unionId: number
   /** The same database, for what the bench sets up and checks itself. */
@@ -105,11 +105,13 @@ export async function signIn(base: string, password = DEMO_PASSWORD) {
   return ((await reply.json()) as { access_token: string }).access_token
 }
 
-export async function staffSignIn(base: string) {
+export type StaffAccount = 'union-admin' | 'fed-admin'
+
+export async function staffSignIn(base: string, name: StaffAccount) {
   const reply = await fetch(`${base}/staff/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'union-admin', password: DEMO_PASSWORD }),
+    body: JSON.stringify({ name, password: DEMO_PASSWORD }),
   })
   return ((await reply.json()) as { token: string }).token
 }
@@ -144,7 +146,10 @@ export async function startService(kind: Kind): Promise<BenchService> {
     base: service.base,
     pid: service.pid,
     token: await signIn(service.base),
-    staffToken: await staffSignIn(service.base),
+    staffTokens: {
+      'union-admin': await staffSignIn(service.base, 'union-admin'),
+      'fed-admin': await staffSignIn(service.base, 'fed-admin'),
+    },
     memberId: demo.id,
     unionId: demo.union_id,
     db,

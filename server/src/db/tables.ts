@@ -59,6 +59,7 @@ export interface Database {
   staff_tokens: StaffTokenTable
   audit_log: AuditLogTable
   settings: SettingTable
+  union_member_counts: UnionMemberCountTable
 }
 
 // --- accounts
@@ -70,6 +71,12 @@ export interface UnionTable {
   parent_id: number | null
   /** Position in the registration picker; unions without one take no registrations. */
   registration_order: number | null
+}
+
+/** A union's active members, kept by the database's triggers on members: never written by the service. */
+export interface UnionMemberCountTable {
+  union_id: number
+  members: number
 }
 
 export interface MemberTable {

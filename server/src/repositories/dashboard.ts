@@ -9,12 +9,11 @@ const count = () => sql<number | string>`count(*)`
 
 export async function memberCount(db: Executor, unionIds: number[]): Promise<number> {
   const row = await db
-    .selectFrom('members')
-    .select(count().as('n'))
+    .selectFrom('union_member_counts')
+    .select(sql<number | string | null>`sum(members)`.as('n'))
     .where(oneOf('union_id', unionIds))
-    .where('status', '=', 'active')
     .executeTakeFirstOrThrow()
-  return Number(row.n)
+  return Number(row.n ?? 0)
 }
 
 /** Members who joined since the time given (a date text), by month ("YYYY-MM"). */

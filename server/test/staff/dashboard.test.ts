@@ -258,3 +258,72 @@ describe.each(databaseKinds)("a member's token use (%s)", (kind) => {
     expect(Math.abs(Number(await seenAt()) - now())).toBeLessThanOrEqual(2)
   })
 })
+
+describe.each(databaseKinds)("each union's count of active members (%s)", (kind) => {
+  let t: TestApp
+  let w: StaffWorld
+  beforeAll(async () => {
+    t = await bootApp(kind)
+    w = await staffWorld(t.app.db)
+  })
+  afterAll(() => t.close())
+
+  const kept = async () =>
+    Object.fromEntries(
+      (
+        await t.app.db
+          .selectFrom('union_member_counts')
+          .select(['union_id', 'members'])
+          .where('members', '>', 0)
+          .execute()
+      ).map((r) => [r.union_id, Number(r.members)]),
+    )
+  const counted = async () =>
+    Object.fromEntries(
+      (
+        await t.app.db
+          .selectFrom('members')
+          .select(['union_id', (eb) => eb.fn.countAll().as('n')])
+          .where('status', '=', 'active')
+          .groupBy('union_id')
+          .execute()
+      ).map((r) => [r.union_id, Number(r.n)]),
+    )
+  const setMember = (id: number, change: { status?: string; union_id?: number }) =>
+    t.app.db.updateTable('members').set(change).where('id', '=', id).execute()
+
+  it('follows every change to the members, whoever makes it', async () => {
+    const uadmin = await staffToken(t.app, 'uadmin')
+    const waiting = await w.make.waiting(w.unionA)
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a member added', () => w.make.member(w.unionA1)],
+      ['a registration waiting', async () => waiting],
+      [
+        'the registration approved',
+        () => staffCall(t.app, uadmin, { method: 'POST', url: `/registrations/${waiting}/approve` }),
+      ],
+      ['a member disabled', () => staffCall(t.app, uadmin, { method: 'POST', url: `/members/${w.carol}/disable` })],
+      ['a member moved to another union', () => setMember(w.alice, { union_id: w.unionB })],
+      ['a member moved and disabled at once', () => setMember(w.bob, { union_id: w.unionA, status: 'disabled' })],
+      ['a disabled member enabled', () => setMember(w.bob, { status: 'active' })],
+      [
+        'a name changed',
+        () => t.app.db.updateTable('members').set({ name: '新名' }).where('id', '=', w.dora).execute(),
+      ],
+      [
+        'a member removed',
+        () =>
+          t.app.db
+            .deleteFrom('sign_in_keys')
+            .where('member_id', '=', waiting)
+            .execute()
+            .then(() => t.app.db.deleteFrom('members').where('id', '=', waiting).execute()),
+      ],
+    ]
+    for (const [step, change] of steps) {
+      const res = await change()
+      if (res && typeof res === 'object' && 'statusCode' in res) expect(res.statusCode, step).toBe(200)
+      expect(await kept(), step).toEqual(await counted())
+    }
+  })
+})
