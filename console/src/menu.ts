@@ -55,6 +55,7 @@ export const MENU: MenuGroup[] = [
     pages: [
       { path: 'staff', title: '员工账号', perm: 'staff:manage', view: () => import('@/views/staff/index.vue') },
       { path: 'audit', title: '操作日志', perm: 'audit:read', view: () => import('@/views/audit/index.vue') },
+      { path: 'settings', title: '应用设置', perm: 'settings:write', view: () => import('@/views/settings/index.vue') },
     ],
   },
 ]

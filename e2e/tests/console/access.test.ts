@@ -17,6 +17,7 @@ const PAGES = [
   '/console/feedback',
   '/console/staff',
   '/console/audit',
+  '/console/settings',
 ]
 
 test.describe('console access', () => {
