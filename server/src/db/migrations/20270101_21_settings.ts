@@ -17,11 +17,7 @@ export const migration = (dialect: Dialect): Migration => ({
       .execute()
     await db.schema.alterTable('members').addColumn('seen_at', 'bigint').execute()
     await db.schema.createIndex('members_seen').on('members').columns(['union_id', 'status', 'seen_at']).execute()
-    await db.schema
-      .createIndex('members_joined')
-      .on('members')
-      .columns(['union_id', 'status', 'created_at'])
-      .execute()
+    await db.schema.createIndex('members_joined').on('members').columns(['union_id', 'status', 'created_at']).execute()
     await db.schema
       .createIndex('chairman_letters_age')
       .on('chairman_letters')
