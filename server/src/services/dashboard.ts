@@ -1,15 +1,7 @@
 import { AID_STEPS, type Dashboard } from '../contracts/staff/dashboard.js'
 import type { Dialect, Executor } from '../db/index.js'
-import { formatDateTime, nowSeconds } from '../lib/dates.js'
-import {
-  answersPerPaper,
-  enrolmentsPerActivity,
-  joinedByMonth,
-  letterReplies,
-  memberCount,
-  seenSince,
-  waitingApplications,
-} from '../repositories/dashboard.js'
+import { formatDateTime } from '../lib/dates.js'
+import { answersPerPaper, enrolmentsPerActivity, joinedByMonth, singleFigures } from '../repositories/dashboard.js'
 import type { StaffActor } from './staff-access.js'
 
 const DAY = 86400
@@ -28,27 +20,36 @@ export function lastMonths(now: Date): string[] {
 export async function dashboard(db: Executor, dialect: Dialect, actor: StaffActor): Promise<Dashboard> {
   const unions = actor.scope
   const now = new Date()
-  const seconds = nowSeconds()
+  const seconds = Math.floor(now.getTime() / 1000)
   const months = lastMonths(now)
   const since = `${months[0]}-01 00:00:00`
-  const [total, joined, seen, activities, papers, letters, aid] = await Promise.all([
-    memberCount(db, unions),
+  const [single, joined, activities, papers] = await Promise.all([
+    singleFigures(
+      db,
+      dialect,
+      unions,
+      {
+        seenRecently: seconds - 7 * DAY,
+        seenLately: seconds - 30 * DAY,
+        lettersSince: since,
+        pendingUntil: formatDateTime(new Date(now.getTime() - 7 * DAY * 1000)),
+      },
+      AID_STEPS,
+    ),
     joinedByMonth(db, unions, since),
-    seenSince(db, unions, seconds - 7 * DAY, seconds - 30 * DAY),
     enrolmentsPerActivity(db, unions, NEWEST),
     answersPerPaper(db, unions, NEWEST),
-    letterReplies(db, dialect, unions, since, formatDateTime(new Date(now.getTime() - 7 * DAY * 1000))),
-    waitingApplications(db, unions, [...AID_STEPS]),
   ])
   return {
-    members: { total, months: months.map((month) => ({ month, joined: joined.get(month) ?? 0 })) },
-    active: { days7: seen.recent, days30: seen.older },
+    members: { total: single.members, months: months.map((month) => ({ month, joined: joined.get(month) ?? 0 })) },
+    active: { days7: single.seenRecently, days30: single.seenLately },
     activities,
     papers,
     letters: {
-      ...letters,
-      percent: letters.counted ? Math.round((1000 * letters.inTime) / letters.counted) / 10 : null,
+      counted: single.letters,
+      inTime: single.inTime,
+      percent: single.letters ? Math.round((1000 * single.inTime) / single.letters) / 10 : null,
     },
-    aid: AID_STEPS.map((step) => ({ step, waiting: aid.get(step) ?? 0 })),
+    aid: AID_STEPS.map((step) => ({ step, waiting: single.waiting.get(step) ?? 0 })),
   }
 }
