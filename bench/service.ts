@@ -54,8 +54,9 @@ async function grow(db: Db, kind: Kind, unionId: number, parentId: number) {
   await sql`insert into members (union_id, logname, phone, name, sex, photo, password_hash, created_at)
     select ${sql.lit(unionId)}, 'bench' || i, '1' || (3000000000 + i), '会员' || i, case when i % 2 = 0 then '男' else '女' end, '', '!', '2020-01-01 00:00:00'
     from (${numbers(kind, UNION_MEMBERS)}) as n`.execute(db)
-  // what autovacuum does soon after such growth on PostgreSQL
-  if (kind === 'postgres') await sql`analyze`.execute(db)
+  // what autovacuum does soon after such growth on PostgreSQL: the insert also left a dead row
+  // version behind in the union's member count for every member added
+  if (kind === 'postgres') await sql`vacuum analyze`.execute(db)
 }
 
 export interface BenchService {

@@ -24,51 +24,47 @@ export async function singleFigures(
   at: Moments,
   steps: readonly ApplicationState[],
 ) {
-  const activeMembers = () =>
-    db.selectFrom('members').select(count.as('n')).where(oneOf('union_id', unionIds)).where('status', '=', 'active')
-  const seenSince = (seconds: number) => activeMembers().where('seen_at', '>=', seconds)
-  // a younger letter not yet answered may still be answered in time
-  const letters = () =>
-    db
-      .selectFrom('chairman_letters')
-      .select(count.as('n'))
-      .where(oneOf('union_id', unionIds))
-      .where('created_at', '>=', at.lettersSince)
-      .where((eb) => eb.or([eb('response_time', 'is not', null), eb('created_at', '<', at.pendingUntil)]))
-  const answeredInTime =
+  const inTime =
     dialect === 'postgres'
-      ? sql<boolean>`response_time::timestamp <= created_at::timestamp + interval '7 days'`
-      : sql<boolean>`cast(strftime('%s', response_time) as integer) - cast(strftime('%s', created_at) as integer) <= 604800`
-  const waiting = (state: ApplicationState) =>
-    db
-      .selectFrom('help_applications as a')
-      .innerJoin('members as m', 'm.id', 'a.member_id')
-      .select(count.as('n'))
-      .where(oneOf('m.union_id', unionIds))
-      .where('a.state', '=', state)
-  const row = await db
-    .selectNoFrom([
-      db
-        .selectFrom('union_member_counts')
-        .select(sql<number | string | null>`sum(members)`.as('n'))
-        .where(oneOf('union_id', unionIds))
-        .as('members'),
-      seenSince(at.seenRecently).as('seenRecently'),
-      seenSince(at.seenLately).as('seenLately'),
-      letters().as('letters'),
-      letters().where('response_time', 'is not', null).where(answeredInTime).as('inTime'),
-      ...steps.map((state) => waiting(state).as(state)),
-    ])
-    .executeTakeFirstOrThrow()
-  const n = (value: unknown) => Number(value ?? 0)
-  const figures = row as Record<string, unknown>
+      ? sql`response_time::timestamp <= created_at::timestamp + interval '7 days'`
+      : sql`cast(strftime('%s', response_time) as integer) - cast(strftime('%s', created_at) as integer) <= 604800`
+  const sumWhen = (condition: ReturnType<typeof sql>) =>
+    sql<number | string | null>`sum(case when ${condition} then 1 else 0 end)`
+  const members = db
+    .selectFrom('union_member_counts')
+    .select(sql<number | string | null>`sum(members)`.as('members'))
+    .where(oneOf('union_id', unionIds))
+  const seen = db
+    .selectFrom('members')
+    .select([sumWhen(sql`seen_at >= ${at.seenRecently}`).as('seenRecently'), count.as('seenLately')])
+    .where(oneOf('union_id', unionIds))
+    .where('status', '=', 'active')
+    .where('seen_at', '>=', at.seenLately)
+  // a younger letter not yet answered may still be answered in time
+  const letters = db
+    .selectFrom('chairman_letters')
+    .select([count.as('letters'), sumWhen(sql`response_time is not null and ${inTime}`).as('inTime')])
+    .where(oneOf('union_id', unionIds))
+    .where('created_at', '>=', at.lettersSince)
+    .where((eb) => eb.or([eb('response_time', 'is not', null), eb('created_at', '<', at.pendingUntil)]))
+  const waiting = db
+    .selectFrom('help_applications as a')
+    .innerJoin('members as m', 'm.id', 'a.member_id')
+    .select(steps.map((state) => sumWhen(sql`a.state = ${state}`).as(state)))
+    .where(oneOf('m.union_id', unionIds))
+    .where('a.state', 'in', steps)
+  const row = (await db
+    .selectFrom([members.as('c'), seen.as('s'), letters.as('l'), waiting.as('w')])
+    .selectAll()
+    .executeTakeFirstOrThrow()) as Record<string, unknown>
+  const n = (key: string) => Number(row[key] ?? 0)
   return {
-    members: n(row.members),
-    seenRecently: n(row.seenRecently),
-    seenLately: n(row.seenLately),
-    letters: n(row.letters),
-    inTime: n(row.inTime),
-    waiting: new Map(steps.map((state) => [state, n(figures[state])])),
+    members: n('members'),
+    seenRecently: n('seenRecently'),
+    seenLately: n('seenLately'),
+    letters: n('letters'),
+    inTime: n('inTime'),
+    waiting: new Map(steps.map((state) => [state, n(state)])),
   }
 }
 
