@@ -1,5 +1,5 @@
 // The staff console in browser tests: the demo staff accounts, sign-in, and a phone beside the console.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { phone } from '../devices'
 import { expect } from '../helpers'
 import { DEMO_PASSWORD } from '../service'
@@ -34,3 +34,27 @@ export const staffToken = (page: Page) => page.evaluate(() => sessionStorage.get
 
 /** The table row that holds `text`. */
 export const tableRow = (page: Page, text: string) => page.locator('.el-table__body tr', { hasText: text })
+
+/** Searches a list by one of its filter boxes, named by its placeholder. */
+export async function searchList(page: Page, placeholder: string, text: string) {
+  await page.getByPlaceholder(placeholder).fill(text)
+  await page.getByRole('button', { name: '查询' }).click()
+}
+
+/** Opens a select by its box, as a person clicks it (its text lies over the input), and picks an option. */
+export async function chooseOption(within: Locator, label: string, option: string) {
+  const page = within.page()
+  await within.locator('.el-select', { has: page.getByRole('combobox', { name: label, exact: true }) }).click()
+  await page.getByRole('option', { name: option, exact: true }).click()
+}
+
+/** The one-time password an alert shows once, read and the alert closed. */
+export async function oneTimePassword(page: Page) {
+  const alert = page.getByRole('dialog', { name: '新密码' })
+  const text = (await alert.textContent()) ?? ''
+  const password = /新密码：(\S+?)（/.exec(text)?.[1]
+  expect(password, text).toBeTruthy()
+  await alert.getByRole('button', { name: '我已记下' }).click()
+  await expect(alert).toBeHidden()
+  return password!
+}

@@ -47,6 +47,8 @@ export interface StaffOperation<
 > {
   method: StaffMethod
   path: string
+  /** What it does, in Chinese: the staff API document shows it beside the operation. */
+  summary: string
   permission: Permission | null
   public?: true
   upload?: true

@@ -33,11 +33,12 @@ export const Dashboard = Type.Object({
 export type Dashboard = Static<typeof Dashboard>
 
 export const dashboardOperations = {
-  // The figures of the staff member's unions, all in one reply.
   'dashboard/get': staffOperation({
     method: 'GET',
     path: '/dashboard',
     permission: 'dashboard:read',
+    summary:
+      '所管工会的数据看板：会员与每月新增、近 7 天和 30 天活跃会员、活动报名、问卷答卷、来信 7 日内回复率、各环节待审核的帮扶申请',
     reply: Dashboard,
   }),
 }

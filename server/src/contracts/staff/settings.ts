@@ -27,17 +27,18 @@ export const AppSettings = Type.Object({
 export type AppSettings = Static<typeof AppSettings>
 
 export const settingOperations = {
-  // The values in force: what staff set, else the service's own defaults.
   'settings/get': staffOperation({
     method: 'GET',
     path: '/settings',
     permission: 'settings:write',
+    summary: '应用读取的设置：最新版本及更新说明（未设置时为服务的默认值）、注册时可选的工会及其顺序',
     reply: AppSettings,
   }),
   'settings/update': staffOperation({
     method: 'PUT',
     path: '/settings',
     permission: 'settings:write',
+    summary: '修改最新版本、更新说明和注册时可选的工会及顺序，所有实例立即生效',
     body: SettingsForm,
     reply: AppSettings,
   }),
