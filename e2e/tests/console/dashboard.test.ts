@@ -11,7 +11,7 @@ test.describe('dashboard', () => {
       '活动报名人数',
       '问卷答卷数',
       '主席信箱 7 日内回复率',
-      '待审核的帮扶申请',
+      '各环节等待中的帮扶申请',
     ])
       await expect(board.getByRole('heading', { name: title })).toBeVisible()
     // the signed-in administrator has just used the console, not the app: the figures come from the seed

@@ -37,6 +37,8 @@ const UNION_ADMIN: Permission[] = [
   'feedback:read',
   'unions:read',
   'audit:read',
+  'imports:write',
+  'aid:review',
   'dashboard:read',
 ]
 const ROLE_PERMISSIONS: Record<Role, Permission[]> = {

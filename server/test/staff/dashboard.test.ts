@@ -39,7 +39,7 @@ async function seedFigures(db: Db, w: StaffWorld) {
     .where('id', '=', w.bob)
     .execute()
   const a1 = await member(w.unionA1, '2026-11-15 09:00:00', 'active', secondsAgo(40))
-  await member(w.unionA, '2025-06-01 09:00:00') // before the twelve months: in the total only
+  const old = await member(w.unionA, '2025-06-01 09:00:00') // before the twelve months: in the total only
   await member(w.unionA, '2026-12-01 09:00:00', 'waiting', secondsAgo(0)) // not a member yet
   await member(w.unionA, '2026-12-02 09:00:00', 'disabled') // no longer counted
   await member(w.unionB, '2026-12-05 09:00:00')
@@ -120,7 +120,7 @@ async function seedFigures(db: Db, w: StaffWorld) {
   await letter(w.unionA, 800, 799) // before the twelve months
   await letter(w.unionB, 30, 29) // in time
 
-  const apply = (member_id: number, state: 'submitted' | 'reviewed' | 'approved') =>
+  const apply = (member_id: number, state: 'submitted' | 'reviewed' | 'returned' | 'approved') =>
     db
       .insertInto('help_applications')
       .values({
@@ -141,6 +141,7 @@ async function seedFigures(db: Db, w: StaffWorld) {
   await apply(w.alice, 'submitted')
   await apply(w.carol, 'reviewed')
   await apply(a1, 'approved')
+  await apply(old, 'returned')
   await apply(w.bob, 'submitted')
   return { activities, papers }
 }
@@ -190,6 +191,7 @@ describe.each(databaseKinds)('the dashboard (%s)', (kind) => {
       aid: [
         { step: 'submitted', waiting: 2 },
         { step: 'reviewed', waiting: 1 },
+        { step: 'returned', waiting: 1 },
       ],
     })
   })
@@ -207,6 +209,7 @@ describe.each(databaseKinds)('the dashboard (%s)', (kind) => {
       aid: [
         { step: 'submitted', waiting: 1 },
         { step: 'reviewed', waiting: 1 },
+        { step: 'returned', waiting: 1 },
       ],
     })
   })

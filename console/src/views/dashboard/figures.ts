@@ -1,4 +1,5 @@
 import type { Dashboard } from '@/api/dashboard'
+import { STATE_NAMES } from '@/views/aid/states'
 import type { ChartOption } from './echarts'
 
 /** One figure of the dashboard: its chart, a sentence saying what the chart shows, and the list it links to. */
@@ -9,11 +10,6 @@ export interface Figure {
   option: ChartOption
   /** Where a click on a bar leads, by the bar's position; the figure's own list otherwise. */
   barLinks?: string[]
-}
-
-export const STEP_NAMES: Record<Dashboard['aid'][number]['step'], string> = {
-  submitted: '待基层工会审核',
-  reviewed: '待上级工会审批',
 }
 
 const BLUE = '#1d5fbf'
@@ -102,11 +98,11 @@ export function figuresOf(d: Dashboard): Figure[] {
       },
     },
     {
-      title: '待审核的帮扶申请',
-      summary: d.aid.map((a) => `${STEP_NAMES[a.step]} ${a.waiting} 件`).join('，'),
+      title: '各环节等待中的帮扶申请',
+      summary: d.aid.map((a) => `${STATE_NAMES[a.step]} ${a.waiting} 件`).join('，'),
       to: '/aid',
       option: columns(
-        d.aid.map((a) => STEP_NAMES[a.step]),
+        d.aid.map((a) => STATE_NAMES[a.step]),
         d.aid.map((a) => a.waiting),
       ),
       barLinks: d.aid.map((a) => `/aid?step=${a.step}`),

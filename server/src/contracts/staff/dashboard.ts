@@ -4,7 +4,8 @@ import { staffOperation } from './common.js'
 const Count = Type.Integer({ minimum: 0 })
 const PerItem = Type.Array(Type.Object({ id: Type.Integer(), title: Type.String(), count: Count }))
 
-export const AID_STEPS = ['submitted', 'reviewed'] as const
+// the first two wait for staff, the last for the member to send the application again
+export const AID_STEPS = ['submitted', 'reviewed', 'returned'] as const
 
 export const Dashboard = Type.Object({
   members: Type.Object({

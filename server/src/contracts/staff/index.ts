@@ -1,7 +1,9 @@
+import { aidOperations } from './aid.js'
 import { auditOperations } from './audit.js'
 import { commentOperations } from './comments.js'
 import { dashboardOperations } from './dashboard.js'
 import { feedbackOperations } from './feedback.js'
+import { importOperations } from './imports.js'
 import { letterOperations } from './letters.js'
 import { memberOperations } from './members.js'
 import { merchantOperations } from './merchants.js'
@@ -26,6 +28,8 @@ export const staffOperations = {
   ...staffAccountOperations,
   ...feedbackOperations,
   ...auditOperations,
+  ...importOperations,
+  ...aidOperations,
   ...dashboardOperations,
   ...settingOperations,
 }
@@ -47,5 +51,7 @@ export type { MemberRow } from './members.js'
 export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
+export type { ImportKind, ImportPreview } from './imports.js'
+export type { AidApplication, AidDetail, AidGrant, AidPolicy } from './aid.js'
 export type { Dashboard } from './dashboard.js'
 export type { AppSettings } from './settings.js'

@@ -4,10 +4,12 @@ import staffAuth from '../../plugins/staff-auth.js'
 import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
+import aidRoutes from './aid.js'
 import auditRoutes from './audit.js'
 import commentRoutes from './comments.js'
 import dashboardRoutes from './dashboard.js'
 import feedbackRoutes from './feedback.js'
+import importRoutes from './imports.js'
 import letterRoutes from './letters.js'
 import memberRoutes from './members.js'
 import merchantRoutes from './merchants.js'
@@ -63,6 +65,8 @@ export default async function staffApi(app: FastifyInstance) {
     staffAccountRoutes,
     feedbackRoutes,
     auditRoutes,
+    importRoutes,
+    aidRoutes,
     dashboardRoutes,
     settingRoutes,
   ]) {
