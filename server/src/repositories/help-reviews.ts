@@ -49,7 +49,7 @@ export async function listReviewedApplications(db: Executor, f: AidFilters, list
   else if (f.state) q = q.where('a.state', '=', f.state)
   if (f.name) q = q.where(containsText('m.name', f.name))
   const page = await pageOf(db, q, list, { updatedAt: 'a.updated_at', id: 'a.id' })
-  return { rows: page.rows.map((r) => ({ ...r, actingUnionId: Number(r.actingUnionId) })), total: page.total }
+  return { ...page, rows: page.rows.map((r) => ({ ...r, actingUnionId: Number(r.actingUnionId) })) }
 }
 
 export async function findReviewedApplication(db: Executor, id: number): Promise<ReviewedApplication | undefined> {

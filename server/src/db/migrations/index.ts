@@ -22,6 +22,7 @@ import * as unread from './20261230_16_unread.js'
 import * as jobs from './20261231_17_jobs.js'
 import * as staff from './20261231_18_staff.js'
 import * as idempotency from './20270101_23_idempotency.js'
+import * as staffListOrder from './20270101_26_staff_list_order.js'
 import * as settings from './20270101_21_settings.js'
 
 /**
@@ -51,5 +52,6 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261231_17_jobs': jobs,
   '20261231_18_staff': staff,
   '20270101_23_idempotency': idempotency,
+  '20270101_26_staff_list_order': staffListOrder,
   '20270101_21_settings': settings,
 }
