@@ -3,8 +3,9 @@
 // of their own (cases interleaved over rounds); readers beside sustained letter writing and beside
 // deep paging; the lab's cold runs with their bytes on the wire; the peak memory of uploads. Every
 // goal is printed beside its figure at the end; only a byte budget fails the run.
-// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default). BENCH_ONLY, a part of
-// some case names, runs just those throughput cases beside the bare route, and nothing else.
+// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default). BENCH_ONLY, a
+// regular expression, keeps the service cases and the parts (sustained, answers, lab, import,
+// uploads) whose names it matches, with the cases their ratios compare against.
 import { answerStorm } from './answers.js'
 import { activityScreensWeight } from './bytes.js'
 import { importBench } from './import-payslips.js'
@@ -28,8 +29,8 @@ const CONNECTIONS = 10
 const ROUNDS = 3
 const WRITERS = 2
 const WRITE_SECONDS = Number(process.env.BENCH_WRITE_SECONDS || 60)
-const ONLY = process.env.BENCH_ONLY
-const BARE = 'bare JSON route'
+const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : undefined
+const wanted = (name: string) => !only || only.test(name)
 const NEWS_PER_PAGE = 6
 // the service answers no rows past DEEPEST_ROW, however many there are
 const DEEPEST_PAGE = Math.ceil(DEEPEST_ROW / NEWS_PER_PAGE)
@@ -65,8 +66,8 @@ const DIRECTORY = `directory page 1 (${UNION_MEMBERS} members)`
 const DASHBOARD = `staff dashboard, federation (${UNION_MEMBERS} members)`
 
 function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
-  return [
-    { name: BARE, path: '/bench/bare' },
+  const all: Case[] = [
+    { name: 'bare JSON route', path: '/bench/bare' },
     { name: 'minimal Fastify, same route', path: '/bench/bare', base: minimal },
     { name: '404 JSON reply', path: '/nowhere', non2xx: true },
     { name: 'page path /pages/login/login', path: '/pages/login/login' },
@@ -102,6 +103,11 @@ function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
       auth: true,
     },
   ]
+  const kept = new Set(all.map((c) => c.name).filter(wanted))
+  // every case is printed against the bare route, which is set against the minimal Fastify
+  if (kept.size) kept.add('bare JSON route').add('minimal Fastify, same route')
+  if (kept.has(DIRECTORY)) kept.add(PAGE_1)
+  return all.filter((c) => kept.has(c.name))
 }
 
 /** Requests per second of every case, as medians over interleaved rounds. */
@@ -112,7 +118,7 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
     .where('type', '=', '01')
     .orderBy('id')
     .executeTakeFirstOrThrow()
-  const list = cases(s, minimal, vote.id).filter((c) => !ONLY || c.name === BARE || c.name.includes(ONLY))
+  const list = cases(s, minimal, vote.id)
   const job = (c: Case, seconds = SECONDS): LoadJob => ({
     url: (c.base ?? s.base) + c.path,
     headers: c.auth || c.staff ? { authorization: `Bearer ${c.staff ? s.staffTokens[c.staff] : s.token}` } : undefined,
@@ -120,6 +126,9 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
     seconds,
     allowNon2xx: c.non2xx,
   })
+  // page 1 as the sustained cases read it, whether or not it is among the cases measured
+  const page1 = job({ name: PAGE_1, path: news(s, 1), auth: true })
+  if (!list.length) return { page1 }
   for (const c of list) await load(job(c, 1))
   const runs = new Map<string, LoadResult[]>(list.map((c) => [c.name, []]))
   for (let round = 0; round < ROUNDS; round++) for (const c of list) runs.get(c.name)!.push(await load(job(c)))
@@ -128,30 +137,31 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
     const per = runs.get(name)!.map((r, i) => r.rps / runs.get(against)![i].rps)
     return spread(per)
   }
+  const ratioGoal = (figure: string, name: string, against: string, goal: number) => {
+    if (runs.has(name) && runs.has(against)) atLeast(figure, ratio(name, against).median, goal)
+  }
   console.log(
     `\n${kind}: ${CONNECTIONS} connections, ${SECONDS} s per case, ${ROUNDS} interleaved rounds (service at LOG_LEVEL=info)`,
   )
   console.log(`${'case'.padEnd(46)}${'req/s'.padStart(8)}${'p99 ms'.padStart(8)}  / bare route min / median / max`)
   for (const c of list) {
-    const { min, median: mid, max } = ratio(c.name, BARE)
+    const { min, median: mid, max } = ratio(c.name, 'bare JSON route')
     console.log(
       `${c.name.padEnd(46)}${fixed(rps(c.name), 0).padStart(8)}${fixed(median(runs.get(c.name)!.map((r) => r.p99)), 0).padStart(8)}  ${fixed(min)} / ${fixed(mid)} / ${fixed(max)}`,
     )
   }
   if (runs.has(DASHBOARD)) {
-    const bare = 1 / ratio(DASHBOARD, BARE).median
+    const bare = 1 / ratio(DASHBOARD, 'bare JSON route').median
     atMost(`dashboard at ${UNION_MEMBERS} members, in bare-route requests (${kind})`, bare, 20, fixed(bare, 1))
   }
-  if (ONLY) return undefined
   if (kind === 'sqlite') {
-    atLeast('AppQueryNews page 1 / bare route', ratio(PAGE_1, BARE).median, 0.45)
-    atLeast(`directory page at ${UNION_MEMBERS} members / news page 1`, ratio(DIRECTORY, PAGE_1).median, 0.7)
-    atLeast('page path /pages/* / bare route', ratio('page path /pages/login/login', BARE).median, 0.6)
-    atLeast('404 / bare route', ratio('404 JSON reply', BARE).median, 0.6)
-    atLeast("service's bare route / a minimal Fastify", ratio(BARE, 'minimal Fastify, same route').median, 0.85)
+    ratioGoal('AppQueryNews page 1 / bare route', PAGE_1, 'bare JSON route', 0.45)
+    ratioGoal(`directory page at ${UNION_MEMBERS} members / news page 1`, DIRECTORY, PAGE_1, 0.7)
+    ratioGoal('page path /pages/* / bare route', 'page path /pages/login/login', 'bare JSON route', 0.6)
+    ratioGoal('404 / bare route', '404 JSON reply', 'bare JSON route', 0.6)
+    ratioGoal("service's bare route / a minimal Fastify", 'bare JSON route', 'minimal Fastify, same route', 0.85)
   }
-  const page1 = job(list.find((c) => c.name === PAGE_1)!)
-  return { page1Rps: rps(PAGE_1), page1 }
+  return { page1Rps: runs.has(PAGE_1) ? rps(PAGE_1) : undefined, page1 }
 }
 
 /** Page-1 readers' p99 beside another load, against the same readers alone for as long. */
@@ -247,20 +257,20 @@ async function lab(s: BenchService) {
 }
 
 const kinds: Kind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']
+const caseNames = cases({ unionId: 0, memberId: 0 } as BenchService, '', 0).map((c) => c.name)
+const serviceNeeded = caseNames.length > 0 || ['sustained', 'answers', 'lab'].some(wanted)
 const minimal = await serve({}, ['--minimal'])
-const page1Rps = new Map<Kind, number>()
+const page1Rps = new Map<Kind, number | undefined>()
 let overBudget = false
 try {
-  for (const kind of kinds) {
+  for (const kind of serviceNeeded ? kinds : []) {
     const s = await startService(kind)
     try {
-      const measured = await throughput(kind, s, minimal.base)
-      if (!measured) continue
-      const { page1Rps: rps, page1 } = measured
+      const { page1Rps: rps, page1 } = await throughput(kind, s, minimal.base)
       page1Rps.set(kind, rps)
-      await sustained(s, page1)
-      await answerStorm(s.db, s.base, s.unionId)
-      if (kind === 'sqlite') {
+      if (wanted('sustained')) await sustained(s, page1)
+      if (wanted('answers')) await answerStorm(s.db, s.base, s.unionId)
+      if (kind === 'sqlite' && wanted('lab')) {
         activityScreensWeight()
         overBudget = await lab(s)
       }
@@ -271,9 +281,9 @@ try {
 } finally {
   await minimal.stop()
 }
-if (page1Rps.has('postgres'))
-  atLeast('PostgreSQL / SQLite, news page 1', page1Rps.get('postgres')! / page1Rps.get('sqlite')!, 0.7)
-if (!ONLY) {
+const [sqliteRps, postgresRps] = [page1Rps.get('sqlite'), page1Rps.get('postgres')]
+if (sqliteRps && postgresRps) atLeast('PostgreSQL / SQLite, news page 1', postgresRps / sqliteRps, 0.7)
+if (wanted('import')) {
   const imported = await importBench()
   atMost(
     '10 000-row payslip import, staff API, peak memory (VmHWM)',
@@ -282,8 +292,10 @@ if (!ONLY) {
     `${fixed(imported.peakMb, 0)} MB at ${fixed(imported.rowsPerSecond, 0)} rows/s`,
     ' MB',
   )
-  atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
-  goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
+}
+if (wanted('uploads')) {
+  const peak = await photoUploads()
+  atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', peak, 260, `${fixed(peak, 0)} MB`, ' MB')
 }
 
 console.log('\ngoals')

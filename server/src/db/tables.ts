@@ -59,6 +59,7 @@ export interface Database {
   staff_tokens: StaffTokenTable
   audit_log: AuditLogTable
   idempotency_keys: IdempotencyKeyTable
+  push_subscriptions: PushSubscriptionTable
   settings: SettingTable
   union_member_counts: UnionMemberCountTable
 }
@@ -72,12 +73,6 @@ export interface UnionTable {
   parent_id: number | null
   /** Position in the registration picker; unions without one take no registrations. */
   registration_order: number | null
-}
-
-/** A union's active members, kept by the database's triggers on members: never written by the service. */
-export interface UnionMemberCountTable {
-  union_id: number
-  members: number
 }
 
 export interface MemberTable {
@@ -486,6 +481,12 @@ export interface UnionOfficerTable {
   role: string
 }
 
+/** The members of a union that are not cancelled, kept by triggers on members. */
+export interface UnionMemberCountTable {
+  union_id: number
+  members: number
+}
+
 export interface MerchantItemTable {
   id: Generated<number>
   union_id: number
@@ -609,6 +610,8 @@ export interface MemberExportTable {
   requested_at: number | string
   ready_at: number | string | null
   size: number | string | null
+  /** ms: when the member saw the ready copy (opened its page or downloaded it). */
+  seen_at: number | string | null
 }
 
 export interface MemberExportChunkTable {
@@ -677,6 +680,19 @@ export interface IdempotencyKeyTable {
   /** null while the first request is still being answered. */
   status: number | null
   body: string | null
+}
+
+// --- push
+
+export interface PushSubscriptionTable {
+  id: Generated<number>
+  member_id: number
+  /** The push service's address for one browser: a secret that only the browser and the service know. */
+  endpoint: string
+  /** The browser's P-256 public key and auth secret, base64url, which the payload is encrypted for. */
+  p256dh: string
+  auth: string
+  created_at: number | string
 }
 
 // --- settings

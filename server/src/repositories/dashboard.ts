@@ -7,6 +7,8 @@ import { oneOf } from './staff-lists.js'
 // are one number each come in one statement, so that a dashboard costs a few round trips.
 
 const count = sql<number | string>`count(*)`
+// the members a union accepted, stopped ones too: what union_member_counts counts
+const ACCEPTED = ['active', 'disabled']
 
 export interface Moments {
   /** Seconds: members seen since each count as active in the last 7 and 30 days. */
@@ -68,14 +70,14 @@ export async function singleFigures(
   }
 }
 
-/** Active members who joined since the time given (a date text), by month ("YYYY-MM"). */
+/** Members who joined since the time given (a date text), by month ("YYYY-MM"), counted as the union totals count them. */
 export async function joinedByMonth(db: Executor, unionIds: number[], since: string) {
   const month = sql<string>`substr(created_at, 1, 7)`
   const rows = await db
     .selectFrom('members')
     .select([month.as('month'), count.as('n')])
     .where(oneOf('union_id', unionIds))
-    .where('status', '=', 'active')
+    .where('status', 'in', ACCEPTED)
     .where('created_at', '>=', since)
     .groupBy(month)
     .execute()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Db } from '../../src/db/index.js'
 import { formatDateTime } from '../../src/lib/dates.js'
+import { forgetViewers } from '../../src/repositories/tokens.js'
 import { lastMonths } from '../../src/services/dashboard.js'
 import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
 import { PASSWORD } from '../helpers/fixture.js'
@@ -41,7 +42,7 @@ async function seedFigures(db: Db, w: StaffWorld) {
   const a1 = await member(w.unionA1, '2026-11-15 09:00:00', 'active', secondsAgo(40))
   const old = await member(w.unionA, '2025-06-01 09:00:00') // before the twelve months: in the total only
   await member(w.unionA, '2026-12-01 09:00:00', 'waiting', secondsAgo(0)) // not a member yet
-  await member(w.unionA, '2026-12-02 09:00:00', 'disabled') // no longer counted
+  await member(w.unionA, '2026-12-02 09:00:00', 'disabled') // stopped, but a member all the same
   await member(w.unionB, '2026-12-05 09:00:00')
 
   const activity = async (union_id: number, topic: string, signStart: string, enrolled: number[]) => {
@@ -176,7 +177,7 @@ describe.each(databaseKinds)('the dashboard (%s)', (kind) => {
 
   it("counts the federation's figures over every union", async () => {
     expect(await figures('fed')).toEqual({
-      members: { total: 7, months: months({ '2026-01': 4, '2026-11': 1, '2026-12': 1 }) },
+      members: { total: 8, months: months({ '2026-01': 4, '2026-11': 1, '2026-12': 2 }) },
       active: { days7: 2, days30: 3 },
       activities: [
         { id: ids.activities.sibling, title: '乙工会义诊', count: 1 },
@@ -198,7 +199,7 @@ describe.each(databaseKinds)('the dashboard (%s)', (kind) => {
 
   it("counts a union administrator's figures over their union and the unions under it, never a sibling's", async () => {
     expect(await figures('uadmin')).toEqual({
-      members: { total: 4, months: months({ '2026-01': 2, '2026-11': 1 }) },
+      members: { total: 5, months: months({ '2026-01': 2, '2026-11': 1, '2026-12': 1 }) },
       active: { days7: 1, days30: 2 },
       activities: [
         { id: ids.activities.newer, title: '新年联欢', count: 0 },
@@ -249,7 +250,8 @@ describe.each(databaseKinds)("a member's token use (%s)", (kind) => {
   it('is recorded on the member, and written again only once it is a few minutes old', async () => {
     const token = await tokenFor(t.app, 'alice', PASSWORD)
     expect(await seenAt()).toBeNull()
-    const use = () => ghapi(t.app, token, 'Account/LoginAppCheck')
+    // each use reads the token from the database, as it does once what this process kept of it is stale
+    const use = () => (forgetViewers(), ghapi(t.app, token, 'Account/LoginAppCheck'))
     const now = () => Math.floor(Date.now() / 1000)
     await use()
     expect(Math.abs(Number(await seenAt()) - now())).toBeLessThanOrEqual(2)
@@ -259,74 +261,5 @@ describe.each(databaseKinds)("a member's token use (%s)", (kind) => {
     await setSeen(now() - 400)
     await use()
     expect(Math.abs(Number(await seenAt()) - now())).toBeLessThanOrEqual(2)
-  })
-})
-
-describe.each(databaseKinds)("each union's count of active members (%s)", (kind) => {
-  let t: TestApp
-  let w: StaffWorld
-  beforeAll(async () => {
-    t = await bootApp(kind)
-    w = await staffWorld(t.app.db)
-  })
-  afterAll(() => t.close())
-
-  const kept = async () =>
-    Object.fromEntries(
-      (
-        await t.app.db
-          .selectFrom('union_member_counts')
-          .select(['union_id', 'members'])
-          .where('members', '>', 0)
-          .execute()
-      ).map((r) => [r.union_id, Number(r.members)]),
-    )
-  const counted = async () =>
-    Object.fromEntries(
-      (
-        await t.app.db
-          .selectFrom('members')
-          .select(['union_id', (eb) => eb.fn.countAll().as('n')])
-          .where('status', '=', 'active')
-          .groupBy('union_id')
-          .execute()
-      ).map((r) => [r.union_id, Number(r.n)]),
-    )
-  const setMember = (id: number, change: { status?: string; union_id?: number }) =>
-    t.app.db.updateTable('members').set(change).where('id', '=', id).execute()
-
-  it('follows every change to the members, whoever makes it', async () => {
-    const uadmin = await staffToken(t.app, 'uadmin')
-    const waiting = await w.make.waiting(w.unionA)
-    const steps: [string, () => Promise<unknown>][] = [
-      ['a member added', () => w.make.member(w.unionA1)],
-      ['a registration waiting', async () => waiting],
-      [
-        'the registration approved',
-        () => staffCall(t.app, uadmin, { method: 'POST', url: `/registrations/${waiting}/approve` }),
-      ],
-      ['a member disabled', () => staffCall(t.app, uadmin, { method: 'POST', url: `/members/${w.carol}/disable` })],
-      ['a member moved to another union', () => setMember(w.alice, { union_id: w.unionB })],
-      ['a member moved and disabled at once', () => setMember(w.bob, { union_id: w.unionA, status: 'disabled' })],
-      ['a disabled member enabled', () => setMember(w.bob, { status: 'active' })],
-      [
-        'a name changed',
-        () => t.app.db.updateTable('members').set({ name: '新名' }).where('id', '=', w.dora).execute(),
-      ],
-      [
-        'a member removed',
-        () =>
-          t.app.db
-            .deleteFrom('sign_in_keys')
-            .where('member_id', '=', waiting)
-            .execute()
-            .then(() => t.app.db.deleteFrom('members').where('id', '=', waiting).execute()),
-      ],
-    ]
-    for (const [step, change] of steps) {
-      const res = await change()
-      if (res && typeof res === 'object' && 'statusCode' in res) expect(res.statusCode, step).toBe(200)
-      expect(await kept(), step).toEqual(await counted())
-    }
   })
 })

@@ -9,9 +9,9 @@ export const AID_STEPS = ['submitted', 'reviewed', 'returned'] as const
 
 export const Dashboard = Type.Object({
   members: Type.Object({
-    /** Active accounts. */
+    /** The members the unions accepted, stopped ones too (as the directory counts them). */
     total: Count,
-    /** The last twelve months, the current one last: members who joined in each ("YYYY-MM"). */
+    /** The last twelve months, the current one last: those of them who joined in each ("YYYY-MM"). */
     months: Type.Array(Type.Object({ month: Type.String(), joined: Count })),
   }),
   /** Members whose app was used in the last 7 and 30 days. */
