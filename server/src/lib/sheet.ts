@@ -79,3 +79,24 @@ export function readSheet(file: string): Sheet {
     })),
   }
 }
+
+export type SheetFormat = 'xlsx' | 'csv'
+
+export const SHEET_TYPES: Record<SheetFormat, string> = {
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  csv: 'text/csv; charset=utf-8',
+}
+
+// A spreadsheet program runs a CSV text that starts like this as a formula.
+const formulaLike = (cell: Cell) => (typeof cell === 'string' && /^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell)
+
+/** A table as one sheet of an .xlsx file, or as UTF-8 CSV with a byte-order mark for spreadsheet programs. */
+export function writeSheet(format: SheetFormat, header: string[], rows: Cell[][]): Buffer {
+  if (format === 'csv') {
+    const sheet = XLSX.utils.aoa_to_sheet([header, ...rows.map((r) => r.map(formulaLike))])
+    return Buffer.from(`\uFEFF${XLSX.utils.sheet_to_csv(sheet, { RS: '\r\n' })}\r\n`, 'utf8')
+  }
+  const book = XLSX.utils.book_new()
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([header, ...rows]), 'Sheet1')
+  return XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer
+}

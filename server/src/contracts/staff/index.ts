@@ -1,4 +1,7 @@
+import { activityOperations } from './activities.js'
 import { auditOperations } from './audit.js'
+import { paperOperations } from './papers.js'
+import { suggestionOperations } from './suggestions.js'
 import { commentOperations } from './comments.js'
 import { feedbackOperations } from './feedback.js'
 import { letterOperations } from './letters.js'
@@ -24,6 +27,9 @@ export const staffOperations = {
   ...staffAccountOperations,
   ...feedbackOperations,
   ...auditOperations,
+  ...activityOperations,
+  ...paperOperations,
+  ...suggestionOperations,
 }
 
 export type StaffOperations = typeof staffOperations
@@ -43,3 +49,7 @@ export type { MemberRow } from './members.js'
 export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
+export type { ActivityForm, ActivityItem, ActivityState, EnrolmentRow } from './activities.js'
+export type { PaperForm, PaperItem, PaperResults, PaperState, QuestionForm } from './papers.js'
+export { PAPER_TYPES, QUESTION_TYPES } from './papers.js'
+export type { ResponseRow, SuggestionForm, SuggestionItem } from './suggestions.js'

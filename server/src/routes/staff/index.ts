@@ -4,7 +4,10 @@ import staffAuth from '../../plugins/staff-auth.js'
 import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
+import activityRoutes from './activities.js'
 import auditRoutes from './audit.js'
+import paperRoutes from './papers.js'
+import suggestionRoutes from './suggestions.js'
 import commentRoutes from './comments.js'
 import feedbackRoutes from './feedback.js'
 import letterRoutes from './letters.js'
@@ -61,6 +64,9 @@ export default async function staffApi(app: FastifyInstance) {
     staffAccountRoutes,
     feedbackRoutes,
     auditRoutes,
+    activityRoutes,
+    paperRoutes,
+    suggestionRoutes,
   ]) {
     await app.register(routes)
   }
