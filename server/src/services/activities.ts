@@ -1,6 +1,6 @@
 import type { ActivityForm } from '../contracts/staff/activities.js'
 import type { Db, Executor } from '../db/index.js'
-import { formatDateTime } from '../lib/dates.js'
+import { formatDateTime, secondAgo } from '../lib/dates.js'
 import { refused } from '../lib/refusal.js'
 import { writeSheet, type SheetFormat } from '../lib/sheet.js'
 import * as repo from '../repositories/activities-staff.js'
@@ -23,7 +23,7 @@ const values = (f: ActivityForm): repo.ActivityValues => ({
   sign_start: f.signStart,
   sign_end: f.signEnd,
   items: f.items.map((i) => i.trim()).join(','),
-  cap: f.cap,
+  cap: f.cap || null,
 })
 
 async function findInScope(db: Executor, actor: StaffActor, id: number) {
@@ -40,7 +40,7 @@ function checkForm(form: ActivityForm, enrolled = 0) {
   const names = form.items.map((i) => i.trim())
   if (names.some((n) => !n) || new Set(names).size !== names.length)
     refused(422, '报名项目不能为空，也不能重复', 'items')
-  if (form.cap !== null && form.cap < enrolled) refused(422, `名额不能少于已报名的 ${enrolled} 人`, 'cap')
+  if (form.cap && form.cap < enrolled) refused(422, `名额不能少于已报名的 ${enrolled} 人`, 'cap')
 }
 
 /** Changes an activity in scope in one transaction with its audit row; `change` answers the new columns. */
@@ -115,10 +115,10 @@ export const publishActivity = (db: Db, actor: StaffActor, id: number) =>
 /** Ends the enrolment at once. */
 export const closeActivity = (db: Db, actor: StaffActor, id: number) =>
   change(db, actor, id, 'close', (before) => {
-    const now = formatDateTime(new Date())
+    const end = secondAgo()
     if (!before.published) refused(409, '活动尚未发布')
-    if (before.sign_end < now) refused(409, '报名已结束')
-    return { sign_end: now, sign_start: before.sign_start < now ? before.sign_start : now }
+    if (before.sign_end <= end) refused(409, '报名已结束')
+    return { sign_end: end, sign_start: before.sign_start < end ? before.sign_start : end }
   })
 
 export async function listEnrolments(

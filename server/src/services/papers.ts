@@ -1,6 +1,6 @@
 import type { PaperForm, PaperResults, QuestionForm } from '../contracts/staff/papers.js'
 import type { Db, Executor } from '../db/index.js'
-import { formatDateTime } from '../lib/dates.js'
+import { formatDateTime, secondAgo } from '../lib/dates.js'
 import { refused } from '../lib/refusal.js'
 import { writeSheet, type SheetFormat } from '../lib/sheet.js'
 import { optionCounts, paperQuestions, type QuestionRow } from '../repositories/activities-papers.js'
@@ -96,7 +96,8 @@ export const formOf = (p: StaffPaperRecord): PaperForm => ({
   unionId: p.union_id,
   type: p.type as PaperForm['type'],
   title: p.title,
-  startTime: p.start_time,
+  // a paper stored without a start time took answers from its publication on
+  startTime: p.start_time || p.published_at,
   finishedTime: p.finished_time,
   questions: p.questions.map((q) => ({
     title: q.title,
@@ -184,12 +185,12 @@ export const publishPaper = (db: Db, actor: StaffActor, id: number) =>
 /** Takes no more answers from now on. */
 export const closePaper = (db: Db, actor: StaffActor, id: number) =>
   change(db, actor, id, 'close', async (trx, before) => {
-    const now = formatDateTime(new Date())
+    const end = secondAgo()
     if (!before.published) refused(409, '问卷尚未发布')
-    if (before.finished_time < now) refused(409, '问卷已截止')
+    if (before.finished_time <= end) refused(409, '问卷已截止')
     await repo.updatePaper(trx, id, {
-      finished_time: now,
-      start_time: before.start_time < now ? before.start_time : now,
+      finished_time: end,
+      start_time: before.start_time < end ? before.start_time : end,
     })
   })
 

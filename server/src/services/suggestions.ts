@@ -1,6 +1,6 @@
 import type { SuggestionForm } from '../contracts/staff/suggestions.js'
 import type { Db, Executor } from '../db/index.js'
-import { formatDateTime } from '../lib/dates.js'
+import { formatDateTime, secondAgo } from '../lib/dates.js'
 import { refused } from '../lib/refusal.js'
 import { writeSheet, type SheetFormat } from '../lib/sheet.js'
 import type { ListRequest } from '../repositories/staff-lists.js'
@@ -92,9 +92,9 @@ export const updateSuggestion = (db: Db, actor: StaffActor, id: number, form: Su
 
 export const closeSuggestion = (db: Db, actor: StaffActor, id: number) =>
   change(db, actor, id, 'close', (before) => {
-    const now = formatDateTime(new Date())
-    if (before.finished_time < now) refused(409, '建议征集已截止')
-    return { finished_time: now }
+    const end = secondAgo()
+    if (before.finished_time <= end) refused(409, '建议征集已截止')
+    return { finished_time: end }
   })
 
 export async function listResponses(db: Db, actor: StaffActor, id: number, list: ListRequest) {

@@ -38,8 +38,8 @@ export const ActivityForm = Type.Object(
     signStart: DateTime,
     signEnd: DateTime,
     items: Type.Array(ItemName, { maxItems: 50, description: '最多 50 个报名项目' }),
-    /** The number of places; null for no limit. */
-    cap: Type.Union([Type.Integer({ minimum: 1, maximum: 1000000, description: '名额应为正整数' }), Type.Null()]),
+    /** The number of places; 0 for no limit. */
+    cap: Type.Integer({ minimum: 0, maximum: 1000000, description: '名额应为 0 到 1000000 之间的整数（0 为不限）' }),
   },
   { additionalProperties: false },
 )

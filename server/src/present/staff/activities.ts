@@ -22,7 +22,7 @@ export const presentActivity = (a: StaffActivity, now = formatDateTime(new Date(
   signStart: a.sign_start,
   signEnd: a.sign_end,
   items: splitItems(a.items),
-  cap: a.cap,
+  cap: a.cap ?? 0,
 })
 
 export const presentEnrolment = (e: EnrolmentListed): EnrolmentRow => ({
