@@ -17,6 +17,9 @@ const PAGES = [
   '/console/feedback',
   '/console/staff',
   '/console/audit',
+  '/console/activities',
+  '/console/papers',
+  '/console/suggestions',
 ]
 
 test.describe('console access', () => {
