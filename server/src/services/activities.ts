@@ -6,7 +6,7 @@ import { writeSheet, type SheetFormat } from '../lib/sheet.js'
 import * as repo from '../repositories/activities-staff.js'
 import type { ListRequest } from '../repositories/staff-lists.js'
 import { splitItems } from './activities-enrolment.js'
-import { recordChange } from './audit.js'
+import { auditedChange, auditedCreation, type AuditedKind } from './audited-change.js'
 import { ensureInScope, ensureUnionAllowed, scopeFilter, type StaffActor } from './staff-access.js'
 
 const NOT_FOUND = '活动不存在或不在您管理的范围内'
@@ -43,29 +43,15 @@ function checkForm(form: ActivityForm, enrolled = 0) {
   if (form.cap && form.cap < enrolled) refused(422, `名额不能少于已报名的 ${enrolled} 人`, 'cap')
 }
 
-/** Changes an activity in scope in one transaction with its audit row; `change` answers the new columns. */
-async function change(
+const ACTIVITY: AuditedKind<repo.StaffActivity> = { kind: 'activity', find: findInScope, snapshot }
+
+const change = (
   db: Db,
   actor: StaffActor,
   id: number,
   action: string,
   columns: (before: repo.StaffActivity) => Partial<repo.ActivityValues> & { published?: number },
-) {
-  return db.transaction().execute(async (trx) => {
-    const before = await findInScope(trx, actor, id)
-    await repo.updateActivity(trx, id, columns(before))
-    const after = await findInScope(trx, actor, id)
-    await recordChange(trx, actor, {
-      action,
-      kind: 'activity',
-      id,
-      unionId: after.union_id,
-      before: snapshot(before),
-      after: snapshot(after),
-    })
-    return after
-  })
-}
+) => auditedChange(db, actor, ACTIVITY, id, action, (trx, before) => repo.updateActivity(trx, id, columns(before)))
 
 export const listActivities = (
   db: Db,
@@ -87,15 +73,7 @@ export async function createActivity(db: Db, actor: StaffActor, form: ActivityFo
   checkForm(form)
   return db.transaction().execute(async (trx) => {
     const id = await repo.insertActivity(trx, values(form))
-    const item = await findInScope(trx, actor, id)
-    await recordChange(trx, actor, {
-      action: 'create',
-      kind: 'activity',
-      id,
-      unionId: item.union_id,
-      after: snapshot(item),
-    })
-    return item
+    return auditedCreation(trx, actor, ACTIVITY, id)
   })
 }
 

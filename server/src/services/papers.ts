@@ -7,7 +7,7 @@ import { optionCounts, paperQuestions, type QuestionRow } from '../repositories/
 import * as repo from '../repositories/papers.js'
 import type { ListRequest } from '../repositories/staff-lists.js'
 import { EXAM, MULTIPLE, TRUE_FALSE } from './activities-questionnaires.js'
-import { recordChange } from './audit.js'
+import { auditedChange, auditedCreation, type AuditedKind } from './audited-change.js'
 import { ensureInScope, ensureUnionAllowed, scopeFilter, type StaffActor } from './staff-access.js'
 
 const NOT_FOUND = '问卷不存在或不在您管理的范围内'
@@ -108,35 +108,12 @@ export const formOf = (p: StaffPaperRecord): PaperForm => ({
   })),
 })
 
+const PAPER: AuditedKind<StaffPaperRecord> = { kind: 'paper', find: findInScope, snapshot }
+
 async function insertDraft(trx: Executor, actor: StaffActor, form: PaperForm, action: string) {
   const id = await repo.insertPaper(trx, values(form, formatDateTime(new Date())))
   await repo.replaceQuestions(trx, id, questionValues(form))
-  const paper = await findInScope(trx, actor, id)
-  await recordChange(trx, actor, { action, kind: 'paper', id, unionId: paper.union_id, after: snapshot(paper) })
-  return paper
-}
-
-async function change(
-  db: Db,
-  actor: StaffActor,
-  id: number,
-  action: string,
-  apply: (trx: Executor, before: StaffPaperRecord) => Promise<void>,
-) {
-  return db.transaction().execute(async (trx) => {
-    const before = await findInScope(trx, actor, id)
-    await apply(trx, before)
-    const after = await findInScope(trx, actor, id)
-    await recordChange(trx, actor, {
-      action,
-      kind: 'paper',
-      id,
-      unionId: after.union_id,
-      before: snapshot(before),
-      after: snapshot(after),
-    })
-    return after
-  })
+  return auditedCreation(trx, actor, PAPER, id, action)
 }
 
 export async function listPapers(
@@ -167,7 +144,7 @@ export async function createPaper(db: Db, actor: StaffActor, form: PaperForm) {
 }
 
 export const updatePaper = (db: Db, actor: StaffActor, id: number, form: PaperForm) =>
-  change(db, actor, id, 'update', async (trx, before) => {
+  auditedChange(db, actor, PAPER, id, 'update', async (trx, before) => {
     if (answeredOf(before) > 0) refused(409, LOCKED)
     ensureUnionAllowed(actor, form.unionId)
     checkForm(form)
@@ -177,14 +154,14 @@ export const updatePaper = (db: Db, actor: StaffActor, id: number, form: PaperFo
 
 /** Out in the app from now on, newest in its list; answers are taken from its start time. */
 export const publishPaper = (db: Db, actor: StaffActor, id: number) =>
-  change(db, actor, id, 'publish', async (trx, before) => {
+  auditedChange(db, actor, PAPER, id, 'publish', async (trx, before) => {
     if (before.published) refused(409, '问卷已发布')
     await repo.updatePaper(trx, id, { published: 1, published_at: formatDateTime(new Date()) })
   })
 
 /** Takes no more answers from now on. */
 export const closePaper = (db: Db, actor: StaffActor, id: number) =>
-  change(db, actor, id, 'close', async (trx, before) => {
+  auditedChange(db, actor, PAPER, id, 'close', async (trx, before) => {
     const end = secondAgo()
     if (!before.published) refused(409, '问卷尚未发布')
     if (before.finished_time <= end) refused(409, '问卷已截止')

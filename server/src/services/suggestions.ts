@@ -5,7 +5,7 @@ import { refused } from '../lib/refusal.js'
 import { writeSheet, type SheetFormat } from '../lib/sheet.js'
 import type { ListRequest } from '../repositories/staff-lists.js'
 import * as repo from '../repositories/suggestions.js'
-import { recordChange } from './audit.js'
+import { auditedChange, auditedCreation, type AuditedKind } from './audited-change.js'
 import { ensureInScope, ensureUnionAllowed, scopeFilter, type StaffActor } from './staff-access.js'
 
 const NOT_FOUND = '建议征集不存在或不在您管理的范围内'
@@ -29,28 +29,15 @@ const values = (f: SuggestionForm) => ({
   finished_time: f.finishedTime,
 })
 
-async function change(
+const SUGGESTION: AuditedKind<repo.StaffSuggestion> = { kind: 'suggestion', find: findInScope, snapshot }
+
+const change = (
   db: Db,
   actor: StaffActor,
   id: number,
   action: string,
   columns: (before: repo.StaffSuggestion) => Partial<repo.SuggestionValues>,
-) {
-  return db.transaction().execute(async (trx) => {
-    const before = await findInScope(trx, actor, id)
-    await repo.updateSuggestion(trx, id, columns(before))
-    const after = await findInScope(trx, actor, id)
-    await recordChange(trx, actor, {
-      action,
-      kind: 'suggestion',
-      id,
-      unionId: after.union_id,
-      before: snapshot(before),
-      after: snapshot(after),
-    })
-    return after
-  })
-}
+) => auditedChange(db, actor, SUGGESTION, id, action, (trx, before) => repo.updateSuggestion(trx, id, columns(before)))
 
 export const listSuggestions = (
   db: Db,
@@ -72,15 +59,7 @@ export async function createSuggestion(db: Db, actor: StaffActor, form: Suggesti
   if (form.finishedTime <= now) refused(422, '截止时间应晚于现在', 'finishedTime')
   return db.transaction().execute(async (trx) => {
     const id = await repo.insertSuggestion(trx, { ...values(form), published_at: now })
-    const thread = await findInScope(trx, actor, id)
-    await recordChange(trx, actor, {
-      action: 'create',
-      kind: 'suggestion',
-      id,
-      unionId: thread.union_id,
-      after: snapshot(thread),
-    })
-    return thread
+    return auditedCreation(trx, actor, SUGGESTION, id)
   })
 }
 
