@@ -1,5 +1,5 @@
 // The staff console in browser tests: the demo staff accounts, sign-in, and a phone beside the console.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { phone } from '../devices'
 import { expect } from '../helpers'
 import { DEMO_PASSWORD } from '../service'
@@ -34,3 +34,10 @@ export const staffToken = (page: Page) => page.evaluate(() => sessionStorage.get
 
 /** The table row that holds `text`. */
 export const tableRow = (page: Page, text: string) => page.locator('.el-table__body tr', { hasText: text })
+
+/** Types a time into a date picker of a form, as a staff member may, and confirms it. */
+export async function fillTime(form: Locator, label: string, value: string) {
+  const input = form.locator('.el-form-item', { hasText: label }).locator('input')
+  await input.fill(value)
+  await input.press('Enter')
+}

@@ -1,16 +1,11 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, shown, signIn, test } from '../helpers'
-import { consoleSignIn, openMenu, phonePage, STAFF, tableRow } from './console'
-
-/** Types a time into an Element Plus date picker of the dialog, as a staff member may. */
-async function fillTime(dialog: Locator, label: string, value: string) {
-  const input = dialog.locator('.el-form-item', { hasText: label }).locator('input')
-  await input.fill(value)
-  await input.press('Enter')
-}
+import { consoleSignIn, fillTime, openMenu, phonePage, STAFF, tableRow } from './console'
 
 async function expectNothingSerious(page: Page, where: string) {
+  // colours read in the middle of the dialog's fade are not the colours it shows
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   const { violations } = await new AxeBuilder({ page }).include('.el-dialog').analyze()
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(serious.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
