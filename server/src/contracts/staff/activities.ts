@@ -67,12 +67,20 @@ export const EnrolmentRow = Type.Object({
 export type EnrolmentRow = Static<typeof EnrolmentRow>
 
 const permission = 'activities:write'
-const change = (action: string) =>
-  staffOperation({ method: 'POST', path: `/activities/:id/${action}`, permission, params: ById, reply: ActivityItem })
+const change = (action: string, summary: string) =>
+  staffOperation({
+    summary,
+    method: 'POST',
+    path: `/activities/:id/${action}`,
+    permission,
+    params: ById,
+    reply: ActivityItem,
+  })
 const enrolmentSearch = { search: Search('姓名、手机号或报名人员') }
 
 export const activityOperations = {
   'activities/list': staffOperation({
+    summary: '活动列表',
     method: 'GET',
     path: '/activities',
     permission,
@@ -84,6 +92,7 @@ export const activityOperations = {
     reply: Page(ActivityItem),
   }),
   'activities/get': staffOperation({
+    summary: '活动详情',
     method: 'GET',
     path: '/activities/:id',
     permission,
@@ -91,6 +100,7 @@ export const activityOperations = {
     reply: ActivityItem,
   }),
   'activities/create': staffOperation({
+    summary: '新建活动（草稿）',
     method: 'POST',
     path: '/activities',
     permission,
@@ -98,6 +108,7 @@ export const activityOperations = {
     reply: ActivityItem,
   }),
   'activities/update': staffOperation({
+    summary: '修改活动',
     method: 'PUT',
     path: '/activities/:id',
     permission,
@@ -105,10 +116,11 @@ export const activityOperations = {
     body: ActivityForm,
     reply: ActivityItem,
   }),
-  'activities/publish': change('publish'),
+  'activities/publish': change('publish', '发布活动'),
   // Ends the enrolment now; the activity stays in the app's list.
-  'activities/close': change('close'),
+  'activities/close': change('close', '结束报名'),
   'activities/enrolments': staffOperation({
+    summary: '报名名单',
     method: 'GET',
     path: '/activities/:id/enrolments',
     permission,
@@ -117,6 +129,7 @@ export const activityOperations = {
     reply: Page(EnrolmentRow),
   }),
   'activities/exportEnrolments': staffOperation({
+    summary: '导出报名名单（.xlsx 或 .csv）',
     method: 'GET',
     path: '/activities/:id/enrolments/export',
     permission,

@@ -50,6 +50,8 @@ export interface StaffOperation<
   method: StaffMethod
   path: string
   permission: Permission | null
+  /** What the operation does, in Chinese, for the API document. */
+  summary?: string
   public?: true
   upload?: true
   csv?: true

@@ -79,11 +79,12 @@ export const PaperResults = Type.Object({
 export type PaperResults = Static<typeof PaperResults>
 
 const permission = 'papers:write'
-const change = (action: string) =>
-  staffOperation({ method: 'POST', path: `/papers/:id/${action}`, permission, params: ById, reply: PaperItem })
+const change = (action: string, summary: string) =>
+  staffOperation({ summary, method: 'POST', path: `/papers/:id/${action}`, permission, params: ById, reply: PaperItem })
 
 export const paperOperations = {
   'papers/list': staffOperation({
+    summary: '问卷列表',
     method: 'GET',
     path: '/papers',
     permission,
@@ -95,10 +96,25 @@ export const paperOperations = {
     }),
     reply: Page(PaperItem),
   }),
-  'papers/get': staffOperation({ method: 'GET', path: '/papers/:id', permission, params: ById, reply: PaperItem }),
-  'papers/create': staffOperation({ method: 'POST', path: '/papers', permission, body: PaperForm, reply: PaperItem }),
+  'papers/get': staffOperation({
+    summary: '问卷详情',
+    method: 'GET',
+    path: '/papers/:id',
+    permission,
+    params: ById,
+    reply: PaperItem,
+  }),
+  'papers/create': staffOperation({
+    summary: '新建问卷（草稿）',
+    method: 'POST',
+    path: '/papers',
+    permission,
+    body: PaperForm,
+    reply: PaperItem,
+  }),
   // Refused once anyone has answered: such a paper can only be closed or copied.
   'papers/update': staffOperation({
+    summary: '修改问卷（无人作答时）',
     method: 'PUT',
     path: '/papers/:id',
     permission,
@@ -106,12 +122,13 @@ export const paperOperations = {
     body: PaperForm,
     reply: PaperItem,
   }),
-  'papers/publish': change('publish'),
+  'papers/publish': change('publish', '发布问卷'),
   // Ends the paper now.
-  'papers/close': change('close'),
+  'papers/close': change('close', '截止问卷'),
   // A new draft with the same questions; answers the copy.
-  'papers/copy': change('copy'),
+  'papers/copy': change('copy', '复制为新草稿'),
   'papers/results': staffOperation({
+    summary: '答题结果：各选项人数与得分分布',
     method: 'GET',
     path: '/papers/:id/results',
     permission,
@@ -119,6 +136,7 @@ export const paperOperations = {
     reply: PaperResults,
   }),
   'papers/exportAnswers': staffOperation({
+    summary: '导出答题明细（.xlsx 或 .csv）',
     method: 'GET',
     path: '/papers/:id/answers/export',
     permission,

@@ -52,6 +52,7 @@ const permission = 'suggestions:write'
 
 export const suggestionOperations = {
   'suggestions/list': staffOperation({
+    summary: '建议征集列表',
     method: 'GET',
     path: '/suggestions',
     permission,
@@ -63,6 +64,7 @@ export const suggestionOperations = {
     reply: Page(SuggestionItem),
   }),
   'suggestions/get': staffOperation({
+    summary: '建议征集详情',
     method: 'GET',
     path: '/suggestions/:id',
     permission,
@@ -71,6 +73,7 @@ export const suggestionOperations = {
   }),
   // A new thread is open in the app at once.
   'suggestions/create': staffOperation({
+    summary: '发起建议征集',
     method: 'POST',
     path: '/suggestions',
     permission,
@@ -78,6 +81,7 @@ export const suggestionOperations = {
     reply: SuggestionItem,
   }),
   'suggestions/update': staffOperation({
+    summary: '修改建议征集',
     method: 'PUT',
     path: '/suggestions/:id',
     permission,
@@ -87,6 +91,7 @@ export const suggestionOperations = {
   }),
   // Takes no more responses from now on.
   'suggestions/close': staffOperation({
+    summary: '结束征集',
     method: 'POST',
     path: '/suggestions/:id/close',
     permission,
@@ -94,6 +99,7 @@ export const suggestionOperations = {
     reply: SuggestionItem,
   }),
   'suggestions/responses': staffOperation({
+    summary: '收到的建议（匿名者不显示姓名）',
     method: 'GET',
     path: '/suggestions/:id/responses',
     permission,
@@ -102,6 +108,7 @@ export const suggestionOperations = {
     reply: Page(ResponseRow),
   }),
   'suggestions/exportResponses': staffOperation({
+    summary: '导出收到的建议（.xlsx 或 .csv）',
     method: 'GET',
     path: '/suggestions/:id/responses/export',
     permission,
