@@ -6,7 +6,7 @@ import { writeSheet, type SheetFormat } from '../lib/sheet.js'
 import { optionCounts, paperQuestions, type QuestionRow } from '../repositories/activities-papers.js'
 import * as repo from '../repositories/papers.js'
 import type { ListRequest } from '../repositories/staff-lists.js'
-import { EXAM, MULTIPLE, TRUE_FALSE } from './activities-questionnaires.js'
+import { EXAM, TRUE_FALSE } from './activities-questionnaires.js'
 import { auditedChange, auditedCreation, type AuditedKind } from './audited-change.js'
 import { ensureInScope, ensureUnionAllowed, scopeFilter, type StaffActor } from './staff-access.js'
 
@@ -44,20 +44,19 @@ const snapshot = (p: StaffPaperRecord) => ({
 })
 
 /**
- * Whether the questions fit the paper the way the app asks them: surveys and votes take one
- * option per question and have no right answers; an exam's questions carry their right answers.
+ * Whether the questions fit the paper the way the app asks them: a survey or a vote offers one
+ * choice per question and has no right answers; an exam ticks boxes or answers true or false,
+ * and carries its right answers.
  */
 function questionProblem(type: string, q: QuestionForm): string | undefined {
   const exam = type === EXAM
   if (!exam && q.type !== '01') return '问卷调查和投票只能包含单选题'
+  if (exam && q.type === '01') return '考试只能包含多选题和判断题'
   if (q.type === TRUE_FALSE)
     return q.options.length || !q.answer ? '判断题没有选项，须给出答案（正确或错误）' : undefined
   if (q.options.length < 2) return '选择题至少需要 2 个选项'
   if (q.answer !== null) return '只有判断题有正确或错误的答案'
-  if (!exam) return undefined
-  const right = q.options.filter((o) => o.correct).length
-  if (q.type === MULTIPLE ? right === 0 : right !== 1)
-    return q.type === MULTIPLE ? '多选题至少有 1 个正确选项' : '单选题须有且只有 1 个正确选项'
+  if (exam && !q.options.some((o) => o.correct)) return '多选题至少有 1 个正确选项'
   return undefined
 }
 

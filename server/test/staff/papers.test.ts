@@ -18,7 +18,8 @@ const exam = (unionId: number) => ({
   startTime: daysFromNow(-1),
   finishedTime: daysFromNow(5),
   questions: [
-    single('灭火器放在哪里', [option('走廊', true), option('仓库')], 10),
+    // one right option of several is still ticked in boxes: the app asks an exam no other way
+    { ...single('灭火器放在哪里', [option('走廊', true), option('仓库')], 10), type: '00' },
     {
       title: '哪些是劳保用品',
       type: '00',
@@ -111,7 +112,7 @@ describe.each(databaseKinds)('the questionnaire builder (%s)', (kind) => {
         q.optionsListVO.map((o) => `${o.OPTIONS_PREFIX}.${o.OPTIONS_CONTENT}`),
       ]),
     ).toEqual([
-      ['1', '灭火器放在哪里', '01', 10, ['A.走廊', 'B.仓库']],
+      ['1', '灭火器放在哪里', '00', 10, ['A.走廊', 'B.仓库']],
       ['2', '哪些是劳保用品', '00', 20, ['A.安全帽', 'B.手套', 'C.茶杯']],
       ['3', '下班前要关电源', '02', 5, []],
     ])
@@ -135,12 +136,7 @@ describe.each(databaseKinds)('the questionnaire builder (%s)', (kind) => {
   })
 
   it.each([
-    [
-      'a single-choice question with two right options',
-      0,
-      { options: [option('a', true), option('b', true)] },
-      '单选题须有且只有 1 个正确选项',
-    ],
+    ['a single-choice question', 0, { type: '01' }, '考试只能包含多选题和判断题'],
     [
       'a multiple-choice question without a right option',
       1,
