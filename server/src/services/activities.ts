@@ -36,6 +36,7 @@ async function findInScope(db: Executor, actor: StaffActor, id: number) {
 const snapshot = ({ union_name: _name, enrolled: _enrolled, ...fields }: repo.StaffActivity) => fields
 
 function checkForm(form: ActivityForm, enrolled = 0) {
+  if (!form.poster) refused(422, '请上传活动海报', 'poster')
   if (form.signEnd <= form.signStart) refused(422, '报名截止时间应晚于报名开始时间', 'signEnd')
   const names = form.items.map((i) => i.trim())
   if (names.some((n) => !n) || new Set(names).size !== names.length)

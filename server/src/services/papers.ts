@@ -11,7 +11,7 @@ import { auditedChange, auditedCreation, type AuditedKind } from './audited-chan
 import { ensureInScope, ensureUnionAllowed, scopeFilter, type StaffActor } from './staff-access.js'
 
 const NOT_FOUND = '问卷不存在或不在您管理的范围内'
-export const LOCKED = '已有人作答的问卷不能修改，只能截止或复制为新草稿'
+const LOCKED = '已有人作答的问卷不能修改，只能截止或复制为新草稿'
 const PREFIXES = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 
 export type StaffPaperRecord = repo.StaffPaper & { questions: QuestionRow[] }

@@ -9,7 +9,7 @@ import { auditedChange, auditedCreation, type AuditedKind } from './audited-chan
 import { ensureInScope, ensureUnionAllowed, scopeFilter, type StaffActor } from './staff-access.js'
 
 const NOT_FOUND = '建议征集不存在或不在您管理的范围内'
-export const ANONYMOUS = '匿名'
+const ANONYMOUS = '匿名'
 
 async function findInScope(db: Executor, actor: StaffActor, id: number) {
   const thread = await repo.findStaffSuggestion(db, id)

@@ -6,7 +6,7 @@ import { engagementWorld, sheetRows, type EngagementWorld, type Member } from '.
 const form = (unionId: number, fields: object = {}) => ({
   unionId,
   topic: '职工运动会',
-  poster: '',
+  poster: '/media/activity/01.jpg',
   heldOn: daysFromNow(30),
   timeNote: '上午九点',
   location: '体育馆',
@@ -93,6 +93,7 @@ describe.each(databaseKinds)('activities as staff run them (%s)', (kind) => {
     ['the same item twice', { items: ['拔河', '拔河'] }, 'items'],
     ['an item with a comma', { items: ['拔河,跳绳'] }, 'items'],
     ['a negative cap', { cap: -1 }, 'cap'],
+    ['no poster', { poster: '' }, 'poster'],
   ])('refuses a form with %s, naming the field', async (_, fields, field) => {
     const res = await e.staff({ method: 'POST', url: '/activities', payload: form(e.w.unionA, fields) })
     expect(res.statusCode).toBeGreaterThanOrEqual(400)

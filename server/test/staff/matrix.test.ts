@@ -100,7 +100,7 @@ const merchantForm = (unionId: number) => ({
 const activityForm = (unionId: number) => ({
   unionId,
   topic: '运动会',
-  poster: '',
+  poster: '/media/activity/01.jpg',
   heldOn: '2027-06-01 09:00:00',
   timeNote: '',
   location: '体育馆',
