@@ -3,13 +3,14 @@ import type {
   PaperForm,
   PaperItem,
   PaperResults,
+  PaperRow,
   PaperState,
   QUESTION_TYPES,
   QuestionForm,
 } from '@contracts/staff/index'
 import { http, type QueryOf, type ReplyOf } from './http'
 
-export type { PaperForm, PaperItem, PaperResults, QuestionForm }
+export type { PaperForm, PaperItem, PaperResults, PaperRow, QuestionForm }
 
 /** The kinds and question types, as the service names them (checked against its lists). */
 export const PAPER_TYPE_LABELS = { '00': '问卷调查', '01': '投票', '02': '考试' } as const satisfies typeof PAPER_TYPES

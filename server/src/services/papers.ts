@@ -90,14 +90,19 @@ const questionValues = (f: PaperForm): repo.QuestionValues[] =>
     })),
   }))
 
-/** The form a stored paper was saved from. */
-export const formOf = (p: StaffPaperRecord): PaperForm => ({
+/** The fields of a stored paper that its form names, but its questions. */
+export const headerOf = (p: repo.StaffPaper): Omit<PaperForm, 'questions'> => ({
   unionId: p.union_id,
   type: p.type as PaperForm['type'],
   title: p.title,
   // a paper stored without a start time took answers from its publication on
   startTime: p.start_time || p.published_at,
   finishedTime: p.finished_time,
+})
+
+/** The form a stored paper was saved from. */
+export const formOf = (p: StaffPaperRecord): PaperForm => ({
+  ...headerOf(p),
   questions: p.questions.map((q) => ({
     title: q.title,
     type: q.type as QuestionForm['type'],
@@ -115,23 +120,13 @@ async function insertDraft(trx: Executor, actor: StaffActor, form: PaperForm, ac
   return auditedCreation(trx, actor, PAPER, id, action)
 }
 
-export async function listPapers(
+export const listPapers = (
   db: Db,
   actor: StaffActor,
-  f: Omit<repo.PaperFilters, 'unionIds' | 'now'> & { unionId?: number },
+  { unionId, ...filters }: Omit<repo.PaperFilters, 'unionIds' | 'now'> & { unionId?: number },
   list: ListRequest,
-) {
-  const { unionId, ...filters } = f
-  const page = await repo.listStaffPapers(
-    db,
-    { ...filters, unionIds: scopeFilter(actor, unionId), now: formatDateTime(new Date()) },
-    list,
-  )
-  return {
-    rows: await Promise.all(page.rows.map(async (p) => ({ ...p, questions: await paperQuestions(db, p.id) }))),
-    total: page.total,
-  }
-}
+) =>
+  repo.listStaffPapers(db, { ...filters, unionIds: scopeFilter(actor, unionId), now: formatDateTime(new Date()) }, list)
 
 export const getPaper = (db: Db, actor: StaffActor, id: number) => findInScope(db, actor, id)
 

@@ -50,15 +50,21 @@ export const PaperForm = Type.Object(
 )
 export type PaperForm = Static<typeof PaperForm>
 
-export const PaperItem = Type.Object({
+const { questions: _questions, ...header } = PaperForm.properties
+
+/** A paper as its list shows it, without its questions. */
+export const PaperRow = Type.Object({
   id: Type.Integer(),
   unionName: Type.String(),
   state: Code('状态', PAPER_STATES),
   /** How many members answered it; a paper with answers can no longer be changed. */
   answered: Type.Integer(),
   publishedAt: Type.String(),
-  ...PaperForm.properties,
+  ...header,
 })
+export type PaperRow = Static<typeof PaperRow>
+
+export const PaperItem = Type.Object({ ...PaperRow.properties, questions: PaperForm.properties.questions })
 export type PaperItem = Static<typeof PaperItem>
 
 const OptionResult = Type.Object({
@@ -94,7 +100,7 @@ export const paperOperations = {
       state: Type.Optional(Code('状态', PAPER_STATES)),
       ...UnionFilter,
     }),
-    reply: Page(PaperItem),
+    reply: Page(PaperRow),
   }),
   'papers/get': staffOperation({
     summary: '问卷详情',
