@@ -22,6 +22,12 @@ export const MENU: MenuGroup[] = [
       { path: 'notices', title: '通知公告', perm: 'notices:write', view: () => import('@/views/notices/index.vue') },
       { path: 'subjects', title: '专题', perm: 'subjects:write', view: () => import('@/views/subjects/index.vue') },
       { path: 'learning', title: '学习资料', perm: 'learning:write', view: () => import('@/views/learning/index.vue') },
+      {
+        path: 'merchants',
+        title: '商户信息',
+        perm: 'merchants:write',
+        view: () => import('@/views/merchants/index.vue'),
+      },
     ],
   },
   {

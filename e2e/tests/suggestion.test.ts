@@ -63,9 +63,12 @@ test.describe('rational suggestion', () => {
           IS_SHOW: isShow,
         },
       ])
-      // The page stays as it was; a second press is refused by the service.
-      await shown(page).getByRole('button', { name: '提交' }).click()
-      await expect(toast(page)).toHaveText('您已提交过建议')
+      // The page stays as it was, and 提交 is held: a second press sends nothing.
+      const submit = shown(page).getByRole('button', { name: '提交' })
+      await expect(submit).toBeDisabled()
+      await submit.dispatchEvent('click')
+      await page.waitForTimeout(300)
+      expect(bodies).toHaveLength(1)
     })
   }
 })

@@ -4,6 +4,7 @@ import { bottomToast } from '@/service/client'
 import { uploadUserPhoto } from '@/service/member'
 import { events, navigateTo, showModal, showToast } from '@/shell'
 import { useStore, type SessionState } from '@/store'
+import { useWrite } from './useWrite'
 
 /** The cropper announces the path of each cropped picture, and the page that opened it, on this event. */
 export const AVATAR_CROPPED = 'uploadAvatarImg'
@@ -18,10 +19,13 @@ export const cropperAddress = (opener: string) =>
  */
 export function useAvatarUpload(opener: string, record: () => SessionState) {
   const store = useStore()
+  // one upload per picture cropped; opening the cropper again begins the next
+  const { run, reset } = useWrite()
 
   async function send(filePath: string): Promise<void> {
     const userInfo = record()
-    const outcome = await uploadUserPhoto(filePath, Number(userInfo.ID))
+    const outcome = await run(() => uploadUserPhoto(filePath, Number(userInfo.ID)))
+    if (!outcome) return
     if ('failure' in outcome) {
       showModal({ content: outcome.failure, showCancel: false })
       return
@@ -41,5 +45,10 @@ export function useAvatarUpload(opener: string, record: () => SessionState) {
   events.on(AVATAR_CROPPED, onCropped)
   onUnmounted(() => events.off(AVATAR_CROPPED, onCropped))
 
-  return { openCropper: () => navigateTo(cropperAddress(opener)) }
+  return {
+    openCropper: () => {
+      reset()
+      navigateTo(cropperAddress(opener))
+    },
+  }
 }

@@ -12,6 +12,7 @@ import {
   textField,
   type ServiceEnvelope,
 } from './client'
+import { keyed } from './writeKey'
 
 export interface CallOptions {
   /** Shows a refusal's message; the standard handling toasts it at the bottom. */
@@ -156,11 +157,13 @@ export function plainCall<K extends OperationName>(
   params: OperationParams<K>,
 ): Promise<Outcome<OperationData<K>>> {
   return new Promise((resolve) => {
-    plainRequest({
-      url: $BaseUrl + operation,
-      data: params,
-      success: (res) => resolve(answerOf(res.data)),
-      fail: (err) => resolve({ failure: failureText(err) }),
-    })
+    plainRequest(
+      keyed({
+        url: $BaseUrl + operation,
+        data: params,
+        success: (res) => resolve(answerOf(res.data)),
+        fail: (err) => resolve({ failure: failureText(err) }),
+      }),
+    )
   })
 }

@@ -42,7 +42,7 @@ describe('authorised request', () => {
     expect(address.includes('ghapi//')).toBe(path.startsWith('/'))
   })
 
-  it('sends only the bearer header, whatever the caller passes', () => {
+  it('sends only the bearer header and the press key, whatever the caller passes', () => {
     $Myrequest({
       url: 'AppHelp/AddHelpApply',
       method: 'POST',
@@ -50,7 +50,8 @@ describe('authorised request', () => {
       header: { 'content-type': 'application/x-www-form-urlencoded' },
     } as never)
     expect(sent()).toMatchObject({ method: 'POST', data: { a: 1 }, header: { Authorization: 'Bearer tok-1' } })
-    expect(Object.keys(sent().header!)).toEqual(['Authorization'])
+    expect(Object.keys(sent().header!)).toEqual(['Authorization', 'Idempotency-Key'])
+    expect(sent().header!['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/)
   })
 
   it('reads the token at the moment of the call', () => {
@@ -104,14 +105,15 @@ describe('authorised request', () => {
 })
 
 describe('authorised upload', () => {
-  it('uploads under the base address with the bearer header only', () => {
+  it('uploads under the base address with the bearer header and the press key only', () => {
     $myuploadFile({ url: 'Default/UploadUserPhoto', filePath: 'blob:1', name: 'file', formData: { id: '9' } })
     expect(uploadFile).toHaveBeenCalledWith({
       url: `${$BaseUrl}Default/UploadUserPhoto`,
       filePath: 'blob:1',
       name: 'file',
       formData: { id: '9' },
-      header: { Authorization: 'Bearer tok-1' },
+      header: { Authorization: 'Bearer tok-1', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
+      success: expect.any(Function),
     })
   })
 
@@ -120,5 +122,30 @@ describe('authorised upload', () => {
     $myuploadFile({ url: 'Default/UploadUserPhoto', filePath: 'blob:1', name: 'file' })
     expect(uploadFile).not.toHaveBeenCalled()
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+})
+
+describe('the key of a press', () => {
+  const keyOf = (call: number) => request.mock.calls[call]![0].header!['Idempotency-Key']
+  const letter = (SUGGESTION: string) =>
+    $Myrequest({ url: 'AppChairMan/SEND_ZHUXI_MAILBOX', method: 'POST', data: { SUGGESTION } })
+
+  it.each([
+    ['the same request while the first is on its way carries its key', 'in flight', '夜班餐', true],
+    ['the same request after the first got no reply carries its key', 'lost', '夜班餐', true],
+    ['the same request after the first was answered is a new action', 'answered', '夜班餐', false],
+    ['another request while the first is on its way is a new action', 'in flight', '班车', false],
+  ] as const)('%s', (_label, first, second, same) => {
+    letter('夜班餐')
+    const sentFirst = request.mock.calls[0]![0]
+    if (first === 'lost') sentFirst.fail?.({ errMsg: 'request:fail timeout' })
+    if (first === 'answered') sentFirst.success?.({ statusCode: 200, data: { code: 1 } })
+    letter(second)
+    expect(keyOf(1) === keyOf(0)).toBe(same)
+    // whatever came of it, the answered press ends the action
+    request.mock.calls[1]![0].success?.({ statusCode: 200, data: { code: 1 } })
+    sentFirst.success?.({ statusCode: 200, data: { code: 1 } })
+    letter(second)
+    expect([keyOf(0), keyOf(1)]).not.toContain(keyOf(2))
   })
 })

@@ -8,6 +8,7 @@ import {
   type RequestTask,
   type UploadOptions,
 } from '@/shell'
+import { keyed } from './writeKey'
 
 export interface ServiceEnvelope<T = unknown> {
   code: number | string
@@ -63,28 +64,33 @@ export interface AuthorisedRequest {
   complete?(): void
 }
 
-/** An operation under $BaseUrl with the bearer token; a transport failure is toasted here. */
+/**
+ * An operation under $BaseUrl with the bearer token and the press's key; a transport failure is
+ * toasted here.
+ */
 export function $Myrequest({ url, data, method = 'GET', success, complete }: AuthorisedRequest): RequestTask {
   const header = bearer()
   if (!header) return idle
-  return request({
-    url: $BaseUrl + url,
-    data,
-    method,
-    header,
-    success,
-    complete,
-    fail: (err) => bottomToast(failureText(err)),
-  })
+  return request(
+    keyed({
+      url: $BaseUrl + url,
+      data,
+      method,
+      header,
+      success,
+      complete,
+      fail: (err) => bottomToast(failureText(err)),
+    }),
+  )
 }
 
 export type AuthorisedUpload = Omit<UploadOptions, 'header'> & { fileType?: string }
 
-/** A multipart upload under $BaseUrl with the bearer token; the caller handles failures. */
+/** A multipart upload under $BaseUrl with the bearer token and the press's key; the caller handles failures. */
 export function $myuploadFile({ url, fileType: _fileType, ...rest }: AuthorisedUpload): RequestTask {
   const header = bearer()
   if (!header) return idle
-  return uploadFile({ ...rest, url: $BaseUrl + url, header })
+  return uploadFile(keyed({ ...rest, url: $BaseUrl + url, header }))
 }
 
 /** The shell's request as it is: no token, no header and no failure step of the app's own. */

@@ -1,6 +1,7 @@
 import type { FeedbackFields as Fields } from '@contracts/index'
 import { uploadFile } from '@/shell'
 import { feedbackUrl } from '@/config'
+import { keyed } from './writeKey'
 
 /** The question form's fields; the score goes as a number, which the multipart body carries as its text. */
 export type FeedbackFields = Omit<Fields, 'score'> & { score: number }
@@ -11,18 +12,20 @@ export type FeedbackFields = Omit<Fields, 'score'> & { score: number }
  */
 export function sendFeedback(pictures: string[], fields: FeedbackFields): Promise<number | undefined> {
   return new Promise((resolve) => {
-    uploadFile({
-      url: feedbackUrl,
-      files: pictures.map((uri, i) => ({ name: `image${i}`, uri })),
-      formData: fields,
-      success: (res) => {
-        console.debug('feedback', res)
-        resolve(res.statusCode)
-      },
-      fail: (err) => {
-        console.debug('feedback', err)
-        resolve(undefined)
-      },
-    })
+    uploadFile(
+      keyed({
+        url: feedbackUrl,
+        files: pictures.map((uri, i) => ({ name: `image${i}`, uri })),
+        formData: fields,
+        success: (res) => {
+          console.debug('feedback', res)
+          resolve(res.statusCode)
+        },
+        fail: (err) => {
+          console.debug('feedback', err)
+          resolve(undefined)
+        },
+      }),
+    )
   })
 }

@@ -9,6 +9,7 @@ const PAGES = [
   '/console/notices',
   '/console/subjects',
   '/console/learning',
+  '/console/merchants',
   '/console/registrations',
   '/console/letters',
   '/console/comments',
@@ -63,12 +64,12 @@ test.describe('console access', () => {
     await expect(page).toHaveURL(/\/console\/login\?redirect=/)
   })
 
-  test('axe finds nothing serious on any console page', async ({ page }) => {
+  test('axe finds nothing moderate or worse on any console page', async ({ page }) => {
     await page.goto('/console/login')
     const scan = async (address: string) => {
       const { violations } = await new AxeBuilder({ page }).analyze()
-      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      expect(serious.map((v) => `${address}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
+      const found = violations.filter((v) => v.impact !== 'minor')
+      expect(found.map((v) => `${address}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
     }
     await scan('/console/login')
     await consoleSignIn(page, STAFF.federation)

@@ -41,3 +41,27 @@ export async function fillTime(form: Locator, label: string, value: string) {
   await input.fill(value)
   await input.press('Enter')
 }
+
+/** Searches a list by one of its filter boxes, named by its placeholder. */
+export async function searchList(page: Page, placeholder: string, text: string) {
+  await page.getByPlaceholder(placeholder).fill(text)
+  await page.getByRole('button', { name: '查询' }).click()
+}
+
+/** Opens a select by its box, as a person clicks it (its text lies over the input), and picks an option. */
+export async function chooseOption(within: Locator, label: string, option: string) {
+  const page = within.page()
+  await within.locator('.el-select', { has: page.getByRole('combobox', { name: label, exact: true }) }).click()
+  await page.getByRole('option', { name: option, exact: true }).click()
+}
+
+/** The one-time password an alert shows once, read and the alert closed. */
+export async function oneTimePassword(page: Page) {
+  const alert = page.getByRole('dialog', { name: '新密码' })
+  const text = (await alert.textContent()) ?? ''
+  const password = /新密码：(\S+?)（/.exec(text)?.[1]
+  expect(password, text).toBeTruthy()
+  await alert.getByRole('button', { name: '我已记下' }).click()
+  await expect(alert).toBeHidden()
+  return password!
+}

@@ -16,6 +16,11 @@ export interface Operation<
   /** What it does, in the API documents. */
   summary: string
   method: M
+  /**
+   * A write: it takes an `Idempotency-Key` header, and a repeat under the same key within a day is
+   * answered with the first reply and writes nothing.
+   */
+  write?: true
   /** The HTTP refusals it answers beyond those every operation may (see `Refusal`). */
   refusals?: RefusalStatus[]
   querystring?: Q
@@ -51,7 +56,9 @@ export const REFUSALS = {
   400: '参数不正确',
   403: '缺少令牌或登录已失效',
   413: '上传的内容过大',
+  409: '同一 Idempotency-Key 的请求仍在处理，稍后再试（Retry-After 给出秒数）',
   415: '没有以表单上传',
+  422: '该 Idempotency-Key 已用于内容不同的请求',
   429: '提交过于频繁，稍后再试（Retry-After 给出秒数）',
   503: '服务暂时不可用，稍后再试（Retry-After 给出秒数）',
 } as const

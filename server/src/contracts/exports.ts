@@ -47,6 +47,7 @@ export const exportOperations = {
     path: 'AppExport/RequestExport',
     summary: '申请一份我的数据副本（7天一次）',
     method: 'POST',
+    write: true,
     body: Type.Object({}),
     data: DataCopy,
   }),

@@ -35,6 +35,7 @@ export const feedbackOperations = {
     path: '/feedback',
     summary: '提交问题反馈及图片',
     method: 'UPLOAD',
+    write: true,
     refusals: [429],
     body: FeedbackFields,
     data: FeedbackReceipt,

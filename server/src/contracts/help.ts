@@ -90,6 +90,7 @@ export const helpOperations = {
     path: 'AppHelp/AddHelpApply',
     summary: '提交帮扶申请',
     method: 'POST',
+    write: true,
     body: HelpApplicationForm,
     data: HelpApplication,
   }),

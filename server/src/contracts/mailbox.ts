@@ -43,6 +43,7 @@ export const mailboxOperations = {
     path: 'AppChairMan/SEND_ZHUXI_MAILBOX',
     summary: '给主席写信',
     method: 'POST',
+    write: true,
     body: LetterForm,
     data: ChairmanLetter,
   }),

@@ -18,6 +18,7 @@ export const registrationOperations = {
     path: 'Default/UserRegister',
     summary: '注册会员账号',
     method: 'GET',
+    write: true,
     querystring: Type.Object({
       logname: Text(64, '用户名不能超过 64 个字符'),
       pwd: Text(256, '密码不能超过 256 个字符'),

@@ -58,6 +58,7 @@ export interface Database {
   staff_accounts: StaffAccountTable
   staff_tokens: StaffTokenTable
   audit_log: AuditLogTable
+  idempotency_keys: IdempotencyKeyTable
 }
 
 // --- accounts
@@ -645,9 +646,9 @@ export interface StaffTokenTable {
 export interface AuditLogTable {
   id: Generated<number>
   at: string
-  /** null for a staff command. */
+  /** null for a staff command, and for what members and card checks did. */
   staff_id: number | null
-  /** The staff account's name, or "命令行". */
+  /** The staff account's name, "命令行", or who outside the console acted, never by name. */
   actor: string
   address: string
   action: string
@@ -658,4 +659,19 @@ export interface AuditLogTable {
   /** JSON text of the fields before and after the change. */
   before: string | null
   after: string | null
+}
+
+// --- repeated writes
+
+export interface IdempotencyKeyTable {
+  /** "member:<id>" for a member's write; the operation's path for one asked without a token. */
+  owner: string
+  key: string
+  /** What the first request asked, so that a repeat asking something else is told apart. */
+  fingerprint: string
+  /** ms */
+  created_at: number | string
+  /** null while the first request is still being answered. */
+  status: number | null
+  body: string | null
 }

@@ -1,15 +1,9 @@
-import type { CardCheck } from '../services/cards.js'
+import { CARD_VERDICTS, type CardCheck } from '../services/cards.js'
 
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-const VERDICTS = {
-  valid: '有效会员',
-  expired: '已过期',
-  disabled: '会员资格已停用',
-  invalid: '无效的会员证',
-  busy: '查询过于频繁，请稍后再试',
-} as const
+const VERDICTS = { ...CARD_VERDICTS, busy: '查询过于频繁，请稍后再试' }
 
 export type CardPageState = CardCheck['state'] | 'busy'
 

@@ -26,7 +26,7 @@ export async function findCardHolder(db: Executor, cardId: string) {
     .selectFrom('member_cards as c')
     .innerJoin('members as m', 'm.id', 'c.member_id')
     .innerJoin('unions as u', 'u.id', 'm.union_id')
-    .select(['m.name', 'm.photo', 'm.status', 'u.name as union_name'])
+    .select(['m.name', 'm.photo', 'm.status', 'm.union_id', 'u.name as union_name'])
     .where('c.id', '=', cardId)
     .executeTakeFirst()
 }

@@ -37,10 +37,15 @@ export async function findUnion(db: Executor, id: number): Promise<UnionRow | un
   return db.selectFrom('unions').select(['id', 'name', 'leader', 'parent_id']).where('id', '=', id).executeTakeFirst()
 }
 
+/** A new union takes registrations, last in the picker, so that the positions already shown stay as they were. */
 export async function insertUnion(db: Executor, union: Omit<UnionRow, 'id'>): Promise<number> {
+  const last = await db
+    .selectFrom('unions')
+    .select((eb) => eb.fn.max('registration_order').as('n'))
+    .executeTakeFirst()
   const row = await db
     .insertInto('unions')
-    .values({ ...union, registration_order: null })
+    .values({ ...union, registration_order: Number(last?.n ?? 0) + 1 })
     .returning('id')
     .executeTakeFirstOrThrow()
   return row.id

@@ -12,6 +12,6 @@ export default async function cardCheckRoutes(app: FastifyInstance) {
         .code(429)
         .header('retry-after', String(wait))
         .send(cardCheckPage({ state: 'busy' }))
-    return reply.send(cardCheckPage(await checkCard(app.db, app.cardKey, request.params.token)))
+    return reply.send(cardCheckPage(await checkCard(app.db, app.cardKey, request.params.token, request.ip)))
   })
 }

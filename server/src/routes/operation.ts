@@ -3,6 +3,7 @@ import type { Static, TSchema } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Envelope, Refusal, type Operation, type RefusalStatus } from '../contracts/common.js'
 import type { Envelope as Reply } from '../lib/envelope.js'
+import { repeatableWrite, WriteHeaders } from './idempotency.js'
 
 type Input<S> = S extends TSchema ? Static<S> : undefined
 
@@ -29,6 +30,7 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
     // the scopes behind the token check are those where the viewer is decorated
     ...(app.hasRequestDecorator('viewer') ? [403 as const] : []),
     ...(op.method === 'UPLOAD' ? [413 as const, 415 as const] : []),
+    ...(op.write ? [409 as const, 422 as const] : []),
     ...(op.refusals ?? []),
     503,
   ]
@@ -38,12 +40,14 @@ export function serve<Q extends TSchema | undefined, B extends TSchema | undefin
     schema: {
       summary: op.summary,
       ...(op.querystring ? { querystring: op.querystring } : {}),
+      ...(op.write ? { headers: WriteHeaders } : {}),
       // an upload's form fields come with its file, and its handler reads them from the stream
       ...(op.body && op.method !== 'UPLOAD' ? { body: op.body } : {}),
       response: { 200: Envelope(op.data), ...Object.fromEntries(refusals.map((s) => [s, Refusal(s)])) },
     },
     // the documents describe the form that the handler reads itself
     ...(op.method === 'UPLOAD' && op.body ? { config: { uploadForm: op.body } } : {}),
+    ...(op.write ? repeatableWrite(app, op.path, op.method === 'UPLOAD') : {}),
     handler: handler as never,
   })
 }

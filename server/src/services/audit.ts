@@ -30,8 +30,11 @@ function changedFields(before: Fields | null, after: Fields | null): [Fields | n
   return [pick(before), pick(after)]
 }
 
+/** Who a row names: a staff member, the command line, or (with no staff id) what happened outside the console. */
+export type AuditActor = Pick<StaffActor, 'staffId' | 'name' | 'address'>
+
 /** One row of the audit log, written in the transaction of the change it records. */
-export async function recordChange(trx: Executor, actor: StaffActor, change: Change): Promise<void> {
+export async function recordChange(trx: Executor, actor: AuditActor, change: Change): Promise<void> {
   const [before, after] = changedFields(change.before ?? null, change.after ?? null)
   await insertAuditRow(trx, {
     at: formatDateTime(new Date()),

@@ -8,11 +8,13 @@ import {
   signCard,
   type CardKey,
 } from '../lib/card-tokens.js'
+import { truncatedAddress } from '../lib/addresses.js'
 import { nowSeconds } from '../lib/dates.js'
 import { findCardHolder, findCardOwner, saveCard, sharedCardKey } from '../repositories/cards.js'
 import { countCheck, deleteChecksBefore } from '../repositories/card-checks.js'
 import { findProfileFields } from '../repositories/profiles.js'
 import type { Viewer } from '../repositories/viewer.js'
+import { recordChange } from './audit.js'
 
 const ACTIVE = 'active'
 
@@ -69,16 +71,46 @@ export const maskName = (name: string) => {
   return chars.length ? chars[0] + '*'.repeat(Math.max(chars.length - 1, 1)) : ''
 }
 
-/** What a merchant learns from a card: whether it holds, and if so no more than masked name, photo and union. */
-export async function checkCard(db: Db, key: CardKey, token: string): Promise<CardCheck> {
-  const claims = readCard(key, token)
+/** What the card page says of each check. */
+export const CARD_VERDICTS: Record<CardCheck['state'], string> = {
+  valid: '有效会员',
+  expired: '已过期',
+  disabled: '会员资格已停用',
+  invalid: '无效的会员证',
+}
+
+type Holder = Awaited<ReturnType<typeof findCardHolder>>
+
+function verdict(claims: ReturnType<typeof readCard>, holder: Holder): CardCheck {
   if (!claims) return { state: 'invalid' }
   if (claims.expires <= nowSeconds()) return { state: 'expired' }
-  const holder = await findCardHolder(db, claims.card)
   if (!holder) return { state: 'invalid' }
   // read at every check, so that a disabled account stops verifying at once
   if (holder.status !== ACTIVE) return { state: 'disabled' }
   return { state: 'valid', name: maskName(holder.name), photo: holder.photo, unionName: holder.union_name }
+}
+
+/**
+ * What a merchant learns from a card: whether it holds, and if so no more than masked name, photo
+ * and union. Each check is logged for the staff of the card's union (a forged card's for the
+ * federation's), with the checker's address cut to its network.
+ */
+export async function checkCard(db: Db, key: CardKey, token: string, address: string): Promise<CardCheck> {
+  const claims = readCard(key, token)
+  const holder = claims ? await findCardHolder(db, claims.card) : undefined
+  const check = verdict(claims, holder)
+  await recordChange(
+    db,
+    { staffId: null, name: '会员证核验', address: truncatedAddress(address) },
+    {
+      action: 'check-card',
+      kind: 'card',
+      id: claims?.card ?? '',
+      unionId: holder?.union_id ?? null,
+      after: { result: CARD_VERDICTS[check.state] },
+    },
+  )
+  return check
 }
 
 /** Checks per address and minute: a merchant scans a few cards, a guesser many. */

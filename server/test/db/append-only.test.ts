@@ -33,6 +33,7 @@ const SHIPPED: Record<string, string> = {
   '20261231_17_jobs': '90d54299587250c8',
   '20261231_18_staff': 'a01339fcdea0a8d9',
   '20270101_19_staff_activities': 'abe4d1519c5666f5',
+  '20270101_23_idempotency': 'f162f1ff4435e78c',
   identity: '21a009d2e6f4dda2',
 }
 

@@ -86,6 +86,15 @@ describe('the API documents', () => {
     expect(docs.member!.paths['/ghapi/Default/UserRegister'].get.responses).not.toHaveProperty('403')
   })
 
+  it('gives every staff operation its Chinese summary, each its own', () => {
+    const summaries = Object.entries(docs.staff!.paths).flatMap(([url, ops]) =>
+      Object.entries(ops).map(([method, op]) => ({ operation: `${method.toUpperCase()} ${url}`, summary: op.summary })),
+    )
+    expect(summaries.filter((s) => !/\p{Script=Han}/u.test(String(s.summary)))).toEqual([])
+    const repeated = summaries.filter((s, i) => summaries.findIndex((t) => t.summary === s.summary) !== i)
+    expect(repeated).toEqual([])
+  })
+
   it('names its schemas by their $id', () => {
     expect(Object.keys(docs.member!.components.schemas ?? {})).toEqual(
       expect.arrayContaining(['NoticeRecord', 'SessionRecord', 'MemberRecord']),

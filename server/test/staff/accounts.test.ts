@@ -29,6 +29,34 @@ describe.each(databaseKinds)('registrations, members and letters through the sta
   const lognameOf = async (id: number) =>
     (await t.app.db.selectFrom('members').select('logname').where('id', '=', id).executeTakeFirstOrThrow()).logname
 
+  it('puts a union the federation adds last in the registration picker, the positions shown before unchanged', async () => {
+    const picker = async () => (await t.app.inject('/ghapi/AppMember/QueryUnion')).json().data as { UNION_ID: number }[]
+    const before = await picker()
+    const fed = await staffToken(t.app, 'fed')
+    const added = (
+      await staffCall(t.app, fed, {
+        method: 'POST',
+        url: '/unions',
+        payload: { name: '新设分会', parentId: w.unionA, leader: '' },
+      })
+    ).json()
+    expect((await picker()).map((u) => u.UNION_ID)).toEqual([...before.map((u) => u.UNION_ID), added.id])
+    const params = new URLSearchParams({
+      logname: 'newcomer',
+      pwd: 'new pass 1',
+      name: '新会员',
+      id_card: '110101199203041234',
+      unionindex: String(before.length),
+    })
+    expect((await t.app.inject(`/ghapi/Default/UserRegister?${params}`)).json().code).toBe(1)
+    const applicant = await t.app.db
+      .selectFrom('members')
+      .select('union_id')
+      .where('logname', '=', 'newcomer')
+      .executeTakeFirstOrThrow()
+    expect(applicant.union_id).toBe(added.id)
+  })
+
   it('lets an approved applicant sign in, and tells a refused one why', async () => {
     const [yes, no] = [await w.make.waiting(w.unionA1), await w.make.waiting(w.unionA)]
     const waiting = (await call('GET', '/registrations?sortBy=id&order=asc')).json()

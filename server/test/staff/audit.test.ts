@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
+import { bootApp, databaseKinds, ghapi, ghapiPost, tokenFor, type TestApp } from '../helpers/app.js'
+import { PASSWORD } from '../helpers/fixture.js'
 import { staffCall, staffToken, staffWorld, type StaffWorld } from './world.js'
 
 describe.each(databaseKinds)('the audit log (%s)', (kind) => {
@@ -91,6 +92,43 @@ describe.each(databaseKinds)('the audit log (%s)', (kind) => {
     expect(line).toContain(`,'=SUM(A1),127.0.0.1,hide,comment,${id},`)
     expect(line).toContain('"{""hidden"":0,""reason"":""""}"')
     expect(end).toBe('')
+  })
+
+  it("logs each card check for the staff of the card's union, with the checker's address cut to its network", async () => {
+    const member = await tokenFor(t.app, 'alice', PASSWORD)
+    const card = (await ghapi(t.app, member, 'AppCard/GetMemberCard')).json().data.TOKEN as string
+    const check = (token: string) =>
+      t.app.inject({ method: 'GET', url: `/verify/${token}`, remoteAddress: '203.0.113.77' })
+    await check(card)
+    await check('forged-card')
+    const checks = async (who: 'fed' | 'uadmin') => (await call(who, 'GET', '/audit?objectKind=card')).json().items
+    const [mine] = await checks('uadmin')
+    expect(mine).toMatchObject({ actor: '会员证核验', address: '203.0.113.*', action: 'check-card', before: null })
+    expect(JSON.parse(mine.after)).toEqual({ result: '有效会员' })
+    expect(JSON.stringify(await checks('uadmin'))).not.toMatch(/李丽|13900000001|203\.0\.113\.77|无效/)
+    // a forged card belongs to no union: only the federation's administrators see its check
+    const forged = (await checks('fed')).filter((r: { after: string }) => r.after.includes('无效的会员证'))
+    expect(forged).toMatchObject([{ objectId: '', address: '203.0.113.*' }])
+  })
+
+  it("lists a member's cancellation for the staff of their union, under the account's number and no name or phone", async () => {
+    const id = await w.make.member(w.unionA)
+    const account = await t.app.db
+      .selectFrom('members')
+      .select(['logname', 'name', 'phone'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow()
+    const member = await tokenFor(t.app, account.logname, PASSWORD)
+    expect((await ghapiPost(t.app, member, 'Default/CancelAccount', { PWD: 'wrong' })).json().code).toBe(0)
+    expect((await call('uadmin', 'GET', `/audit?action=cancel-account&objectId=${id}`)).json().total).toBe(0)
+    expect((await ghapiPost(t.app, member, 'Default/CancelAccount', { PWD: PASSWORD })).json().code).toBe(1)
+    const rows = (await call('uadmin', 'GET', `/audit?action=cancel-account&objectId=${id}`)).json()
+    expect(rows.items).toMatchObject([
+      { actor: '会员本人', action: 'cancel-account', objectKind: 'member', before: null, after: null },
+    ])
+    expect(rows.items[0].address).toMatch(/\*$/)
+    for (const identity of [account.logname, account.name, account.phone])
+      expect(JSON.stringify(rows)).not.toContain(identity)
   })
 
   it('offers no way to change or remove a row', async () => {

@@ -64,15 +64,22 @@ describe('write screen', () => {
     expect((view.page.find('[name="SUGGEST_SUBJECT"]').element as HTMLInputElement).value).toBe('标题')
   })
 
-  it('sends one letter for taps made while the first is on its way, and another once it is answered', async () => {
+  it.each([
+    ['a success holds it until "重置"', { code: 1, message: '提交成功' }, 1],
+    ['a refusal frees it at once', { code: 0, message: '请填写标题或内容' }, 2],
+  ])('sends one letter for taps made while the first is on its way; %s', async (_label, reply, afterReply) => {
     const view = await open()
     await view.type('SUGGESTION', '夜班加餐')
     await view.submit()
     await view.submit()
     expect(request).toHaveBeenCalledOnce()
-    await settle(lastCall(), { statusCode: 200, data: { code: 1, message: '提交成功' } })
+    await settle(lastCall(), { statusCode: 200, data: reply })
     await view.submit()
-    expect(request).toHaveBeenCalledTimes(2)
+    expect(request).toHaveBeenCalledTimes(afterReply)
+    await view.reset()
+    await view.type('SUGGESTION', '班车')
+    await view.submit()
+    expect(request).toHaveBeenCalledTimes(afterReply + 1)
   })
 
   it('switching on and off again sends "01"; reset after typing sends empty texts and "01"', async () => {

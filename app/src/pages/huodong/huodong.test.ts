@@ -76,9 +76,14 @@ describe('activity cards', () => {
     )
     await settle(last().options, ok('报名成功'))
     expect(showToast).toHaveBeenLastCalledWith({ title: '报名成功', icon: 'none', position: 'bottom' })
+    // an enrolment that succeeded is not sent again from its card
+    const sent = calls().length
+    await second!.find('button').trigger('click')
+    expect(calls()).toHaveLength(sent)
 
     await first!.find('button').trigger('click')
     expect(last().data).toEqual({ activityid: 1, ACTIVITY_XIANGMU: ['拔河', '接力'] })
+    await settle(last().options, { statusCode: 200, data: { code: 0, message: '报名已截止' } })
     await first!.find('input').setValue('王芳')
     await first!.find('input').setValue('')
     await first!.find('button').trigger('click')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
 const { request, showToast, reLaunch } = await import('@/testing/shell')
@@ -49,7 +50,7 @@ describe('registration', () => {
   it('asks for the unions without a token and shows the first one chosen', async () => {
     const view = await open()
     expect(call(0).url).toBe(`${$BaseUrl}AppMember/QueryUnion`)
-    expect(call(0).header).toBeUndefined()
+    expect(Object.keys(call(0).header!)).toEqual(['Idempotency-Key'])
     expect(view.page.find('.picker').text()).toBe('甲工会')
   })
 
@@ -66,14 +67,28 @@ describe('registration', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
-  it('sends nothing on a second tap within 3000 ms, and sends again after them though no reply came', async () => {
+  it('sends nothing on further taps until the reply, however long it takes; a lost one is sent again under its key', async () => {
     const view = await filled()
     await view.submit()
     await view.submit()
+    vi.advanceTimersByTime(30_000)
+    await view.submit()
     expect(request).toHaveBeenCalledTimes(2)
-    vi.advanceTimersByTime(3000)
+    call(1).fail?.({ errMsg: 'request:fail timeout' })
+    call(1).complete?.()
+    await flushPromises()
     await view.submit()
     expect(request).toHaveBeenCalledTimes(3)
+    expect(call(2).header).toEqual(call(1).header)
+  })
+
+  it('sends nothing on a tap after the success, which shows its text', async () => {
+    const view = await filled()
+    await view.submit()
+    await settle(call(1), { statusCode: 200, data: { code: '1' } })
+    await view.submit()
+    expect(request).toHaveBeenCalledTimes(2)
+    toast('提交成功等待审核')
   })
 
   it("shows the service's refusal and keeps the form", async () => {

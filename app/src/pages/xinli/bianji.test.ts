@@ -45,14 +45,14 @@ const answer = async (call: UploadOptions, outcome: number | 'transport') => {
 beforeEach(() => signedIn())
 
 describe('the question form', () => {
-  it('sends the pictures as image0 … and every field, without a token, and resets on 200', async () => {
+  it('sends the pictures as image0 … and every field, without a token, and resets on 200, holding 提交', async () => {
     const { page, choose, submit } = open()
     await page.find('textarea').setValue('夜班后睡不着 & 焦虑 100%')
     await choose(['blob:a', 'blob:b'])
     expect(page.find('.ask-pictures__count').text()).toBe('2/8')
     const call = await submit()
     expect(call.url).toBe(feedbackUrl)
-    expect(call.header).toBeUndefined()
+    expect(Object.keys(call.header!)).toEqual(['Idempotency-Key'])
     expect(call.files).toEqual([
       { name: 'image0', uri: 'blob:a' },
       { name: 'image1', uri: 'blob:b' },
@@ -72,10 +72,9 @@ describe('the question form', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '反馈成功!', icon: 'success' })
     expect(page.find('.ask-pictures__count').text()).toBe('0/8')
     expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe('')
-    // a further question from this screen carries the three form fields alone
-    const again = await submit()
-    expect(again.formData).toEqual({ score: 0, content: '', contact: '' })
-    expect(again.files).toEqual([])
+    // a second tap after the quick reply sends no second (empty) question
+    await submit()
+    expect(uploadFile).toHaveBeenCalledOnce()
   })
 
   it.each([

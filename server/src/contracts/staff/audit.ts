@@ -29,6 +29,7 @@ export const auditOperations = {
   'audit/list': staffOperation({
     method: 'GET',
     path: '/audit',
+    summary: '操作日志列表',
     permission: 'audit:read',
     querystring: ListQuery(['at', 'id'], filters),
     reply: Page(AuditRow),
@@ -37,6 +38,7 @@ export const auditOperations = {
   'audit/export': staffOperation({
     method: 'GET',
     path: '/audit/export',
+    summary: '按筛选条件导出操作日志（CSV）',
     permission: 'audit:read',
     csv: true,
     querystring: ListQuery(['at', 'id'], filters),

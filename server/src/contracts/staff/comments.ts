@@ -29,10 +29,11 @@ export type Comment = Static<typeof Comment>
 
 export const ModerationForm = Type.Object({ reason: Text('原因', 200) }, { additionalProperties: false })
 
-const moderate = (action: 'hide' | 'show') =>
+const moderate = (action: 'hide' | 'show', summary: string) =>
   staffOperation({
     method: 'POST',
     path: `/comments/:id/${action}`,
+    summary,
     permission: 'comments:moderate',
     params: ById,
     body: ModerationForm,
@@ -43,6 +44,7 @@ export const commentOperations = {
   'comments/list': staffOperation({
     method: 'GET',
     path: '/comments',
+    summary: '新闻评论列表',
     permission: 'comments:moderate',
     querystring: ListQuery(['createdAt', 'id'], {
       content: Search('评论内容'),
@@ -53,6 +55,6 @@ export const commentOperations = {
     }),
     reply: Page(Comment),
   }),
-  'comments/hide': moderate('hide'),
-  'comments/show': moderate('show'),
+  'comments/hide': moderate('hide', '隐藏一条评论并说明原因，应用中随即不再显示'),
+  'comments/show': moderate('show', '重新显示一条已隐藏的评论并说明原因'),
 }

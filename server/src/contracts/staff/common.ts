@@ -49,9 +49,9 @@ export interface StaffOperation<
 > {
   method: StaffMethod
   path: string
+  /** What it does, in Chinese: the staff API document shows it beside the operation. */
+  summary: string
   permission: Permission | null
-  /** What the operation does, in Chinese, for the API document. */
-  summary?: string
   public?: true
   upload?: true
   csv?: true

@@ -17,6 +17,7 @@ export const feedbackOperations = {
   'feedback/list': staffOperation({
     method: 'GET',
     path: '/feedback',
+    summary: '会员问题反馈列表',
     permission: 'feedback:read',
     querystring: ListQuery(['createdAt', 'score', 'id'], { content: Search('问题描述'), ...DateRange }),
     reply: Page(FeedbackItem),

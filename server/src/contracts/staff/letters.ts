@@ -25,6 +25,7 @@ export const letterOperations = {
   'letters/list': staffOperation({
     method: 'GET',
     path: '/letters',
+    summary: '主席信箱来信列表，未回复的在前',
     permission: 'letters:reply',
     querystring: ListQuery(['createdAt', 'id'], {
       subject: Search('标题'),
@@ -37,6 +38,7 @@ export const letterOperations = {
   'letters/reply': staffOperation({
     method: 'POST',
     path: '/letters/:id/reply',
+    summary: '回复一封来信，写信人在应用中看到回复',
     permission: 'letters:reply',
     params: ById,
     body: LetterReply,

@@ -17,13 +17,21 @@ export type MemberRow = Static<typeof MemberRow>
 /** A one-time password, shown once: the service keeps only its hash. */
 export const OneTimePassword = Type.Object({ password: Type.String() })
 
-const change = <R extends TSchema = typeof MemberRow>(action: string, reply: R = MemberRow as never) =>
-  staffOperation({ method: 'POST', path: `/members/:id/${action}`, permission: 'members:manage', params: ById, reply })
+const change = <R extends TSchema = typeof MemberRow>(action: string, summary: string, reply: R = MemberRow as never) =>
+  staffOperation({
+    method: 'POST',
+    path: `/members/:id/${action}`,
+    summary,
+    permission: 'members:manage',
+    params: ById,
+    reply,
+  })
 
 export const memberOperations = {
   'members/list': staffOperation({
     method: 'GET',
     path: '/members',
+    summary: '会员列表，可按姓名或手机号搜索',
     permission: 'members:read',
     querystring: ListQuery(['name', 'createdAt', 'id'], {
       name: Search('姓名'),
@@ -33,7 +41,7 @@ export const memberOperations = {
     }),
     reply: Page(MemberRow),
   }),
-  'members/disable': change('disable'),
-  'members/enable': change('enable'),
-  'members/resetPassword': change('reset-password', OneTimePassword),
+  'members/disable': change('disable', '停用会员账号，其登录随即失效'),
+  'members/enable': change('enable', '恢复已停用的会员账号'),
+  'members/resetPassword': change('reset-password', '重置会员密码，返回只显示一次的一次性密码', OneTimePassword),
 }

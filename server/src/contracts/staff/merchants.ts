@@ -42,6 +42,7 @@ export const merchantOperations = {
   'merchants/list': staffOperation({
     method: 'GET',
     path: '/merchants',
+    summary: '商户信息列表',
     permission: 'merchants:write',
     querystring: ListQuery(['createdAt', 'title', 'id'], { title: Search('标题'), ...UnionFilter }),
     reply: Page(MerchantItem),
@@ -49,6 +50,7 @@ export const merchantOperations = {
   'merchants/get': staffOperation({
     method: 'GET',
     path: '/merchants/:id',
+    summary: '查看商户信息',
     permission: 'merchants:write',
     params: ById,
     reply: MerchantItem,
@@ -56,6 +58,7 @@ export const merchantOperations = {
   'merchants/create': staffOperation({
     method: 'POST',
     path: '/merchants',
+    summary: '新建商户信息',
     permission: 'merchants:write',
     body: MerchantForm,
     reply: MerchantItem,
@@ -63,6 +66,7 @@ export const merchantOperations = {
   'merchants/update': staffOperation({
     method: 'PUT',
     path: '/merchants/:id',
+    summary: '修改商户信息',
     permission: 'merchants:write',
     params: ById,
     body: MerchantForm,
@@ -71,6 +75,7 @@ export const merchantOperations = {
   'merchants/delete': staffOperation({
     method: 'DELETE',
     path: '/merchants/:id',
+    summary: '删除商户信息',
     permission: 'merchants:write',
     params: ById,
     reply: Done,

@@ -41,6 +41,8 @@ const Shown = {
 /** The seven operations of a publishing domain, under /staff/api/<domain>. */
 function publishing<F extends TProperties, I extends TProperties, D extends TProperties, X extends TProperties>(
   domain: string,
+  /** What one item is called, in the operations' summaries. */
+  noun: string,
   permission: Permission,
   parts: { form: F; item: I; detail: D; filters: X },
 ) {
@@ -48,8 +50,8 @@ function publishing<F extends TProperties, I extends TProperties, D extends TPro
   const Item = Type.Object({ ...Shown, ...parts.item })
   const Detail = Type.Object({ ...Shown, ...parts.item, ...parts.detail })
   const base = `/${domain}`
-  const change = (action: string) =>
-    staffOperation({ method: 'POST', path: `${base}/:id/${action}`, permission, params: ById, reply: Detail })
+  const change = (action: string, summary: string) =>
+    staffOperation({ method: 'POST', path: `${base}/:id/${action}`, summary, permission, params: ById, reply: Detail })
   return {
     Form,
     Item,
@@ -58,6 +60,7 @@ function publishing<F extends TProperties, I extends TProperties, D extends TPro
       list: staffOperation({
         method: 'GET',
         path: base,
+        summary: `${noun}列表，可按标题、状态和日期筛选`,
         permission,
         querystring: ListQuery(['publishedAt', 'title', 'id'], {
           title: Search('标题'),
@@ -68,19 +71,41 @@ function publishing<F extends TProperties, I extends TProperties, D extends TPro
         }),
         reply: Page(Item),
       }),
-      get: staffOperation({ method: 'GET', path: `${base}/:id`, permission, params: ById, reply: Detail }),
-      create: staffOperation({ method: 'POST', path: base, permission, body: Form, reply: Detail }),
+      get: staffOperation({
+        method: 'GET',
+        path: `${base}/:id`,
+        summary: `查看${noun}`,
+        permission,
+        params: ById,
+        reply: Detail,
+      }),
+      create: staffOperation({
+        method: 'POST',
+        path: base,
+        summary: `新建${noun}草稿`,
+        permission,
+        body: Form,
+        reply: Detail,
+      }),
       update: staffOperation({
         method: 'PUT',
         path: `${base}/:id`,
+        summary: `修改${noun}`,
         permission,
         params: ById,
         body: Form,
         reply: Detail,
       }),
-      publish: change('publish'),
-      unpublish: change('unpublish'),
-      delete: staffOperation({ method: 'DELETE', path: `${base}/:id`, permission, params: ById, reply: Done }),
+      publish: change('publish', `发布${noun}，会员随即可见`),
+      unpublish: change('unpublish', `撤回已发布的${noun}`),
+      delete: staffOperation({
+        method: 'DELETE',
+        path: `${base}/:id`,
+        summary: `删除${noun}`,
+        permission,
+        params: ById,
+        reply: Done,
+      }),
     },
   }
 }
@@ -96,14 +121,14 @@ const Channel = Code('栏目', ['00', '01', '02', '03'])
 export const NOTICE_KINDS = { '0': '工会福利', '1': '全部通知', '2': '培训通知', '3': '其他通知' } as const
 const Kind = Code('通知类别', ['0', '1', '2', '3'])
 
-const news = publishing('news', 'news:write', {
+const news = publishing('news', '新闻', 'news:write', {
   form: { unionId: RecordId, channel: Channel, picture: Picture, body: Body },
   item: { channel: Type.String(), picture: Type.String() },
   detail: { body: Type.String() },
   filters: { channel: Type.Optional(Channel) },
 })
 
-const notices = publishing('notices', 'notices:write', {
+const notices = publishing('notices', '通知公告', 'notices:write', {
   form: {
     unionId: RecordId,
     kind: Kind,
@@ -121,7 +146,7 @@ const Colour = Type.String({
   description: '轮播底色应为 #RRGGBB 或 rgb(r, g, b)',
 })
 
-const subjects = publishing('subjects', 'subjects:write', {
+const subjects = publishing('subjects', '专题', 'subjects:write', {
   form: { unionId: RecordId, colour: Colour, picture: Picture, body: Body },
   item: { colour: Type.String(), picture: Type.String() },
   detail: { body: Type.String() },
@@ -129,7 +154,7 @@ const subjects = publishing('subjects', 'subjects:write', {
 })
 
 /** Learning materials belong to the federation, which publishes them for every member. */
-const learning = publishing('learning', 'learning:write', {
+const learning = publishing('learning', '学习资料', 'learning:write', {
   form: {
     subTitle: Text('副标题', 100, 0),
     introduce: Text('简介', 1000, 0),
@@ -162,6 +187,7 @@ export const pictureOperations = {
   'pictures/upload': staffOperation({
     method: 'POST',
     path: '/pictures',
+    summary: '上传图片，服务解码并重新编码后保存',
     permission: 'pictures:upload',
     upload: true,
     reply: Type.Object({ url: Type.String() }),

@@ -21,6 +21,7 @@ export const registrationOperations = {
   'registrations/list': staffOperation({
     method: 'GET',
     path: '/registrations',
+    summary: '等待审核的注册申请列表',
     permission: 'members:approve',
     querystring: ListQuery(['createdAt', 'name', 'id'], {
       name: Search('姓名'),
@@ -33,6 +34,7 @@ export const registrationOperations = {
   'registrations/approve': staffOperation({
     method: 'POST',
     path: '/registrations/:id/approve',
+    summary: '通过注册申请',
     permission: 'members:approve',
     params: ById,
     reply: Done,
@@ -40,6 +42,7 @@ export const registrationOperations = {
   'registrations/refuse': staffOperation({
     method: 'POST',
     path: '/registrations/:id/refuse',
+    summary: '拒绝注册申请并说明原因',
     permission: 'members:approve',
     params: ById,
     body: RefuseForm,

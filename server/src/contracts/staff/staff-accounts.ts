@@ -29,13 +29,25 @@ export const StaffCreate = Type.Object(
 )
 export const StaffUpdate = Type.Object({ role: Role, unionId: RecordId }, { additionalProperties: false })
 
-const change = <R extends TSchema = typeof StaffAccount>(action: string, reply: R = StaffAccount as never) =>
-  staffOperation({ method: 'POST', path: `/staff/:id/${action}`, permission: 'staff:manage', params: ById, reply })
+const change = <R extends TSchema = typeof StaffAccount>(
+  action: string,
+  summary: string,
+  reply: R = StaffAccount as never,
+) =>
+  staffOperation({
+    method: 'POST',
+    path: `/staff/:id/${action}`,
+    summary,
+    permission: 'staff:manage',
+    params: ById,
+    reply,
+  })
 
 export const staffAccountOperations = {
   'staff/list': staffOperation({
     method: 'GET',
     path: '/staff',
+    summary: '员工账号列表',
     permission: 'staff:manage',
     querystring: ListQuery(['name', 'createdAt', 'id'], {
       name: Search('账号'),
@@ -48,6 +60,7 @@ export const staffAccountOperations = {
   'staff/create': staffOperation({
     method: 'POST',
     path: '/staff',
+    summary: '新建员工账号，返回一次性密码',
     permission: 'staff:manage',
     body: StaffCreate,
     reply: Type.Object({ account: StaffAccount, password: Type.String() }),
@@ -55,12 +68,13 @@ export const staffAccountOperations = {
   'staff/update': staffOperation({
     method: 'PUT',
     path: '/staff/:id',
+    summary: '修改员工账号的角色或所属工会',
     permission: 'staff:manage',
     params: ById,
     body: StaffUpdate,
     reply: StaffAccount,
   }),
-  'staff/disable': change('disable'),
-  'staff/enable': change('enable'),
-  'staff/resetPassword': change('reset-password', OneTimePassword),
+  'staff/disable': change('disable', '停用员工账号，其登录随即失效'),
+  'staff/enable': change('enable', '恢复已停用的员工账号'),
+  'staff/resetPassword': change('reset-password', '重置员工密码，返回只显示一次的一次性密码', OneTimePassword),
 }

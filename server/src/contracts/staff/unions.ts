@@ -24,11 +24,13 @@ export const unionOperations = {
     method: 'GET',
     path: '/unions',
     permission: 'unions:read',
+    summary: '管辖范围内的工会组织树',
     reply: Type.Object({ items: Type.Array(UnionNode), total: Type.Integer() }),
   }),
   'unions/create': staffOperation({
     method: 'POST',
     path: '/unions',
+    summary: '新增工会',
     permission: 'unions:write',
     body: UnionCreate,
     reply: UnionNode,
@@ -36,6 +38,7 @@ export const unionOperations = {
   'unions/rename': staffOperation({
     method: 'PUT',
     path: '/unions/:id',
+    summary: '工会改名',
     permission: 'unions:write',
     params: ById,
     body: UnionRename,

@@ -22,6 +22,7 @@ import * as unread from './20261230_16_unread.js'
 import * as jobs from './20261231_17_jobs.js'
 import * as staff from './20261231_18_staff.js'
 import * as staffActivities from './20270101_19_staff_activities.js'
+import * as idempotency from './20270101_23_idempotency.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -50,4 +51,5 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261231_17_jobs': jobs,
   '20261231_18_staff': staff,
   '20270101_19_staff_activities': staffActivities,
+  '20270101_23_idempotency': idempotency,
 }

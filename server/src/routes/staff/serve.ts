@@ -28,7 +28,7 @@ export function serveStaff<
     url: op.path,
     config: { public: op.public ?? false },
     schema: {
-      ...(op.summary ? { summary: op.summary } : {}),
+      summary: op.summary,
       ...(op.params ? { params: op.params } : {}),
       ...(op.querystring ? { querystring: op.querystring } : {}),
       ...(op.body ? { body: op.body } : {}),
