@@ -75,6 +75,8 @@ test.describe('console access', () => {
     await consoleSignIn(page, STAFF.federation)
     for (const address of PAGES) {
       await page.goto(address)
+      // the page has rendered (its title heading) before its loading masks are counted
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
       await expect(page.locator('.el-loading-mask')).toHaveCount(0)
       await scan(address)
     }
