@@ -257,7 +257,14 @@ try {
 }
 if (page1Rps.has('postgres'))
   atLeast('PostgreSQL / SQLite, news page 1', page1Rps.get('postgres')! / page1Rps.get('sqlite')!, 0.7)
-await importBench()
+const imported = await importBench()
+atMost(
+  '10 000-row payslip import, staff API, peak memory (VmHWM)',
+  imported.peakMb,
+  300,
+  `${fixed(imported.peakMb, 0)} MB at ${fixed(imported.rowsPerSecond, 0)} rows/s`,
+  ' MB',
+)
 atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
 goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
 

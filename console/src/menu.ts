@@ -64,6 +64,19 @@ export const MENU: MenuGroup[] = [
         perm: 'comments:moderate',
         view: () => import('@/views/comments/index.vue'),
       },
+      { path: 'aid', title: '帮扶申请', perm: 'aid:review', view: () => import('@/views/aid/index.vue') },
+      {
+        path: 'aid-policies',
+        title: '帮扶政策',
+        perm: 'aid:review',
+        view: () => import('@/views/aid-policies/index.vue'),
+      },
+      {
+        path: 'imports',
+        title: '工资与会费导入',
+        perm: 'imports:write',
+        view: () => import('@/views/imports/index.vue'),
+      },
     ],
   },
   {

@@ -18,6 +18,7 @@ export interface OwnMember {
   account: string
   password: string
   name: string
+  phone: string
 }
 
 /**
@@ -68,7 +69,7 @@ export async function ownMember(service: Service, name: string, unionPolicy?: st
       .returning('id')
       .executeTakeFirstOrThrow()
     await writeSignInKeys(db, member.id, { logname: account, phone })
-    return { account, password, name }
+    return { account, password, name, phone }
   } finally {
     await db.destroy()
   }

@@ -48,13 +48,45 @@ async function send<T>(
   if (reply.ok && init.text) return (await reply.text()) as T
   if (reply.ok && init.blob) return (await reply.blob()) as T
   const data = reply.status === 204 ? undefined : await reply.json().catch(() => undefined)
-  if (reply.ok) return data as T
-  if (reply.status === 401 && session.token) {
+  return answer<T>(reply.status, data)
+}
+
+/** The data of a reply, or its refusal thrown; a token the service no longer knows signs the user out. */
+function answer<T>(status: number, data: unknown): T {
+  if (status >= 200 && status < 300) return data as T
+  if (status === 401 && session.token) {
     forget()
     onSignedOut()
   }
   const refusal = (data ?? {}) as { message?: string; field?: string }
-  throw new ApiError(reply.status, refusal.message ?? `请求失败（${reply.status}）`, refusal.field)
+  throw new ApiError(status, refusal.message ?? `请求失败（${status}）`, refusal.field)
+}
+
+/** A file sent as a form, with the share of it sent so far (0 to 1) while it goes: fetch cannot tell. */
+function upload<T>(path: string, file: File, onProgress: (sent: number) => void): Promise<T> {
+  const form = new FormData()
+  form.append('file', file)
+  return new Promise<T>((resolve, reject) => {
+    const request = new XMLHttpRequest()
+    request.open('POST', address(path))
+    if (session.token) request.setRequestHeader('authorization', `Bearer ${session.token}`)
+    request.upload.onprogress = (event) => event.lengthComputable && onProgress(event.loaded / event.total)
+    request.onerror = () => reject(new ApiError(0, '网络连接失败，请检查网络后重试'))
+    request.onload = () => {
+      let data: unknown
+      try {
+        data = JSON.parse(request.responseText)
+      } catch {
+        data = undefined
+      }
+      try {
+        resolve(answer<T>(request.status, data))
+      } catch (error) {
+        reject(error)
+      }
+    }
+    request.send(form)
+  })
 }
 
 export const http = {
@@ -67,6 +99,7 @@ export const http = {
   put: <T>(path: string, body?: unknown) => send<T>('PUT', path, { body }),
   patch: <T>(path: string, body?: unknown) => send<T>('PATCH', path, { body }),
   delete: <T>(path: string) => send<T>('DELETE', path),
+  upload,
 }
 
 // What each staff operation takes and answers, named as the service's contracts name them.

@@ -1,4 +1,5 @@
 // The staff console in browser tests: the demo staff accounts, sign-in, and a phone beside the console.
+import AxeBuilder from '@axe-core/playwright'
 import type { Browser, Locator, Page } from '@playwright/test'
 import { phone } from '../devices'
 import { expect } from '../helpers'
@@ -64,4 +65,12 @@ export async function oneTimePassword(page: Page) {
   await alert.getByRole('button', { name: '我已记下' }).click()
   await expect(alert).toBeHidden()
   return password!
+}
+
+/** What axe finds moderate or worse on the page as it is now (an open dialog, a preview): nothing. */
+export async function expectAxeClean(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(
+    violations.filter((v) => v.impact !== 'minor').map((v) => `${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([])
 }

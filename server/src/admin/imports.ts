@@ -1,17 +1,12 @@
 import path from 'node:path'
-import { SheetError } from '../lib/sheet.js'
-import { importDues } from '../services/dues-import.js'
-import { importPayslips } from '../services/payslips-import.js'
-import { ImportRefused, type ImportResult } from '../services/sheet-import.js'
-import type { Db } from '../db/index.js'
-import { commandLineActor, type StaffActor } from '../services/staff-access.js'
+import { readSheet, SheetError } from '../lib/sheet.js'
+import { duesImport } from '../services/dues-import.js'
+import { payslipImport } from '../services/payslips-import.js'
+import { importSheet, ImportRefused, refusalText, type ImportPlan } from '../services/sheet-import.js'
+import { commandLineActor } from '../services/staff-access.js'
 import { command, CommandError, type AdminCommand } from './command.js'
 
-function importCommand(
-  name: string,
-  what: string,
-  load: (db: Db, actor: StaffActor, file: string) => Promise<ImportResult>,
-): AdminCommand {
+function importCommand<R>(name: string, what: string, plan: ImportPlan<R>): AdminCommand {
   return command({
     name,
     usage: '<file.csv|file.xlsx>',
@@ -21,11 +16,12 @@ function importCommand(
       try {
         // npm runs the command inside server/; a relative path means where the staff member typed it.
         const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0])
-        const { rows, members } = await load(db, await commandLineActor(db), file)
+        const sheet = readSheet(file)
+        const { rows, members } = await importSheet(db, await commandLineActor(db), sheet, path.basename(file), plan)
         return `已导入 ${rows} 行${what}（${members} 名会员）`
       } catch (err) {
         if (err instanceof ImportRefused) {
-          throw new CommandError(`未导入任何数据，文件中有 ${err.errors.length} 处错误：\n${err.message}`)
+          throw new CommandError(refusalText(err))
         }
         if (err instanceof SheetError) throw new CommandError(err.message)
         throw err
@@ -34,5 +30,5 @@ function importCommand(
   })
 }
 
-export const importPayslipsCommand = importCommand('import-payslips', '工资条', importPayslips)
-export const importDuesCommand = importCommand('import-dues', '会费', importDues)
+export const importPayslipsCommand = importCommand('import-payslips', '工资条', payslipImport)
+export const importDuesCommand = importCommand('import-dues', '会费', duesImport)

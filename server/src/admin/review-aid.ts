@@ -32,9 +32,9 @@ function grantOf(kind: string | undefined, measures: string | undefined, publish
 
 export const reviewAid = command({
   name: 'review-aid',
-  usage: '[<会员> approve|refuse "<审核意见>" [--grant <00|01|02> "<帮扶措施>"] [--publish]]',
+  usage: '[<会员> approve|refuse|return "<审核意见>" [--grant <00|01|02> "<帮扶措施>"] [--publish]]',
   summary:
-    '把一名会员（账号或手机号）的帮扶申请推进一步：先由基层工会审核，再由上级工会审批；审批通过即为其建立困难职工档案。不给参数时按下一步审核的工会列出等待中的申请。',
+    '把一名会员（账号或手机号）的帮扶申请推进一步：先由基层工会审核，再由上级工会审批，return 退回会员修改；审批通过即为其建立困难职工档案。不给参数时按下一步审核的工会列出等待中的申请。',
   options: {
     grant: { type: 'string', hint: '<类别>', help: '随审批通过记录给予的帮扶（类别 00、01 或 02），帮扶措施写在最后' },
     publish: { type: 'boolean', help: '把这次帮扶列入受助名单' },
@@ -43,7 +43,8 @@ export const reviewAid = command({
   async work(db, args, values) {
     if (args.length === 0 && values.grant === undefined && !values.publish) return waitingList(db)
     const [who, decision, remark = '', measures] = args
-    if (decision !== 'approve' && decision !== 'refuse') throw usageError(reviewAid, '审核结论应为 approve 或 refuse')
+    if (decision !== 'approve' && decision !== 'refuse' && decision !== 'return')
+      throw usageError(reviewAid, '审核结论应为 approve、refuse 或 return')
     if (remark.length > 500) throw new CommandError('审核意见不能超过 500 个字')
     const grant = grantOf(values.grant as string | undefined, measures, values.publish === true)
     const outcome = await reviewApplication(

@@ -423,7 +423,8 @@ export interface HardshipFacts {
   diffcult_explain: string
 }
 
-export type ApplicationState = 'submitted' | 'reviewed' | 'approved' | 'refused'
+/** `returned`: sent back by staff for the member to bring up to date. */
+export type ApplicationState = 'submitted' | 'reviewed' | 'returned' | 'approved' | 'refused'
 
 export interface HelpApplicationTable extends HardshipFacts {
   id: Generated<number>

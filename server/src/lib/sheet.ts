@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer'
 import fs from 'node:fs'
 import path from 'node:path'
 import { parse } from 'csv-parse/sync'
@@ -5,10 +6,10 @@ import * as XLSX from '@e965/xlsx'
 
 export type Cell = string | number | boolean | Date
 
-/** One data row of a spreadsheet: its row number as the staff see it in their program, and its cells by column name. */
+/** One row of a spreadsheet: its row number as the staff see it in their program, and its cells in column order. */
 export interface SheetRow {
   row: number
-  cells: Record<string, Cell>
+  cells: Cell[]
 }
 
 export interface Sheet {
@@ -23,29 +24,35 @@ export class SheetError extends Error {}
 
 const isBlank = (cell: Cell | undefined) => cell === undefined || (typeof cell === 'string' && cell.trim() === '')
 
-function csvRows(bytes: Buffer): { row: number; cells: Cell[] }[] {
+function csvRows(bytes: Buffer): SheetRow[] {
+  if (!isUtf8(bytes)) throw new SheetError('CSV 文件须为 UTF-8 编码（在表格软件中另存为“CSV UTF-8”）')
   try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes)
-  } catch {
-    throw new SheetError('CSV 文件须为 UTF-8 编码（在表格软件中另存为“CSV UTF-8”）')
-  }
-  try {
-    const records = parse(bytes, {
+    const rows: SheetRow[] = []
+    parse(bytes, {
       bom: true,
       relax_column_count: true,
       skip_empty_lines: false,
-      info: true,
-    }) as unknown as { record: string[]; info: { lines: number } }[]
-    return records.map(({ record, info }) => ({ row: info.lines, cells: record }))
+      // each row is kept with its line number, and the parser's own list of them stays empty
+      on_record: (record, { lines }) => (rows.push({ row: lines, cells: record }), null),
+    })
+    return rows
   } catch (err) {
     throw new SheetError(`CSV 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
   }
 }
 
-function xlsxRows(bytes: Buffer): { row: number; cells: Cell[] }[] {
+function xlsxRows(bytes: Buffer): SheetRow[] {
   let book: XLSX.WorkBook
   try {
-    book = XLSX.read(bytes, { type: 'buffer', cellDates: true, dense: true })
+    // only the first sheet's values are read: no formatted texts, no other sheets
+    book = XLSX.read(bytes, {
+      type: 'buffer',
+      cellDates: true,
+      dense: true,
+      cellText: false,
+      cellHTML: false,
+      sheets: 0,
+    })
   } catch (err) {
     throw new SheetError(`Excel 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
   }
@@ -56,31 +63,42 @@ function xlsxRows(bytes: Buffer): { row: number; cells: Cell[] }[] {
   return rows.map((cells, i) => ({ row: first + i + 1, cells }))
 }
 
+export type SheetFormat = 'csv' | 'xlsx'
+
 /** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file; the first non-empty row names the columns. */
 export function readSheet(file: string): Sheet {
   const extension = path.extname(file).toLowerCase()
-  if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError('只能导入 .csv 或 .xlsx 文件')
+  if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError(ONLY_SHEETS)
   let bytes: Buffer
   try {
     bytes = fs.readFileSync(file)
   } catch {
     throw new SheetError(`无法打开文件 ${file}`)
   }
-  const lines = (extension === '.csv' ? csvRows(bytes) : xlsxRows(bytes)).filter((r) => !r.cells.every(isBlank))
-  const [head, ...data] = lines
-  if (!head) return { header: [], headerRow: 1, rows: [] }
-  const header = head.cells.map((c) => String(c).trim())
-  return {
-    header,
-    headerRow: head.row,
-    rows: data.map(({ row, cells }) => ({
-      row,
-      cells: Object.fromEntries(header.map((name, i) => [name, cells[i] ?? ''])),
-    })),
-  }
+  return sheetOf(bytes, extension === '.csv' ? 'csv' : 'xlsx')
 }
 
-export type SheetFormat = 'xlsx' | 'csv'
+const ONLY_SHEETS = '只能导入 .csv 或 .xlsx 文件'
+const ZIP = Buffer.from('PK\x03\x04', 'latin1')
+// the older Excel format, and other Office files, are compound documents
+const COMPOUND = Buffer.from([0xd0, 0xcf, 0x11, 0xe0])
+
+/** An uploaded file, told by its bytes rather than by the name it came with: an .xlsx is a zip. */
+export function readUploadedSheet(bytes: Buffer): Sheet {
+  if (bytes.subarray(0, 4).equals(COMPOUND)) throw new SheetError(ONLY_SHEETS)
+  return sheetOf(bytes, bytes.subarray(0, 4).equals(ZIP) ? 'xlsx' : 'csv')
+}
+
+function sheetOf(bytes: Buffer, format: SheetFormat): Sheet {
+  const lines = (format === 'csv' ? csvRows(bytes) : xlsxRows(bytes)).filter((r) => !r.cells.every(isBlank))
+  const [head, ...data] = lines
+  if (!head) return { header: [], headerRow: 1, rows: [] }
+  return { header: head.cells.map((c) => String(c).trim()), headerRow: head.row, rows: data }
+}
+
+/** A row's cells by column name; a 10 000-row file keeps its rows as plain lists until each is read. */
+export const cellsOf = (sheet: Sheet, row: SheetRow): Record<string, Cell> =>
+  Object.fromEntries(sheet.header.map((name, i) => [name, row.cells[i] ?? '']))
 
 export const SHEET_TYPES: Record<SheetFormat, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

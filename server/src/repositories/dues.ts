@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
+import { inSlices } from './shared.js'
 import type { UnionDuesTable } from '../db/tables.js'
 
 /** A whole year: an import replaces every month of it. */
@@ -27,3 +28,7 @@ export async function upsertDues(db: Executor, rows: DuesRow[]): Promise<void> {
       .execute()
   }
 }
+
+/** Every year of these members' dues. */
+export const duesOf = (db: Executor, memberIds: number[]): Promise<DuesYear[]> =>
+  inSlices(memberIds, (slice) => db.selectFrom('union_dues').selectAll().where('member_id', 'in', slice).execute())

@@ -35,15 +35,15 @@ export type SessionMember = NonNullable<Awaited<ReturnType<typeof findSessionMem
 export async function membersByPhone(
   db: Executor,
   phones: string[],
-): Promise<Map<string, { id: number; name: string }>> {
-  const found = new Map<string, { id: number; name: string }>()
+): Promise<Map<string, { id: number; name: string; unionId: number }>> {
+  const found = new Map<string, { id: number; name: string; unionId: number }>()
   for (let i = 0; i < phones.length; i += 500) {
     const rows = await db
       .selectFrom('members')
-      .select(['id', 'name', 'phone'])
+      .select(['id', 'name', 'phone', 'union_id'])
       .where('phone', 'in', phones.slice(i, i + 500))
       .execute()
-    for (const r of rows) found.set(r.phone, { id: r.id, name: r.name })
+    for (const r of rows) found.set(r.phone, { id: r.id, name: r.name, unionId: r.union_id })
   }
   return found
 }

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely'
 import type { Executor } from '../db/index.js'
+import { inSlices } from './shared.js'
 import type { PayslipTable } from '../db/tables.js'
 import { ownPageWindow, type Paging } from '../lib/paging.js'
 
@@ -38,3 +39,7 @@ export async function upsertPayslips(db: Executor, rows: PayslipRow[]): Promise<
       .execute()
   }
 }
+
+/** Every payslip of these members. */
+export const payslipsOf = (db: Executor, memberIds: number[]): Promise<Payslip[]> =>
+  inSlices(memberIds, (slice) => db.selectFrom('payslips').selectAll().where('member_id', 'in', slice).execute())

@@ -34,3 +34,10 @@ export async function withCounts<Row extends { id: number }>(
   )
   return rows.map((r) => ({ ...r, count: counts.get(r.id) ?? 0 }))
 }
+
+/** A query over many ids, asked in slices so that no statement holds too many parameters. */
+export async function inSlices<T>(ids: number[], query: (slice: number[]) => Promise<T[]>): Promise<T[]> {
+  const rows: T[] = []
+  for (let i = 0; i < ids.length; i += 500) rows.push(...(await query(ids.slice(i, i + 500))))
+  return rows
+}

@@ -1,15 +1,14 @@
-import type { StaffActor } from './staff-access.js'
-import type { Db } from '../db/index.js'
 import { DUES_MONTHS, paidField } from '../contracts/dues.js'
 import { dueColumn, paidColumn } from '../present/dues.js'
-import { upsertDues, type DuesRow } from '../repositories/dues.js'
-import { importSheet, amountCell, text, type ImportPlan } from './sheet-import.js'
+import { duesOf, upsertDues, type DuesRow } from '../repositories/dues.js'
+import { amountCell, text, type ImportPlan } from './sheet-import.js'
 
 const YEAR = 'COST_YEAR'
 
 type Dues = Omit<DuesRow, 'member_id' | 'id'>
 
-const plan: ImportPlan<Dues> = {
+/** A dues ledger of any members: one row per member and year, each month's amount due and paid. */
+export const duesImport: ImportPlan<Dues> = {
   kind: 'dues',
   required: [YEAR],
   optional: [...DUES_MONTHS, ...DUES_MONTHS.map(paidField)],
@@ -31,12 +30,10 @@ const plan: ImportPlan<Dues> = {
   },
   key: (d) => String(d.year),
   duplicate: { column: YEAR, message: '同一会员的年份重复' },
+  stored: duesOf,
   write: (trx, rows) =>
     upsertDues(
       trx,
-      rows.map(({ memberId, ...d }) => ({ ...d, member_id: memberId })),
+      rows.map(({ memberId, record }) => ({ ...record, member_id: memberId })),
     ),
 }
-
-/** A dues ledger of any members: one row per member and year, each month's amount due and paid. */
-export const importDues = (db: Db, actor: StaffActor, file: string) => importSheet(db, actor, file, plan)

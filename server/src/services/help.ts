@@ -1,8 +1,9 @@
 import { APPLICATION_FIELDS, EXTRA_FIELD_LIMIT, type HelpApplicationForm } from '../contracts/help.js'
 import { recordChange } from './audit.js'
 import type { StaffActor } from './staff-access.js'
-import type { Db } from '../db/index.js'
-import type { ApplicationState, HardshipFacts } from '../db/tables.js'
+import type { Selectable } from 'kysely'
+import type { Db, Executor } from '../db/index.js'
+import type { ApplicationState, HardshipFacts, HelpStepTable } from '../db/tables.js'
 import { formatDateTime } from '../lib/dates.js'
 import { FACT_COLUMNS, FIELDS } from '../present/help.js'
 import * as help from '../repositories/help.js'
@@ -29,10 +30,17 @@ function extrasOf(form: HelpApplicationForm): Record<string, string> | string {
 
 export type Outcome<T> = { ok: T } | { refused: string }
 
+type Step = Omit<Selectable<HelpStepTable>, 'id'>
+
+/** Every step of an application's progress, the member's own and the staff's, is recorded here. */
+export async function recordStep(trx: Executor, step: Step): Promise<void> {
+  await help.addStep(trx, step)
+}
+
 /**
  * Creates the member's one application, or brings it up to date: the first send is the step
- * "提交帮扶申请", every later one that changes it "会员更新申请". An update after a decision sends
- * it back to the member's union for review.
+ * "提交帮扶申请", every later one that changes it "会员更新申请". An update after a decision, or
+ * after staff sent it back, goes to the member's union for review again.
  */
 export async function submitApplication(
   db: Db,
@@ -53,10 +61,10 @@ export async function submitApplication(
       created_at: at,
     })
     if (created !== undefined) {
-      await help.addStep(trx, { ...step, application_id: created, step_name: STEP_SUBMITTED })
+      await recordStep(trx, { ...step, application_id: created, step_name: STEP_SUBMITTED })
     } else {
       const existing = (await help.findApplication(trx, viewer.memberId))!
-      const decided = existing.state === 'approved' || existing.state === 'refused'
+      const decided = existing.state === 'approved' || existing.state === 'refused' || existing.state === 'returned'
       // a send that changes nothing (a repeat, or one of several at once) is no step of its own
       const { updated_at: _, ...sent } = fields
       const changed = Object.entries(sent).some(([key, value]) => existing[key as keyof typeof existing] !== value)
@@ -65,7 +73,7 @@ export async function submitApplication(
           ...fields,
           ...(decided ? { state: 'submitted' as const } : {}),
         })
-        await help.addStep(trx, { ...step, application_id: existing.id, step_name: STEP_UPDATED })
+        await recordStep(trx, { ...step, application_id: existing.id, step_name: STEP_UPDATED })
       }
     }
     return (await help.findApplication(trx, viewer.memberId))!
@@ -73,12 +81,15 @@ export async function submitApplication(
   return { ok: row }
 }
 
-export type Decision = 'approve' | 'refuse'
+/** `return` sends the application back for the member to bring up to date. */
+export type Decision = 'approve' | 'refuse' | 'return'
 
 export interface Grant {
   /** The kind of help, a two-digit code. */
   type: string
   measures: string
+  /** A note beside the grant in the public list. */
+  remarks?: string
   publish: boolean
 }
 
@@ -89,21 +100,26 @@ interface Move {
   step: string
 }
 
+const RETURN_STEP = '退回修改'
 const MOVES: Partial<Record<ApplicationState, Record<Decision, Move>>> = {
   submitted: {
     approve: { to: 'reviewed', by: 'union', step: '基层工会审核通过' },
     refuse: { to: 'refused', by: 'union', step: '基层工会审核未通过' },
+    return: { to: 'returned', by: 'union', step: RETURN_STEP },
   },
   reviewed: {
     approve: { to: 'approved', by: 'federation', step: '审批通过' },
     refuse: { to: 'refused', by: 'federation', step: '审批未通过' },
+    return: { to: 'returned', by: 'federation', step: RETURN_STEP },
   },
 }
 
+type Reviewed = Outcome<{ state: ApplicationState; step: string }>
+
 /**
  * Moves the member's application one stage on: the member's union reviews it, then the federation
- * approves or refuses it. Approval opens (or updates) the member's hardship archive and may record
- * a grant of help.
+ * approves or refuses it; either may send it back to the member instead. Approval opens (or
+ * updates) the member's hardship archive and may record a grant of help.
  */
 export async function reviewApplication(
   db: Db,
@@ -112,51 +128,66 @@ export async function reviewApplication(
   decision: Decision,
   remark: string,
   grant?: Grant,
-): Promise<Outcome<{ state: ApplicationState; step: string }>> {
-  return db.transaction().execute(async (trx): Promise<Outcome<{ state: ApplicationState; step: string }>> => {
+): Promise<Reviewed> {
+  return db.transaction().execute(async (trx): Promise<Reviewed> => {
     const applicant = await help.findApplicant(trx, who)
     if (!applicant) return { refused: `没有会员 ${who}` }
     const application = await help.findApplication(trx, applicant.memberId)
     if (!application) return { refused: `${applicant.name} 没有帮扶申请` }
-    const move = MOVES[application.state]?.[decision]
-    if (!move) return { refused: `${applicant.name} 的申请已审批完毕，会员更新申请后才能再审` }
-    if (grant && move.to !== 'approved') return { refused: '只有审批通过时才能记录帮扶' }
-    const at = formatDateTime(new Date())
-    if (!(await help.moveApplication(trx, application.id, application.state, move.to, at))) {
-      return { refused: `${applicant.name} 的申请刚被他人处理，请重新查看` }
-    }
-    const step = remark ? `${move.step}：${remark}` : move.step
-    await help.addStep(trx, {
-      application_id: application.id,
-      union_id: move.by === 'union' ? applicant.unionId : applicant.federationId,
-      member_id: applicant.memberId,
-      step_name: step,
-      step_time: at,
-    })
-    if (move.to === 'approved') {
-      await help.saveArchive(trx, applicant.memberId, help.factsOf(application), at)
-    }
-    if (grant) {
-      await help.insertGrant(trx, {
-        member_id: applicant.memberId,
-        union_id: applicant.unionId,
-        help_type: grant.type,
-        help_reason: application.diffcult_explain,
-        help_measures: grant.measures,
-        help_date: at,
-        help_remarks: '',
-        help_year: at.slice(0, 4),
-        published: grant.publish ? 1 : 0,
-      })
-    }
-    await recordChange(trx, actor, {
-      action: decision,
-      kind: 'help-application',
-      id: application.id,
-      unionId: applicant.unionId,
-      before: { state: application.state },
-      after: { state: move.to, step, ...(grant ? { grant } : {}) },
-    })
-    return { ok: { state: move.to, step } }
+    return decide(trx, actor, applicant, application, decision, remark, grant)
   })
 }
+
+/** One decision on an application the caller has found, in the caller's transaction. */
+export async function decide(
+  trx: Executor,
+  actor: StaffActor,
+  applicant: help.Applicant,
+  application: help.StoredApplication,
+  decision: Decision,
+  remark: string,
+  grant?: Grant,
+): Promise<Reviewed> {
+  const move = MOVES[application.state]?.[decision]
+  if (!move) return { refused: `${applicant.name} 的申请已审批完毕，会员更新申请后才能再审` }
+  if (grant && move.to !== 'approved') return { refused: '只有审批通过时才能记录帮扶' }
+  const acting = move.by === 'union' ? applicant.unionId : applicant.federationId
+  if (!actor.scope.includes(acting)) return { refused: '这份申请须由上级工会审批' }
+  const at = formatDateTime(new Date())
+  if (!(await help.moveApplication(trx, application.id, application.state, move.to, at))) {
+    return { refused: `${applicant.name} 的申请刚被他人处理，请重新查看` }
+  }
+  const step = remark ? `${move.step}：${remark}` : move.step
+  await recordStep(trx, {
+    application_id: application.id,
+    union_id: acting,
+    member_id: applicant.memberId,
+    step_name: step,
+    step_time: at,
+  })
+  if (move.to === 'approved') {
+    await help.saveArchive(trx, applicant.memberId, help.factsOf(application), at)
+  }
+  if (grant) await help.insertGrant(trx, grantRow(applicant, application, grant, at))
+  await recordChange(trx, actor, {
+    action: decision,
+    kind: 'help-application',
+    id: application.id,
+    unionId: applicant.unionId,
+    before: { state: application.state },
+    after: { state: move.to, step, ...(grant ? { grant } : {}) },
+  })
+  return { ok: { state: move.to, step } }
+}
+
+export const grantRow = (applicant: help.Applicant, application: help.StoredApplication, grant: Grant, at: string) => ({
+  member_id: applicant.memberId,
+  union_id: applicant.unionId,
+  help_type: grant.type,
+  help_reason: application.diffcult_explain,
+  help_measures: grant.measures,
+  help_date: at,
+  help_remarks: grant.remarks ?? '',
+  help_year: at.slice(0, 4),
+  published: grant.publish ? 1 : 0,
+})

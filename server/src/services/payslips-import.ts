@@ -1,10 +1,8 @@
-import type { StaffActor } from './staff-access.js'
-import type { Db } from '../db/index.js'
 import { PAYSLIP_AMOUNTS } from '../contracts/payslips.js'
 import { amountColumn } from '../present/payslips.js'
-import { upsertPayslips, type PayslipRow } from '../repositories/payslips.js'
+import { payslipsOf, upsertPayslips, type PayslipRow } from '../repositories/payslips.js'
 import type { Cell } from '../lib/sheet.js'
-import { importSheet, amountCell, text, type ImportPlan } from './sheet-import.js'
+import { amountCell, text, type ImportPlan } from './sheet-import.js'
 
 const MONTH = 'SALARY_YF'
 const REMARK = 'BEIHZU'
@@ -24,7 +22,8 @@ function parseMonth(cell: Cell | undefined): { year: number; month: number } | u
 
 type Payslip = Omit<PayslipRow, 'member_id' | 'id'>
 
-const plan: ImportPlan<Payslip> = {
+/** A payroll file of any members: one row per member and month. */
+export const payslipImport: ImportPlan<Payslip> = {
   kind: 'payslips',
   required: [MONTH],
   optional: [...PAYSLIP_AMOUNTS, REMARK],
@@ -46,12 +45,10 @@ const plan: ImportPlan<Payslip> = {
   },
   key: (p) => `${p.year}-${p.month}`,
   duplicate: { column: MONTH, message: '同一会员的月份重复' },
+  stored: payslipsOf,
   write: (trx, rows) =>
     upsertPayslips(
       trx,
-      rows.map(({ memberId, ...p }) => ({ ...p, member_id: memberId })),
+      rows.map(({ memberId, record }) => ({ ...record, member_id: memberId })),
     ),
 }
-
-/** A payroll file of any members: one row per member and month. */
-export const importPayslips = (db: Db, actor: StaffActor, file: string) => importSheet(db, actor, file, plan)

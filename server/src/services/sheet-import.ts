@@ -1,9 +1,8 @@
-import path from 'node:path'
 import { recordChange } from './audit.js'
 import type { StaffActor } from './staff-access.js'
 import type { Db, Executor } from '../db/index.js'
 import { parseCents } from '../lib/money.js'
-import { readSheet, type Cell } from '../lib/sheet.js'
+import { cellsOf, type Cell, type Sheet } from '../lib/sheet.js'
 import { membersByPhone } from '../repositories/members.js'
 
 export const PHONE = 'MEMBER_PHONE'
@@ -39,13 +38,37 @@ export interface ImportPlan<R> {
   /** Two rows of one member with the same key are the same figures given twice. */
   key(record: R): string
   duplicate: { column: string; message: string }
+  /** What is stored now for these members. */
+  stored(db: Executor, memberIds: number[]): Promise<(R & { member_id: number })[]>
   /** Stores the rows, replacing the figures of the same member and key. */
-  write(trx: Executor, rows: (R & { memberId: number })[]): Promise<void>
+  write(trx: Executor, rows: { memberId: number; record: R }[]): Promise<void>
+}
+
+/** What a row does to the stored figures: a new month or year, a replaced one, or nothing. */
+export type RowChange = 'add' | 'replace' | 'same'
+
+export interface CheckedRow<R> {
+  row: number
+  phone: string
+  name: string
+  memberId: number
+  record: R
+  change: RowChange
+}
+
+export interface CheckedSheet<R> {
+  rows: CheckedRow<R>[]
+  errors: CellError[]
+  /** What the rows without errors would do. */
+  counts: ImportResult
 }
 
 export interface ImportResult {
   rows: number
   members: number
+  added: number
+  replaced: number
+  unchanged: number
 }
 
 export const text = (cell: Cell | undefined): string =>
@@ -80,20 +103,8 @@ export function amountCell(
   return null
 }
 
-/**
- * Reads the whole file and checks every row before anything is written; any error refuses the
- * whole file. The rows then go in one transaction, replacing the figures they name, so that the
- * same file imported again changes nothing.
- */
-export async function importSheet<R>(
-  db: Db,
-  actor: StaffActor,
-  file: string,
-  plan: ImportPlan<R>,
-): Promise<ImportResult> {
-  const sheet = readSheet(file)
+function headerErrors(sheet: Sheet, known: Set<string>, required: string[]): CellError[] {
   const errors: CellError[] = []
-  const known = new Set([PHONE, NAME, ...plan.required, ...plan.optional])
   const seen = new Set<string>()
   for (const column of sheet.header) {
     if (column === '') errors.push({ row: sheet.headerRow, column: '（空白）', message: '列名为空' })
@@ -101,15 +112,42 @@ export async function importSheet<R>(
     else if (seen.has(column)) errors.push({ row: sheet.headerRow, column, message: '列名重复' })
     seen.add(column)
   }
-  for (const column of [PHONE, ...plan.required]) {
+  for (const column of required) {
     if (!seen.has(column)) errors.push({ row: sheet.headerRow, column, message: '缺少此列' })
   }
-  if (errors.length) throw new ImportRefused(errors)
-  if (sheet.rows.length === 0)
-    throw new ImportRefused([{ row: sheet.headerRow + 1, column: PHONE, message: '文件中没有数据行' }])
+  if (errors.length === 0 && sheet.rows.length === 0)
+    errors.push({ row: sheet.headerRow + 1, column: PHONE, message: '文件中没有数据行' })
+  return errors
+}
+
+const sameFigures = <R>(a: R, b: R) =>
+  Object.entries(a as object).every(([key, value]) => (b as Record<string, unknown>)[key] === value)
+
+const countRows = (rows: CheckedRow<unknown>[]): ImportResult => ({
+  rows: rows.length,
+  members: new Set(rows.map((r) => r.memberId)).size,
+  added: rows.filter((r) => r.change === 'add').length,
+  replaced: rows.filter((r) => r.change === 'replace').length,
+  unchanged: rows.filter((r) => r.change === 'same').length,
+})
+
+/**
+ * Checks every row of the file as the import would store it: its figures, its member (who must be
+ * in one of the actor's unions: anyone else is no member of theirs) and what it changes.
+ */
+export async function checkSheet<R>(
+  db: Db,
+  actor: StaffActor,
+  sheet: Sheet,
+  plan: ImportPlan<R>,
+): Promise<CheckedSheet<R>> {
+  const errors = headerErrors(sheet, new Set(columnsOf(plan)), [PHONE, ...plan.required])
+  if (errors.length) return { rows: [], errors, counts: countRows([]) }
 
   const parsed: { row: number; phone: string; name: string; record: R }[] = []
-  for (const { row, cells } of sheet.rows) {
+  for (const line of sheet.rows) {
+    const { row } = line
+    const cells = cellsOf(sheet, line)
     const report: Report = (column, message) => errors.push({ row, column, message })
     const phone = text(cells[PHONE])
     if (phone === '') report(PHONE, '缺少手机号')
@@ -118,11 +156,12 @@ export async function importSheet<R>(
   }
 
   const members = await membersByPhone(db, [...new Set(parsed.map((p) => p.phone))])
+  const scope = new Set(actor.scope)
   const firstRow = new Map<string, number>()
-  const rows: (R & { memberId: number })[] = []
+  const rows: Omit<CheckedRow<R>, 'change'>[] = []
   for (const { row, phone, name, record } of parsed) {
     const member = members.get(phone)
-    if (!member) {
+    if (!member || !scope.has(member.unionId)) {
       errors.push({ row, column: PHONE, message: `没有手机号为 ${phone} 的会员` })
       continue
     }
@@ -141,21 +180,56 @@ export async function importSheet<R>(
       continue
     }
     firstRow.set(key, row)
-    rows.push({ ...record, memberId: member.id })
+    rows.push({ row, phone, name: member.name, memberId: member.id, record })
   }
-  if (errors.length) throw new ImportRefused(errors.sort((a, b) => a.row - b.row))
+  const stored = new Map(
+    (await plan.stored(db, [...new Set(rows.map((r) => r.memberId))])).map((s) => [`${s.member_id}|${plan.key(s)}`, s]),
+  )
+  const checked = rows.map((r): CheckedRow<R> => {
+    const now = stored.get(`${r.memberId}|${plan.key(r.record)}`)
+    return { ...r, change: now === undefined ? 'add' : sameFigures(r.record, now) ? 'same' : 'replace' }
+  })
+  return { rows: checked, errors: errors.sort((a, b) => a.row - b.row), counts: countRows(checked) }
+}
 
-  const result = { rows: rows.length, members: new Set(rows.map((r) => r.memberId)).size }
+/** The columns a file of this kind may have, the member's phone and name first. */
+export const columnsOf = (plan: { required: string[]; optional: string[] }) => [
+  PHONE,
+  NAME,
+  ...plan.required,
+  ...plan.optional,
+]
+
+/**
+ * Checks the whole file before anything is written; any error refuses the whole file. The rows
+ * that change something then go in one transaction, replacing the figures they name, so that the
+ * same file imported again changes nothing.
+ */
+export async function importSheet<R>(
+  db: Db,
+  actor: StaffActor,
+  sheet: Sheet,
+  fileName: string,
+  plan: ImportPlan<R>,
+): Promise<ImportResult> {
+  const { rows, errors, counts } = await checkSheet(db, actor, sheet, plan)
+  if (errors.length) throw new ImportRefused(errors)
+  const changed = rows.filter((r) => r.change !== 'same')
+  if (changed.length === 0) return counts
   await db.transaction().execute(async (trx) => {
-    await plan.write(trx, rows)
-    // the members' figures span unions: the federation's row
+    await plan.write(trx, changed)
+    // a union administrator's rows lie in their unions; the federation's may span them all
     await recordChange(trx, actor, {
       action: 'import',
       kind: plan.kind,
-      id: path.basename(file),
-      unionId: null,
-      after: result,
+      id: fileName,
+      unionId: actor.unionId === actor.rootId ? null : actor.unionId,
+      after: { ...counts },
     })
   })
-  return result
+  return counts
 }
+
+/** The staff's words for a refused file: how many errors, then each on a line of its own. */
+export const refusalText = (refusal: ImportRefused) =>
+  `未导入任何数据，文件中有 ${refusal.errors.length} 处错误：\n${refusal.message}`

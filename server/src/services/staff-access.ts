@@ -40,6 +40,8 @@ const UNION_ADMIN: Permission[] = [
   'feedback:read',
   'unions:read',
   'audit:read',
+  'imports:write',
+  'aid:review',
 ]
 const ROLE_PERMISSIONS: Record<Role, Permission[]> = {
   federation_admin: [...PERMISSIONS],

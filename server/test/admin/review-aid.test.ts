@@ -62,6 +62,20 @@ describe.each(databaseKinds)('review-aid (%s)', (kind) => {
     expect(out).toContain('王 波 [2J（乙工会）')
   })
 
+  it('sends an application back to the member, who sees the remark and sends it again', async () => {
+    await t.post('AppHelp/AddHelpApply', { DIFFCULT_EXPLAIN: '因病' }, 'bob')
+    expect(await run('bob', 'return', '请补充诊断证明')).toMatch(/^bob：退回修改：请补充诊断证明\n\n/)
+    expect(await run()).not.toContain('bob')
+    await expect(run('bob', 'approve', '同意')).rejects.toThrow(CommandError)
+    await t.post('AppHelp/AddHelpApply', { DIFFCULT_EXPLAIN: '因病，附诊断证明' }, 'bob')
+    expect(await run()).toMatch(/ {2}bob {2}.+（乙工会） {2}待基层工会审核/)
+    const steps = (await t.get('AppHelp/GetHelpApproval_Progress', {}, 'bob')).json().data
+    expect(steps.map((s: { STEP_NAME: string }) => s.STEP_NAME).slice(-2)).toEqual([
+      '退回修改：请补充诊断证明',
+      '会员更新申请',
+    ])
+  })
+
   it('reports what it cannot do as a refusal', async () => {
     await expect(run('nobody', 'approve', '')).rejects.toThrow(new CommandError('没有会员 nobody'))
     await expect(run('alice', 'refuse', '困'.repeat(501))).rejects.toThrow('审核意见不能超过 500 个字')

@@ -14,7 +14,8 @@ import { staffCall, staffToken, staffWorld, STAFF_PASSWORD, type StaffWorld } fr
  */
 interface Line {
   request: (w: StaffWorld, unionId: number) => Promise<InjectOptions>
-  outside: 403 | 404 | 'empty'
+  /** `rowError`: answered, with the row for a member outside the scope in error and nothing to store. */
+  outside: 403 | 404 | 422 | 'empty' | 'rowError'
   scoped?: false
   /** An allowed call writes exactly one audit row. */
   audited?: true
@@ -150,6 +151,22 @@ const onFresh = (
 const activity = (w: StaffWorld, u: number) => w.make.activity(u)
 const paper = (w: StaffWorld, u: number) => w.make.paper(u)
 const suggestion = (w: StaffWorld, u: number) => w.make.suggestion(u)
+/** An import file of one row for a fresh member of the union. */
+const importFile = (kind: 'payslips' | 'dues', path: string) => async (w: StaffWorld, unionId: number) => {
+  const phone = await w.make.phone(unionId)
+  const csv =
+    kind === 'payslips'
+      ? `MEMBER_PHONE,SALARY_YF,SHIFA_SALATR\n${phone},2026-01,1.00\n`
+      : `MEMBER_PHONE,COST_YEAR,JAN_COST\n${phone},2026,1.00\n`
+  const form = multipartForm({}, { name: 'f.csv', type: 'text/csv', bytes: Buffer.from(csv) })
+  return { method: 'POST' as const, url: path, payload: form.payload, headers: form.headers }
+}
+const importLines = (kind: 'payslips' | 'dues') =>
+  ({
+    [`imports/${kind}Template`]: { request: async () => get(`/imports/${kind}/template`), outside: 404, scoped: false },
+    [`imports/${kind}Preview`]: { request: importFile(kind, `/imports/${kind}/preview`), outside: 'rowError' },
+    [`imports/${kind}Confirm`]: { request: importFile(kind, `/imports/${kind}`), outside: 422, audited: true },
+  }) as Record<`imports/${typeof kind}${'Template' | 'Preview' | 'Confirm'}`, Line>
 
 export const LINES: Record<StaffOperationName, Line> = {
   'session/signIn': {
@@ -350,6 +367,41 @@ export const LINES: Record<StaffOperationName, Line> = {
     (id) => get(`/suggestions/${id}/responses/export`, { format: 'xlsx' }),
     false,
   ),
+  ...importLines('payslips'),
+  ...importLines('dues'),
+  'aid/list': {
+    request: async (w, unionId) => (await w.make.application(unionId), get('/aid', { unionId })),
+    outside: 'empty',
+  },
+  'aid/get': { request: async (w, u) => get(`/aid/${await w.make.application(u)}`), outside: 404 },
+  'aid/review': {
+    request: async (w, u) =>
+      post(`/aid/${await w.make.application(u)}/review`, { decision: 'return', remark: '请补充收入证明' }),
+    outside: 404,
+    audited: true,
+  },
+  'aid/grant': {
+    request: async (w, u) =>
+      post(`/aid/${await w.make.application(u, 'approved')}/grants`, {
+        type: '02',
+        measures: '生活救助',
+        remarks: '',
+        published: true,
+      }),
+    outside: 404,
+    audited: true,
+  },
+  'aid/publishGrant': {
+    request: async (w, u) => put(`/aid/grants/${await w.make.grant(u)}`, { published: true }),
+    outside: 404,
+    audited: true,
+  },
+  'aidPolicies/list': { request: async () => get('/aid-policies'), outside: 'empty', scoped: false },
+  'aidPolicies/update': {
+    request: async (_w, u) => put(`/aid-policies/${u}`, { content: '<p>帮扶政策</p>' }),
+    outside: 404,
+    audited: true,
+  },
 }
 
 type Actor = 'fedAdmin' | 'unionAdmin' | 'editor' | 'member' | 'none'
@@ -379,6 +431,8 @@ const UNION_ADMIN = [
     'comments:moderate',
     'unions:read',
     'audit:read',
+    'imports:write',
+    'aid:review',
   ],
 ]
 const MAY: Record<keyof typeof STAFF_NAMES, (p: string) => boolean> = {
@@ -392,7 +446,7 @@ const REACH: Record<keyof typeof STAFF_NAMES, (typeof TARGETS)[number][]> = {
   editor: ['unionA'],
 }
 
-type Expected = 200 | 401 | 403 | 404 | 'empty'
+type Expected = 200 | 401 | 403 | 404 | 422 | 'empty' | 'rowError'
 
 function expected(name: StaffOperationName, actor: Actor, target: (typeof TARGETS)[number]): Expected {
   const op = staffOperations[name]
@@ -453,9 +507,11 @@ describe.each(databaseKinds)('every staff operation, by role and union (%s)', (k
           const res = await staffCall(t.app, token, await line.request(w, w[target]))
           const after = await auditRows()
           const label = `${name} as ${actor} on ${target}: want ${want}, got ${res.statusCode} ${res.body.slice(0, 120)}`
-          const status = want === 'empty' ? 200 : want
+          const status = want === 'empty' || want === 'rowError' ? 200 : want
           if (res.statusCode !== status) wrong.push(label)
           else if (want === 'empty' && res.json().total !== 0) wrong.push(`${label} (rows outside the scope)`)
+          else if (want === 'rowError' && (res.json().errors.length !== 1 || res.json().counts.rows !== 0))
+            wrong.push(`${label} (a row outside the scope passed)`)
           else if (
             want === 200 &&
             String(res.headers['content-type']).includes('json') &&

@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { Db } from '../../src/db/index.js'
+import type { ApplicationState } from '../../src/db/tables.js'
 import { hashPassword } from '../../src/lib/passwords.js'
 import { writeSignInKeys } from '../../src/repositories/sign-in-keys.js'
 import { addActivity, addPaper, addSuggestion } from '../helpers/activities.js'
@@ -60,6 +61,15 @@ function makers(db: Db, memberHash: string) {
     })
   return {
     member,
+    /** A fresh member's phone, which names them in an import file. */
+    phone: async (union_id: number) =>
+      (
+        await db
+          .selectFrom('members')
+          .select('phone')
+          .where('id', '=', await member(union_id))
+          .executeTakeFirstOrThrow()
+      ).phone,
     waiting: (unionId: number) => member(unionId, 'waiting'),
     news,
     notice: (union_id: number) =>
@@ -152,6 +162,46 @@ function makers(db: Db, memberHash: string) {
       return id
     },
     suggestion: (unionId: number) => addSuggestion(db, unionId),
+    /** A hardship application of a fresh member of the union. */
+    application: async (unionId: number, state: ApplicationState = 'submitted') =>
+      (
+        await db
+          .insertInto('help_applications')
+          .values({
+            member_id: await member(unionId),
+            account_type: '城镇户口',
+            house_area: '50平方米',
+            famliy_size: '3人',
+            famliy_member: '本人、妻子、儿子',
+            mounthly_income: '2000元',
+            famliy_income: '30000元',
+            diffcult_explain: '妻子患病',
+            extras: '{}',
+            state,
+            created_at: DATE,
+            updated_at: DATE,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id,
+    grant: async (union_id: number) =>
+      (
+        await db
+          .insertInto('help_grants')
+          .values({
+            member_id: await member(union_id),
+            union_id,
+            help_type: '02',
+            help_reason: '妻子患病',
+            help_measures: '生活救助',
+            help_date: DATE,
+            help_remarks: '',
+            help_year: '2026',
+            published: 0,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id,
     staff: async (union_id: number, role = 'editor', name = `staff${next()}`) =>
       (
         await db

@@ -21,6 +21,8 @@ export const PERMISSIONS = [
   'activities:write',
   'papers:write',
   'suggestions:write',
+  'imports:write',
+  'aid:review',
 ] as const
 export type Permission = (typeof PERMISSIONS)[number]
 

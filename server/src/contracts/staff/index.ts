@@ -1,9 +1,11 @@
 import { activityOperations } from './activities.js'
+import { aidOperations } from './aid.js'
 import { auditOperations } from './audit.js'
 import { paperOperations } from './papers.js'
 import { suggestionOperations } from './suggestions.js'
 import { commentOperations } from './comments.js'
 import { feedbackOperations } from './feedback.js'
+import { importOperations } from './imports.js'
 import { letterOperations } from './letters.js'
 import { memberOperations } from './members.js'
 import { merchantOperations } from './merchants.js'
@@ -30,6 +32,8 @@ export const staffOperations = {
   ...activityOperations,
   ...paperOperations,
   ...suggestionOperations,
+  ...importOperations,
+  ...aidOperations,
 }
 
 export type StaffOperations = typeof staffOperations
@@ -53,3 +57,5 @@ export type { ActivityForm, ActivityItem, ActivityState, EnrolmentRow } from './
 export type { PaperForm, PaperItem, PaperResults, PaperRow, PaperState, QuestionForm } from './papers.js'
 export { PAPER_TYPES, QUESTION_TYPES } from './papers.js'
 export type { ResponseRow, SuggestionForm, SuggestionItem } from './suggestions.js'
+export type { ImportKind, ImportPreview } from './imports.js'
+export type { AidApplication, AidDetail, AidGrant, AidPolicy } from './aid.js'

@@ -5,11 +5,13 @@ import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
 import activityRoutes from './activities.js'
+import aidRoutes from './aid.js'
 import auditRoutes from './audit.js'
 import paperRoutes from './papers.js'
 import suggestionRoutes from './suggestions.js'
 import commentRoutes from './comments.js'
 import feedbackRoutes from './feedback.js'
+import importRoutes from './imports.js'
 import letterRoutes from './letters.js'
 import memberRoutes from './members.js'
 import merchantRoutes from './merchants.js'
@@ -67,6 +69,8 @@ export default async function staffApi(app: FastifyInstance) {
     activityRoutes,
     paperRoutes,
     suggestionRoutes,
+    importRoutes,
+    aidRoutes,
   ]) {
     await app.register(routes)
   }
