@@ -1,14 +1,11 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, shown, signIn, test } from '../helpers'
-import { consoleSignIn, fillTime, openMenu, phonePage, STAFF, tableRow } from './console'
+import { consoleSignIn, expectAxeClean, fillTime, openMenu, phonePage, STAFF, tableRow } from './console'
 
-async function expectNothingSerious(page: Page, where: string) {
-  // colours read in the middle of the dialog's fade are not the colours it shows
+/** Axe on the open dialog once its fade is over: colours read in the middle of it are not the colours it shows. */
+async function expectSettledAxeClean(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  const { violations } = await new AxeBuilder({ page }).include('.el-dialog').analyze()
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(serious.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
+  await expectAxeClean(page)
 }
 
 test.describe('questionnaire builder', () => {
@@ -31,7 +28,7 @@ test.describe('questionnaire builder', () => {
     await dialog.getByLabel('第1题选项B').fill('回锅肉')
     await dialog.getByRole('button', { name: '添加选项' }).click()
     await dialog.getByLabel('第1题选项C').fill('麻婆豆腐')
-    await expectNothingSerious(page, 'the builder')
+    await expectSettledAxeClean(page)
     await dialog.getByRole('button', { name: '保存' }).click()
     await expect(dialog).toBeHidden()
     const row = tableRow(page, title)
@@ -44,7 +41,7 @@ test.describe('questionnaire builder', () => {
     const count = (label: string) => results.locator(`td[data-label="${label}"]`)
     await expect(count('B.回锅肉')).toHaveText('0')
     await expect(results.locator('.chart svg')).toBeVisible()
-    await expectNothingSerious(page, 'the results')
+    await expectSettledAxeClean(page)
 
     const phone = await phonePage(browser, baseURL!)
     await signIn(phone)
