@@ -100,3 +100,34 @@ export async function lettersFrom(service: Service, account: string, count: numb
     await db.destroy()
   }
 }
+
+/** `count` draft news items of the staff member `staffName`'s union, titled "<title> 1" to "<title> <count>". */
+export async function draftNews(service: Service, staffName: string, title: string, count: number): Promise<void> {
+  const { db } = openDatabase({ dataDir: service.dataDir })
+  try {
+    const staff = await db
+      .selectFrom('staff_accounts')
+      .select('union_id')
+      .where('name', '=', staffName)
+      .executeTakeFirstOrThrow()
+    const items = Array.from({ length: count }, (_, i) => ({
+      union_id: staff.union_id,
+      type: '00',
+      title: `${title} ${i + 1}`,
+      picture: '',
+      content: '<p>正文</p>',
+      published_at: '2020-01-01 08:00:00',
+      published: 0,
+    }))
+    // in slices: SQLite takes a bounded number of values per statement
+    await db.transaction().execute(async (trx) => {
+      for (let i = 0; i < items.length; i += 1000)
+        await trx
+          .insertInto('news')
+          .values(items.slice(i, i + 1000))
+          .execute()
+    })
+  } finally {
+    await db.destroy()
+  }
+}

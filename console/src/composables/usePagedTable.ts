@@ -4,6 +4,8 @@ import { ElMessage } from 'element-plus'
 export interface Page<T> {
   items: T[]
   total: number
+  /** The service stopped counting at `total`: more rows match. */
+  totalCapped?: true
 }
 
 export interface PageQuery {
@@ -26,6 +28,7 @@ export function usePagedTable<Q extends PageQuery, T, F extends object>(
   const filter = reactive({ ...filters })
   const rows = shallowRef<T[]>([])
   const total = ref(0)
+  const capped = ref(false)
   const loading = ref(false)
   let latest = 0
 
@@ -38,6 +41,7 @@ export function usePagedTable<Q extends PageQuery, T, F extends object>(
       if (ticket !== latest) return
       rows.value = reply.items
       total.value = reply.total
+      capped.value = reply.totalCapped === true
     } catch (error) {
       if (ticket === latest) ElMessage.error((error as Error).message)
     } finally {
@@ -73,13 +77,14 @@ export function usePagedTable<Q extends PageQuery, T, F extends object>(
     return search()
   }
 
-  return { query, filter, rows, total, loading, load, search, toPage, toSize, reset, onSortChange }
+  return { query, filter, rows, total, capped, loading, load, search, toPage, toSize, reset, onSortChange }
 }
 
 /** What the pager needs of a list. */
 export interface PagedTable {
   query: { page: number; pageSize: number }
   total: Ref<number>
+  capped: Ref<boolean>
   toPage(page: number): Promise<void>
   toSize(size: number): Promise<void>
 }

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import { expect, shown, signIn, test } from '../helpers'
 import { uniqueName } from '../members'
-import { consoleSignIn, openMenu, phonePage, STAFF, tableRow } from './console'
+import { draftNews } from '../staff'
+import { consoleSignIn, openMenu, phonePage, searchList, STAFF, tableRow } from './console'
 
 const picture = fileURLToPath(new URL('../../../server/media/news/01.jpg', import.meta.url))
 
@@ -66,5 +67,27 @@ test.describe('publishing news', () => {
     await row.getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog', { name: '请确认' }).getByRole('button', { name: '删除' }).click()
     await expect(row).toHaveCount(0)
+  })
+})
+
+test.describe('a deep news list', () => {
+  test('counts a search up to 10000+ and still pages to the last page of those', async ({ page, service }) => {
+    const title = uniqueName('批量资讯')
+    await draftNews(service, STAFF.union.name, title, 10_001)
+    await consoleSignIn(page, STAFF.union, '/console/news')
+    const pager = page.locator('.pager')
+
+    await searchList(page, '按标题搜索', `${title} 1000`)
+    await expect(pager).toContainText('共 3 条')
+
+    await searchList(page, '按标题搜索', title)
+    await expect(pager).toContainText('共 10000+ 条')
+    await expect(page.getByLabel('第 501 页')).toHaveCount(0)
+    await page.getByLabel('第 500 页').click()
+    await expect(page.getByLabel('第 500 页')).toHaveAttribute('aria-current', 'true')
+    // newest first: the 10000th of them is item 2
+    await expect(page.locator('.el-table__body tr')).toHaveCount(20)
+    await expect(tableRow(page, `${title} 21`)).toHaveCount(1)
+    await expect(pager).toContainText('共 10000+ 条')
   })
 })

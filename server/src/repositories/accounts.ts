@@ -153,7 +153,7 @@ export function listMemberRows(db: Executor, f: MemberFilters, list: ListRequest
   if (f.phone) q = q.where(containsText('m.phone', f.phone))
   if (f.from) q = q.where('m.created_at', '>=', f.from)
   if (f.to) q = q.where('m.created_at', '<', `${f.to} 99`)
-  return pageOf(q, list, { createdAt: 'm.created_at', name: 'm.name', id: 'm.id' })
+  return pageOf(db, q, list, { createdAt: 'm.created_at', name: 'm.name', id: 'm.id' })
 }
 
 export const findMemberRow = (db: Executor, id: number): Promise<MemberRow | undefined> =>

@@ -1,6 +1,6 @@
 import type { Executor } from '../db/index.js'
 import { formatDateTime, nowSeconds } from '../lib/dates.js'
-import { containsText, pageOf, type ListRequest } from './staff-lists.js'
+import { containsText, pageOf, type ListRequest, type Paged } from './staff-lists.js'
 
 export interface NewFeedback {
   address: string
@@ -59,13 +59,13 @@ export async function listStaffFeedback(
   db: Executor,
   f: { content?: string; from?: string; to?: string },
   list: ListRequest,
-): Promise<{ rows: FeedbackRecord[]; total: number }> {
+): Promise<Paged<FeedbackRecord>> {
   let q = db.selectFrom('feedback').selectAll()
   if (f.content) q = q.where(containsText('content', f.content))
   if (f.from) q = q.where('created_at', '>=', f.from)
   if (f.to) q = q.where('created_at', '<', `${f.to} 99`)
-  const page = await pageOf(q, list, { createdAt: 'created_at', score: 'score', id: 'id' })
-  return { rows: await withPictures(db, page.rows), total: page.total }
+  const page = await pageOf(db, q, list, { createdAt: 'created_at', score: 'score', id: 'id' })
+  return { ...page, rows: await withPictures(db, page.rows) }
 }
 
 export async function countRecentAttempts(db: Executor, address: string, windowSeconds: number): Promise<number> {

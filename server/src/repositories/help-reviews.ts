@@ -48,8 +48,8 @@ export async function listReviewedApplications(db: Executor, f: AidFilters, list
       .where(f.actingIn.length ? sql<boolean>`${ACTING} in (${sql.join(f.actingIn)})` : sql<boolean>`1 = 0`)
   else if (f.state) q = q.where('a.state', '=', f.state)
   if (f.name) q = q.where(containsText('m.name', f.name))
-  const page = await pageOf(q, list, { updatedAt: 'a.updated_at', id: 'a.id' })
-  return { rows: page.rows.map((r) => ({ ...r, actingUnionId: Number(r.actingUnionId) })), total: page.total }
+  const page = await pageOf(db, q, list, { updatedAt: 'a.updated_at', id: 'a.id' })
+  return { ...page, rows: page.rows.map((r) => ({ ...r, actingUnionId: Number(r.actingUnionId) })) }
 }
 
 export async function findReviewedApplication(db: Executor, id: number): Promise<ReviewedApplication | undefined> {
@@ -81,7 +81,7 @@ export async function listUnionPolicies(db: Executor, unionIds: number[], name: 
     .select(['u.id', 'u.name', 'p.content', 'p.updated_at'])
     .where(oneOf('u.id', unionIds))
   if (name) q = q.where(containsText('u.name', name))
-  return pageOf(q, { ...list, order: list.order ?? 'asc' }, { id: 'u.id' })
+  return pageOf(db, q, { ...list, order: list.order ?? 'asc' }, { id: 'u.id' })
 }
 
 export async function savePolicy(db: Executor, unionId: number, content: string, at: string): Promise<void> {

@@ -163,6 +163,6 @@ export async function listStaffLetters(db: Executor, f: LetterFilters, list: Lis
   if (f.answered !== undefined) q = q.where('l.response_time', f.answered ? 'is not' : 'is', null)
   if (f.from) q = q.where('l.created_at', '>=', f.from)
   if (f.to) q = q.where('l.created_at', '<', `${f.to} 99`)
-  const page = await pageOf(q, list, { createdAt: 'l.created_at', id: 'l.id' })
-  return { rows: page.rows.map(toStaffLetter), total: page.total }
+  const page = await pageOf(db, q, list, { createdAt: 'l.created_at', id: 'l.id' })
+  return { ...page, rows: page.rows.map(toStaffLetter) }
 }

@@ -105,8 +105,8 @@ export async function listStaffMerchantItems(
 ) {
   let q = staffItems(db).where(oneOf('i.union_id', f.unionIds))
   if (f.title) q = q.where(containsText('i.title', f.title))
-  const page = await pageOf(q, list, { createdAt: 'i.created_at', title: 'i.title', id: 'i.id' })
-  return { rows: await withSites(db, page.rows), total: page.total }
+  const page = await pageOf(db, q, list, { createdAt: 'i.created_at', title: 'i.title', id: 'i.id' })
+  return { ...page, rows: await withSites(db, page.rows) }
 }
 
 export async function findStaffMerchantItem(db: Executor, id: number): Promise<StaffMerchantItem | undefined> {

@@ -120,7 +120,7 @@ export function listStaffComments(db: Executor, f: CommentFilters, list: ListReq
   if (f.hidden !== undefined) q = q.where('c.hidden', '=', f.hidden ? 1 : 0)
   if (f.from) q = q.where('c.created_at', '>=', f.from)
   if (f.to) q = q.where('c.created_at', '<', `${f.to} 99`)
-  return pageOf(q, list, { createdAt: 'c.created_at', id: 'c.id' })
+  return pageOf(db, q, list, { createdAt: 'c.created_at', id: 'c.id' })
 }
 
 export const findStaffComment = (db: Executor, id: number): Promise<StaffComment | undefined> =>

@@ -45,7 +45,7 @@ export async function listPublications(db: Executor, kind: PublicationKind, f: P
   if (f.code && t.code) q = q.where(`p.${t.code}`, '=', f.code)
   if (f.from) q = q.where(`p.${t.date}`, '>=', f.from)
   if (f.to) q = q.where(`p.${t.date}`, '<', `${f.to} 99`)
-  return pageOf<PublicationRow>(q, list, { publishedAt: `p.${t.date}`, title: `p.${t.title}`, id: 'p.id' })
+  return pageOf<PublicationRow>(db, q, list, { publishedAt: `p.${t.date}`, title: `p.${t.title}`, id: 'p.id' })
 }
 
 export async function findPublication(

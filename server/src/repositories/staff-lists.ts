@@ -1,4 +1,5 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
+import type { Executor } from '../db/index.js'
 
 /** The rows whose column holds the text; LIKE's own characters in it match themselves. */
 export const containsText = (column: string, text: string) =>
@@ -15,24 +16,40 @@ export interface ListRequest {
   order?: 'asc' | 'desc'
 }
 
+/** The most matches a staff list counts: counting every match of a search over a deep table costs more than the page. */
+export const TOTAL_BOUND = 10_000
+
+/** One page of rows and how many match in all; `totalCapped` when more than the bound match and `total` is the bound. */
+export interface Paged<O> {
+  rows: O[]
+  total: number
+  totalCapped?: true
+}
+
 // Loosely typed on purpose: the helper only counts, orders and cuts the queries it is handed.
 type AnyQuery<O> = SelectQueryBuilder<any, any, O>
 
 /**
- * One page of a staff list and how many rows match in all. `columns` names the column of each
- * sort key, the default first; `id` breaks ties in the same direction.
+ * One page of a staff list and how many rows match, counted up to `bound`. `columns` names the
+ * column of each sort key, the default first; `id` breaks ties in the same direction.
  */
 export async function pageOf<O>(
+  db: Executor,
   query: AnyQuery<O>,
   list: ListRequest,
   columns: Record<string, string> & { id: string },
-): Promise<{ rows: O[]; total: number }> {
+  bound = TOTAL_BOUND,
+): Promise<Paged<O>> {
   const order = list.order ?? 'desc'
   const pageSize = list.pageSize ?? 20
   const sort = columns[list.sortBy ?? ''] ?? Object.values(columns)[0]
-  const counted = await (query as AnyQuery<any>)
+  const matches = (query as AnyQuery<any>)
     .clearSelect()
     .clearOrderBy()
+    .select(sql<number>`1`.as('one'))
+    .limit(bound + 1)
+  const counted = await db
+    .selectFrom(matches.as('m'))
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirst()
   const rows = await query
@@ -41,5 +58,6 @@ export async function pageOf<O>(
     .limit(pageSize)
     .offset(((list.page ?? 1) - 1) * pageSize)
     .execute()
-  return { rows, total: Number(counted?.n ?? 0) }
+  const total = Number(counted?.n ?? 0)
+  return total > bound ? { rows, total: bound, totalCapped: true } : { rows, total }
 }

@@ -12,7 +12,7 @@ const readable = (actor: StaffActor, f: Omit<AuditFilters, 'unionIds'>): AuditFi
 const COLUMNS = { at: 'at', id: 'id' }
 
 export const listAudit = (db: Db, actor: StaffActor, f: Omit<AuditFilters, 'unionIds'>, list: ListRequest) =>
-  pageOf(auditQuery(db, readable(actor, f)), list, COLUMNS)
+  pageOf(db, auditQuery(db, readable(actor, f)), list, COLUMNS)
 
 /** Every row the filters match, in the order asked for. */
 export const exportAudit = (db: Db, actor: StaffActor, f: Omit<AuditFilters, 'unionIds'>, list: ListRequest) =>

@@ -91,7 +91,7 @@ export async function listPublications(
   const rows = page.rows.map((r) =>
     kind === 'learning' ? { ...r, union_id: root, union_name: '' } : r,
   ) as Publication[]
-  return { rows, total: page.total }
+  return { ...page, rows }
 }
 
 export const getPublication = (db: Db, actor: StaffActor, kind: PublicationKind, id: number) =>

@@ -41,7 +41,7 @@ export function listStaff(
   f: { unionId?: number; name?: string; role?: string; status?: string },
   list: ListRequest,
 ) {
-  return pageOf(staffListQuery(db, { ...f, unionIds: scopeFilter(actor, f.unionId) }), list, {
+  return pageOf(db, staffListQuery(db, { ...f, unionIds: scopeFilter(actor, f.unionId) }), list, {
     createdAt: 's.created_at',
     name: 's.name',
     id: 's.id',

@@ -133,7 +133,13 @@ export const ListQuery = <const S extends readonly string[], F extends Record<st
     { additionalProperties: false },
   )
 
-export const Page = <T extends TSchema>(item: T) => Type.Object({ items: Type.Array(item), total: Type.Integer() })
+/** One page of a list; past a bound the service stops counting, and `total` is that bound with `totalCapped`. */
+export const Page = <T extends TSchema>(item: T) =>
+  Type.Object({
+    items: Type.Array(item),
+    total: Type.Integer(),
+    totalCapped: Type.Optional(Type.Literal(true, { description: '匹配的条数超过 total，只数到这里' })),
+  })
 
 export const Search = (label: string) => Type.Optional(Text(label, 100, 0))
 export const DateRange = { from: Type.Optional(Day), to: Type.Optional(Day) }

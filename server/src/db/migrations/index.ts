@@ -23,6 +23,7 @@ import * as jobs from './20261231_17_jobs.js'
 import * as staff from './20261231_18_staff.js'
 import * as staffActivities from './20270101_19_staff_activities.js'
 import * as idempotency from './20270101_23_idempotency.js'
+import * as staffListOrder from './20270101_26_staff_list_order.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -52,4 +53,5 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261231_18_staff': staff,
   '20270101_19_staff_activities': staffActivities,
   '20270101_23_idempotency': idempotency,
+  '20270101_26_staff_list_order': staffListOrder,
 }

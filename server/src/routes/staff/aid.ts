@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { aidOperations as ops } from '../../contracts/staff/aid.js'
 import { presentAidApplication, presentAidDetail, presentGrant, presentPolicy } from '../../present/staff/aid.js'
+import { presentPage } from '../../present/staff/pages.js'
 import * as aid from '../../services/help-reviews.js'
 import { serveStaff } from './serve.js'
 
@@ -11,7 +12,7 @@ export default async function aidRoutes(app: FastifyInstance) {
   serveStaff(app, ops['aid/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await aid.listApplications(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map((a) => presentAidApplication(a, request.staff)), total: result.total }
+    return presentPage(result, (a) => presentAidApplication(a, request.staff))
   })
   serveStaff(app, ops['aid/get'], async (request) => detail(request.staff, request.params.id))
   serveStaff(app, ops['aid/review'], async (request) => {
@@ -35,7 +36,7 @@ export default async function aidRoutes(app: FastifyInstance) {
   serveStaff(app, ops['aidPolicies/list'], async (request) => {
     const { page, pageSize, sortBy, order, name } = request.query
     const result = await aid.listPolicies(app.db, request.staff, name, { page, pageSize, sortBy, order })
-    return { items: result.rows.map(presentPolicy), total: result.total }
+    return presentPage(result, presentPolicy)
   })
   serveStaff(app, ops['aidPolicies/update'], async (request) =>
     presentPolicy(await aid.savePolicy(app.db, request.staff, request.params.id, request.body.content)),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { auditOperations as ops } from '../../contracts/staff/audit.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { auditCsv, presentAuditRow } from '../../present/staff/audit.js'
 import { exportAudit, listAudit } from '../../services/audit-log.js'
 import { serveStaff } from './serve.js'
@@ -8,7 +9,7 @@ export default async function auditRoutes(app: FastifyInstance) {
   serveStaff(app, ops['audit/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await listAudit(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map(presentAuditRow), total: result.total }
+    return presentPage(result, presentAuditRow)
   })
   serveStaff(app, ops['audit/export'], async (request, reply) => {
     const { page: _page, pageSize: _size, sortBy, order, ...filters } = request.query

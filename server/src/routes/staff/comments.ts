@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { commentOperations as ops } from '../../contracts/staff/comments.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { presentComment } from '../../present/staff/comments.js'
 import { listComments, setCommentHidden } from '../../services/comments.js'
 import { serveStaff } from './serve.js'
@@ -8,7 +9,7 @@ export default async function commentRoutes(app: FastifyInstance) {
   serveStaff(app, ops['comments/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await listComments(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map(presentComment), total: result.total }
+    return presentPage(result, presentComment)
   })
   for (const hidden of [true, false]) {
     serveStaff(app, ops[hidden ? 'comments/hide' : 'comments/show'], async (request) =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { feedbackOperations as ops } from '../../contracts/staff/feedback.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { presentFeedback } from '../../present/staff/feedback.js'
 import { listQuestions } from '../../services/feedback.js'
 import { serveStaff } from './serve.js'
@@ -8,6 +9,6 @@ export default async function feedbackRoutes(app: FastifyInstance) {
   serveStaff(app, ops['feedback/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await listQuestions(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map(presentFeedback), total: result.total }
+    return presentPage(result, presentFeedback)
   })
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { memberOperations as ops } from '../../contracts/staff/members.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { presentMember } from '../../present/staff/members.js'
 import { listMembers, resetMemberPassword, seesWholePhones, setMemberEnabled } from '../../services/member-accounts.js'
 import { serveStaff } from './serve.js'
@@ -9,7 +10,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await listMembers(app.db, request.staff, filters, { page, pageSize, sortBy, order })
     const whole = seesWholePhones(request.staff)
-    return { items: result.rows.map((r) => presentMember(r, whole)), total: result.total }
+    return presentPage(result, (r) => presentMember(r, whole))
   })
   for (const enabled of [false, true]) {
     serveStaff(app, ops[enabled ? 'members/enable' : 'members/disable'], async (request) =>

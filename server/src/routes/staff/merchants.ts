@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { merchantOperations as ops } from '../../contracts/staff/merchants.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { presentMerchant } from '../../present/staff/merchants.js'
 import * as service from '../../services/merchants.js'
 import { serveStaff } from './serve.js'
@@ -8,7 +9,7 @@ export default async function merchantRoutes(app: FastifyInstance) {
   serveStaff(app, ops['merchants/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await service.listMerchants(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map(presentMerchant), total: result.total }
+    return presentPage(result, presentMerchant)
   })
   serveStaff(app, ops['merchants/get'], async (request) =>
     presentMerchant(await service.getMerchant(app.db, request.staff, request.params.id)),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { StaffOperation } from '../../contracts/staff/common.js'
 import { pictureOperations, publicationOperations } from '../../contracts/staff/publications.js'
 import { refused } from '../../lib/refusal.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { presentPublication } from '../../present/staff/publications.js'
 import { PUBLICATION_TABLES, type PublicationKind } from '../../repositories/publications.js'
 import { storePicture } from '../../services/pictures.js'
@@ -45,7 +46,7 @@ export default async function publicationRoutes(app: FastifyInstance) {
         { ...filters, code: channel ?? noticeKind },
         { page, pageSize, sortBy, order },
       )
-      return { items: result.rows.map(present), total: result.total }
+      return presentPage(result, present)
     })
     serve('get', async (request) =>
       present(await service.getPublication(app.db, request.staff, kind, request.params.id)),

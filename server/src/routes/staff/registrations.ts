@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { registrationOperations as ops } from '../../contracts/staff/registrations.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { presentRegistration } from '../../present/staff/members.js'
 import { approveRegistration, listRegistrations, refuseRegistration } from '../../services/registration.js'
 import { serveStaff } from './serve.js'
@@ -8,7 +9,7 @@ export default async function registrationRoutes(app: FastifyInstance) {
   serveStaff(app, ops['registrations/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await listRegistrations(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map(presentRegistration), total: result.total }
+    return presentPage(result, presentRegistration)
   })
   serveStaff(app, ops['registrations/approve'], async (request) => {
     await approveRegistration(app.db, request.staff, request.params.id)

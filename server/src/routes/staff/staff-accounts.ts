@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { staffAccountOperations as ops } from '../../contracts/staff/staff-accounts.js'
+import { presentPage } from '../../present/staff/pages.js'
 import { presentStaffAccount } from '../../present/staff/staff-accounts.js'
 import * as service from '../../services/staff-accounts.js'
 import { serveStaff } from './serve.js'
@@ -8,7 +9,7 @@ export default async function staffAccountRoutes(app: FastifyInstance) {
   serveStaff(app, ops['staff/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await service.listStaff(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map(presentStaffAccount), total: result.total }
+    return presentPage(result, presentStaffAccount)
   })
   serveStaff(app, ops['staff/create'], async (request) => {
     const { account, password } = await service.createStaff(app.db, request.staff, request.body)
