@@ -32,7 +32,7 @@ export function listStaffActivities(db: Executor, f: ActivityFilters, list: List
   if (f.state === 'draft') q = q.where('a.published', '=', 0)
   if (f.state === 'published') q = q.where('a.published', '=', 1).where('a.sign_end', '>=', f.now)
   if (f.state === 'ended') q = q.where('a.published', '=', 1).where('a.sign_end', '<', f.now)
-  return pageOf(q, list, { signStart: 'a.sign_start', topic: 'a.topic', id: 'a.id' })
+  return pageOf(db, q, list, { signStart: 'a.sign_start', topic: 'a.topic', id: 'a.id' })
 }
 
 export const findStaffActivity = (db: Executor, id: number) =>
@@ -77,7 +77,7 @@ export type EnrolmentListed = Awaited<ReturnType<ReturnType<typeof enrolmentRows
 const ENROLMENT_COLUMNS = { enrolledAt: 'e.enrolled_at', id: 'e.id' }
 
 export const listEnrolments = (db: Executor, activityId: number, search: string | undefined, list: ListRequest) =>
-  pageOf(enrolmentRows(db, activityId, search), list, ENROLMENT_COLUMNS)
+  pageOf(db, enrolmentRows(db, activityId, search), list, ENROLMENT_COLUMNS)
 
 export const allEnrolments = (db: Executor, activityId: number, search: string | undefined) =>
   enrolmentRows(db, activityId, search).orderBy('e.enrolled_at').orderBy('e.id').execute()

@@ -35,7 +35,7 @@ export function listStaffPapers(db: Executor, f: PaperFilters, list: ListRequest
   if (f.state === 'upcoming') q = q.where('p.start_time', '>', f.now)
   if (f.state === 'open') q = q.where('p.start_time', '<=', f.now).where('p.finished_time', '>=', f.now)
   if (f.state === 'ended') q = q.where('p.finished_time', '<', f.now)
-  return pageOf(q, list, { publishedAt: 'p.published_at', title: 'p.title', id: 'p.id' })
+  return pageOf(db, q, list, { publishedAt: 'p.published_at', title: 'p.title', id: 'p.id' })
 }
 
 export const findStaffPaper = (db: Executor, id: number) => staffPapers(db).where('p.id', '=', id).executeTakeFirst()

@@ -31,7 +31,7 @@ export function listStaffSuggestions(db: Executor, f: SuggestionFilters, list: L
   if (f.subject) q = q.where(containsText('t.subject', f.subject))
   if (f.state === 'open') q = q.where('t.finished_time', '>=', f.now)
   if (f.state === 'closed') q = q.where('t.finished_time', '<', f.now)
-  return pageOf(q, list, { publishedAt: 't.published_at', subject: 't.subject', id: 't.id' })
+  return pageOf(db, q, list, { publishedAt: 't.published_at', subject: 't.subject', id: 't.id' })
 }
 
 export const findStaffSuggestion = (db: Executor, id: number) =>
@@ -72,7 +72,7 @@ export type ResponseListed = Awaited<ReturnType<ReturnType<typeof responseRows>[
 const RESPONSE_COLUMNS = { respondedAt: 'r.responded_at', id: 'r.id' }
 
 export const listResponses = (db: Executor, suggestionId: number, list: ListRequest) =>
-  pageOf(responseRows(db, suggestionId), list, RESPONSE_COLUMNS)
+  pageOf(db, responseRows(db, suggestionId), list, RESPONSE_COLUMNS)
 
 export const allResponses = (db: Executor, suggestionId: number) =>
   responseRows(db, suggestionId).orderBy('r.responded_at').orderBy('r.id').execute()

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { presentPage } from '../../present/staff/pages.js'
 import { activityOperations as ops } from '../../contracts/staff/activities.js'
 import { presentActivity, presentEnrolment } from '../../present/staff/activities.js'
 import * as service from '../../services/activities.js'
@@ -8,7 +9,7 @@ export default async function activityRoutes(app: FastifyInstance) {
   serveStaff(app, ops['activities/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await service.listActivities(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map((a) => presentActivity(a)), total: result.total }
+    return presentPage(result, (a) => presentActivity(a))
   })
   serveStaff(app, ops['activities/get'], async (request) =>
     presentActivity(await service.getActivity(app.db, request.staff, request.params.id)),
@@ -28,7 +29,7 @@ export default async function activityRoutes(app: FastifyInstance) {
   serveStaff(app, ops['activities/enrolments'], async (request) => {
     const { search, ...list } = request.query
     const result = await service.listEnrolments(app.db, request.staff, request.params.id, search, list)
-    return { items: result.rows.map(presentEnrolment), total: result.total }
+    return presentPage(result, presentEnrolment)
   })
   serveStaff(app, ops['activities/exportEnrolments'], async (request, reply) => {
     const { format, search } = request.query

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { presentPage } from '../../present/staff/pages.js'
 import { paperOperations as ops } from '../../contracts/staff/papers.js'
 import { presentPaper, presentPaperRow } from '../../present/staff/papers.js'
 import * as service from '../../services/papers.js'
@@ -8,7 +9,7 @@ export default async function paperRoutes(app: FastifyInstance) {
   serveStaff(app, ops['papers/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await service.listPapers(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map((p) => presentPaperRow(p)), total: result.total }
+    return presentPage(result, (p) => presentPaperRow(p))
   })
   serveStaff(app, ops['papers/get'], async (request) =>
     presentPaper(await service.getPaper(app.db, request.staff, request.params.id)),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { presentPage } from '../../present/staff/pages.js'
 import { suggestionOperations as ops } from '../../contracts/staff/suggestions.js'
 import { presentResponse, presentSuggestion } from '../../present/staff/suggestions.js'
 import * as service from '../../services/suggestions.js'
@@ -8,7 +9,7 @@ export default async function suggestionRoutes(app: FastifyInstance) {
   serveStaff(app, ops['suggestions/list'], async (request) => {
     const { page, pageSize, sortBy, order, ...filters } = request.query
     const result = await service.listSuggestions(app.db, request.staff, filters, { page, pageSize, sortBy, order })
-    return { items: result.rows.map((t) => presentSuggestion(t)), total: result.total }
+    return presentPage(result, (t) => presentSuggestion(t))
   })
   serveStaff(app, ops['suggestions/get'], async (request) =>
     presentSuggestion(await service.getSuggestion(app.db, request.staff, request.params.id)),
@@ -24,7 +25,7 @@ export default async function suggestionRoutes(app: FastifyInstance) {
   )
   serveStaff(app, ops['suggestions/responses'], async (request) => {
     const result = await service.listResponses(app.db, request.staff, request.params.id, request.query)
-    return { items: result.rows.map(presentResponse), total: result.total }
+    return presentPage(result, presentResponse)
   })
   serveStaff(app, ops['suggestions/exportResponses'], async (request, reply) => {
     const bytes = await service.exportResponses(app.db, request.staff, request.params.id, request.query.format)
