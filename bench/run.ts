@@ -3,7 +3,9 @@
 // of their own (cases interleaved over rounds); readers beside sustained letter writing and beside
 // deep paging; the lab's cold runs with their bytes on the wire; the peak memory of uploads. Every
 // goal is printed beside its figure at the end; only a byte budget fails the run.
-// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default).
+// BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default). BENCH_ONLY, a
+// regular expression, keeps the service cases and the parts (sustained, answers, lab, import,
+// uploads) whose names it matches, with the cases their ratios compare against.
 import { answerStorm } from './answers.js'
 import { activityScreensWeight } from './bytes.js'
 import { importBench } from './import-payslips.js'
@@ -19,6 +21,8 @@ const CONNECTIONS = 10
 const ROUNDS = 3
 const WRITERS = 2
 const WRITE_SECONDS = Number(process.env.BENCH_WRITE_SECONDS || 60)
+const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY, 'i') : undefined
+const wanted = (name: string) => !only || only.test(name)
 const NEWS_PER_PAGE = 6
 // the service answers no rows past DEEPEST_ROW, however many there are
 const DEEPEST_PAGE = Math.ceil(DEEPEST_ROW / NEWS_PER_PAGE)
@@ -53,7 +57,7 @@ const PAGE_1 = 'AppQueryNews page 1'
 const DIRECTORY = `directory page 1 (${UNION_MEMBERS} members)`
 
 function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
-  return [
+  const all: Case[] = [
     { name: 'bare JSON route', path: '/bench/bare' },
     { name: 'minimal Fastify, same route', path: '/bench/bare', base: minimal },
     { name: '404 JSON reply', path: '/nowhere', non2xx: true },
@@ -89,6 +93,11 @@ function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
       auth: true,
     },
   ]
+  const kept = new Set(all.map((c) => c.name).filter(wanted))
+  // every case is printed against the bare route, which is set against the minimal Fastify
+  if (kept.size) kept.add('bare JSON route').add('minimal Fastify, same route')
+  if (kept.has(DIRECTORY)) kept.add(PAGE_1)
+  return all.filter((c) => kept.has(c.name))
 }
 
 /** Requests per second of every case, as medians over interleaved rounds. */
@@ -107,6 +116,9 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
     seconds,
     allowNon2xx: c.non2xx,
   })
+  // page 1 as the sustained cases read it, whether or not it is among the cases measured
+  const page1 = job({ name: PAGE_1, path: news(s, 1), auth: true })
+  if (!list.length) return { page1 }
   for (const c of list) await load(job(c, 1))
   const runs = new Map<string, LoadResult[]>(list.map((c) => [c.name, []]))
   for (let round = 0; round < ROUNDS; round++) for (const c of list) runs.get(c.name)!.push(await load(job(c)))
@@ -114,6 +126,9 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
   const ratio = (name: string, against: string) => {
     const per = runs.get(name)!.map((r, i) => r.rps / runs.get(against)![i].rps)
     return spread(per)
+  }
+  const ratioGoal = (figure: string, name: string, against: string, goal: number) => {
+    if (runs.has(name) && runs.has(against)) atLeast(figure, ratio(name, against).median, goal)
   }
   console.log(
     `\n${kind}: ${CONNECTIONS} connections, ${SECONDS} s per case, ${ROUNDS} interleaved rounds (service at LOG_LEVEL=info)`,
@@ -126,18 +141,13 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
     )
   }
   if (kind === 'sqlite') {
-    atLeast('AppQueryNews page 1 / bare route', ratio(PAGE_1, 'bare JSON route').median, 0.45)
-    atLeast(`directory page at ${UNION_MEMBERS} members / news page 1`, ratio(DIRECTORY, PAGE_1).median, 0.7)
-    atLeast('page path /pages/* / bare route', ratio('page path /pages/login/login', 'bare JSON route').median, 0.6)
-    atLeast('404 / bare route', ratio('404 JSON reply', 'bare JSON route').median, 0.6)
-    atLeast(
-      "service's bare route / a minimal Fastify",
-      ratio('bare JSON route', 'minimal Fastify, same route').median,
-      0.85,
-    )
+    ratioGoal('AppQueryNews page 1 / bare route', PAGE_1, 'bare JSON route', 0.45)
+    ratioGoal(`directory page at ${UNION_MEMBERS} members / news page 1`, DIRECTORY, PAGE_1, 0.7)
+    ratioGoal('page path /pages/* / bare route', 'page path /pages/login/login', 'bare JSON route', 0.6)
+    ratioGoal('404 / bare route', '404 JSON reply', 'bare JSON route', 0.6)
+    ratioGoal("service's bare route / a minimal Fastify", 'bare JSON route', 'minimal Fastify, same route', 0.85)
   }
-  const page1 = job(list.find((c) => c.name === PAGE_1)!)
-  return { page1Rps: rps(PAGE_1), page1 }
+  return { page1Rps: runs.has(PAGE_1) ? rps(PAGE_1) : undefined, page1 }
 }
 
 /** Page-1 readers' p99 beside another load, against the same readers alone for as long. */
@@ -233,18 +243,20 @@ async function lab(s: BenchService) {
 }
 
 const kinds: Kind[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']
+const caseNames = cases({ unionId: 0, memberId: 0 } as BenchService, '', 0).map((c) => c.name)
+const serviceNeeded = caseNames.length > 0 || ['sustained', 'answers', 'lab'].some(wanted)
 const minimal = await serve({}, ['--minimal'])
-const page1Rps = new Map<Kind, number>()
+const page1Rps = new Map<Kind, number | undefined>()
 let overBudget = false
 try {
-  for (const kind of kinds) {
+  for (const kind of serviceNeeded ? kinds : []) {
     const s = await startService(kind)
     try {
       const { page1Rps: rps, page1 } = await throughput(kind, s, minimal.base)
       page1Rps.set(kind, rps)
-      await sustained(s, page1)
-      await answerStorm(s.db, s.base, s.unionId)
-      if (kind === 'sqlite') {
+      if (wanted('sustained')) await sustained(s, page1)
+      if (wanted('answers')) await answerStorm(s.db, s.base, s.unionId)
+      if (kind === 'sqlite' && wanted('lab')) {
         activityScreensWeight()
         overBudget = await lab(s)
       }
@@ -255,18 +267,22 @@ try {
 } finally {
   await minimal.stop()
 }
-if (page1Rps.has('postgres'))
-  atLeast('PostgreSQL / SQLite, news page 1', page1Rps.get('postgres')! / page1Rps.get('sqlite')!, 0.7)
-const imported = await importBench()
-atMost(
-  '10 000-row payslip import, staff API, peak memory (VmHWM)',
-  imported.peakMb,
-  300,
-  `${fixed(imported.peakMb, 0)} MB at ${fixed(imported.rowsPerSecond, 0)} rows/s`,
-  ' MB',
-)
-atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', await photoUploads(), 260, '', ' MB')
-goals.at(-1)!.shown = `${fixed(goals.at(-1)!.value, 0)} MB`
+const [sqliteRps, postgresRps] = [page1Rps.get('sqlite'), page1Rps.get('postgres')]
+if (sqliteRps && postgresRps) atLeast('PostgreSQL / SQLite, news page 1', postgresRps / sqliteRps, 0.7)
+if (wanted('import')) {
+  const imported = await importBench()
+  atMost(
+    '10 000-row payslip import, staff API, peak memory (VmHWM)',
+    imported.peakMb,
+    300,
+    `${fixed(imported.peakMb, 0)} MB at ${fixed(imported.rowsPerSecond, 0)} rows/s`,
+    ' MB',
+  )
+}
+if (wanted('uploads')) {
+  const peak = await photoUploads()
+  atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', peak, 260, `${fixed(peak, 0)} MB`, ' MB')
+}
 
 console.log('\ngoals')
 for (const g of goals)

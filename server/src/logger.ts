@@ -1,5 +1,5 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
-import type { DestinationStream } from 'pino'
+import { destination, type DestinationStream } from 'pino'
 
 /**
  * One line per request: method, path without its query, status and time. The framework would
@@ -21,10 +21,14 @@ export class RequestLines extends LogController {
   }
 }
 
-/** Fastify's logger settings, at the level chosen by LOG_LEVEL. */
+/**
+ * Fastify's logger settings, at the level chosen by LOG_LEVEL. Standard output is written without
+ * a blocking write per line: lines that come while one is being written go out together with the
+ * next, and whatever waits is written before the process ends.
+ */
 export function loggerOptions(
   level: string,
-  stream?: DestinationStream,
+  stream: DestinationStream = destination({ dest: 1, sync: false }),
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
-  return { logger: { level, ...(stream ? { stream } : {}) }, logController: new RequestLines() }
+  return { logger: { level, stream }, logController: new RequestLines() }
 }

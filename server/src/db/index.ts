@@ -55,7 +55,11 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     // connection gets a listener for while it is lent out too: its query fails, which answers 503,
     // and the pool drops the connection when it comes back.
     pool.on('error', () => undefined)
-    pool.on('connect', (client) => client.on('error', (err) => options.onConnectionLost?.(err)))
+    const named = statementNames()
+    pool.on('connect', (client) => {
+      client.on('error', (err) => options.onConnectionLost?.(err))
+      prepareOnce(client, named)
+    })
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: queryLog(options.onQuery) }),
       dialect: 'postgres',
@@ -76,6 +80,31 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     dialect: 'sqlite',
     connections: () => ({ open: 1 }),
   }
+}
+
+/** A name for each of the first few hundred query texts with parameters, shared by a pool's connections. */
+function statementNames(size = 500) {
+  const names = new Map<string, string>()
+  return (text: string) => {
+    let name = names.get(text)
+    if (!name && names.size < size && /^\s*(select|insert|update|delete|with)\b/i.test(text)) {
+      name = `q${names.size}`
+      names.set(text, name)
+    }
+    return name
+  }
+}
+
+/**
+ * Each connection parses and plans a query text once and then only runs it, as SQLite's statement
+ * cache does: unnamed, PostgreSQL would parse and plan the same few hundred texts at every request.
+ */
+function prepareOnce(client: pg.PoolClient, nameOf: (text: string) => string | undefined) {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown
+  client.query = ((text: unknown, values?: unknown, ...rest: unknown[]) => {
+    const name = typeof text === 'string' && Array.isArray(values) && values.length ? nameOf(text) : undefined
+    return name ? query({ name, text, values }, ...rest) : query(text, values, ...rest)
+  }) as typeof client.query
 }
 
 /**

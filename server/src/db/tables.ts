@@ -40,6 +40,7 @@ export interface Database {
   help_grants: HelpGrantTable
   help_policies: HelpPolicyTable
   union_officers: UnionOfficerTable
+  union_member_counts: UnionMemberCountTable
   merchant_items: MerchantItemTable
   merchant_sites: MerchantSiteTable
   merchant_products: MerchantProductTable
@@ -482,6 +483,12 @@ export interface UnionOfficerTable {
   member_id: number
   /** "主席", "副主席" or "委员". */
   role: string
+}
+
+/** The members of a union that are not cancelled, kept by triggers on members. */
+export interface UnionMemberCountTable {
+  union_id: number
+  members: number
 }
 
 export interface MerchantItemTable {

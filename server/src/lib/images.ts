@@ -27,8 +27,11 @@ export type ImageResult = { type: string; bytes: Buffer } | { refused: string }
 // the queue, not libvips, decides how many pictures are decoded at once.
 sharp.cache(false)
 sharp.concurrency(1)
-/** Every upload of every route decodes through this one queue. */
-export const decodeQueue = new DecodeQueue(2, 16)
+/**
+ * Every upload of every route decodes through this one queue. A waiting upload holds only the body
+ * already read, so there is room for a burst of 20 from a union's phones at once.
+ */
+export const decodeQueue = new DecodeQueue(2, 24)
 
 /**
  * An uploaded picture, trusted by its bytes alone: its header checked against the pixel limit,

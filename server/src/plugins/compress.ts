@@ -9,11 +9,13 @@ import fastifyCompress from '@fastify/compress'
  */
 export default fp(async (app) => {
   // a request body comes as it is: a small compressed one could inflate far past the body limit
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const encoding = request.headers['content-encoding']
     if (encoding && encoding.trim().toLowerCase() !== 'identity') {
-      return reply.code(415).send({ code: 0, message: '不支持压缩的请求内容' })
+      reply.code(415).send({ code: 0, message: '不支持压缩的请求内容' })
+      return
     }
+    done()
   })
   await app.register(fastifyCompress, {
     threshold: 1024,

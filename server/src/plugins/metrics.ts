@@ -71,15 +71,29 @@ export default fp(async (app) => {
     },
   })
 
-  app.addHook('onResponse', async (request, reply) => {
+  // each route, method and status finds its series once: finding one by its labels costs more
+  // than counting in it
+  const series = new Map<
+    string,
+    { count: ReturnType<typeof requests.labels>; time: ReturnType<typeof latency.labels> }
+  >()
+  app.addHook('onResponse', (request, reply, done) => {
     const operation = request.routeOptions.url ?? 'unmatched'
+    const { method } = request
     const status = String(reply.statusCode)
-    requests.inc({ operation, method: request.method, status })
-    latency.observe({ operation, method: request.method }, reply.elapsedTime / 1000)
+    const key = `${method} ${status} ${operation}`
+    let found = series.get(key)
+    if (!found) {
+      found = { count: requests.labels({ operation, method, status }), time: latency.labels({ operation, method }) }
+      series.set(key, found)
+    }
+    found.count.inc()
+    found.time.observe(reply.elapsedTime / 1000)
     if (String(request.headers['content-type']).startsWith('multipart/form-data')) {
       uploads.inc({ operation, status })
       uploadBytes.inc({ operation }, Number(request.headers['content-length']) || 0)
     }
+    done()
   })
 
   const metrics: Metrics = {

@@ -22,7 +22,8 @@ export function requestIds(trustProxy: string | undefined): (raw: IncomingMessag
 
 /** The id goes back with the reply, so that a client's report names the log line. */
 export default fp(async (app) => {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-request-id', request.id)
+    done()
   })
 })

@@ -19,10 +19,10 @@ export function securityHeaders(shopHosts: string[]): Record<string, string> {
 
 export default fp(async (app) => {
   const headers = securityHeaders(app.config.shopHosts)
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(headers)
     // a reply that does not say it may be kept (the app's files) holds a member's data or an error
     if (reply.getHeader('cache-control') === undefined) reply.header('cache-control', 'no-store')
-    return payload
+    done(null, payload)
   })
 })

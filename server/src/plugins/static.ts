@@ -40,7 +40,9 @@ export default fp(async (app) => {
     await app.register(fastifyStatic, {
       root: appDist,
       prefix: '/',
-      wildcard: true,
+      // a route per built file, listed at start; the catch-all below answers every other address
+      // from memory, with no look for a file
+      wildcard: false,
       index: false,
       preCompressed: true,
       cacheControl: false,
@@ -81,7 +83,7 @@ export default fp(async (app) => {
     app.get('/console/', (request, reply) => sendShell(consoleShell, request, reply))
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  const elsewhere = (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0]
     // every console address is a page of the console's own router, but a missing file is missing
     const consolePage = /^\/console\//i.test(pathname) && !/^\/console\/assets\//i.test(pathname)
@@ -93,5 +95,7 @@ export default fp(async (app) => {
       isPage || (/\btext\/html\b/.test(String(request.headers.accept ?? '')) && !SERVICE_PATHS.test(pathname))
     if (shell && request.method === 'GET' && wantsPage) return sendShell(shell, request, reply)
     return reply.code(404).send({ code: 0, message: '请求的地址不存在' })
-  })
+  }
+  if (shell) app.get('/*', elsewhere)
+  app.setNotFoundHandler(elsewhere)
 })

@@ -1,7 +1,7 @@
 import type { Dialect, Executor } from '../db/index.js'
+import { compiledOnce } from '../db/compiled.js'
 import type { Paging } from '../lib/paging.js'
 import { newestAcrossUnions, type Viewer } from './viewer.js'
-import { unionNames } from './unions.js'
 
 type NewsRow = {
   id: number
@@ -15,10 +15,11 @@ type NewsRow = {
 
 export type NewsItem = NewsRow & { union_name: string }
 
-async function withUnionNames(db: Executor, rows: NewsRow[]): Promise<NewsItem[]> {
-  const names = await unionNames(db, [...new Set(rows.map((r) => r.union_id))])
-  return rows.map((r) => ({ ...r, union_name: names.get(r.union_id) ?? '' }))
-}
+// a member reads only the news of the viewer's unions, whose names the viewer holds
+const withUnionName = (viewer: Viewer, row: NewsRow): NewsItem => ({
+  ...row,
+  union_name: viewer.unionNames[row.union_id] ?? '',
+})
 
 /** One channel's page, newest first; the list leaves the bodies out. */
 export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, type: string, paging: Paging) {
@@ -32,14 +33,21 @@ export function newsPageQuery(db: Executor, dialect: Dialect, viewer: Viewer, ty
   )
 }
 
+// the list behind every member's first screens
+const newsPage = compiledOnce(
+  (db, { dialect, paging }: { dialect: Dialect; paging: Paging }, type: string, ...unionIds: number[]) =>
+    newsPageQuery(db, dialect, { memberId: 0, unionId: unionIds[0], unionIds, unionNames: {} }, type, paging),
+)
+
 export async function listNews(
   db: Executor,
   dialect: Dialect,
   viewer: Viewer,
   type: string,
-  paging: Paging,
+  { pq_curPage, pq_rPP }: Paging,
 ): Promise<NewsItem[]> {
-  return withUnionNames(db, await newsPageQuery(db, dialect, viewer, type, paging).execute())
+  const rows = await newsPage(db, { dialect, paging: { pq_curPage, pq_rPP } }, type, ...viewer.unionIds)
+  return rows.map((row) => withUnionName(viewer, row))
 }
 
 export async function findNews(db: Executor, viewer: Viewer, newsId: number): Promise<NewsItem | undefined> {
@@ -50,7 +58,7 @@ export async function findNews(db: Executor, viewer: Viewer, newsId: number): Pr
     .where('union_id', 'in', viewer.unionIds)
     .where('published', '=', 1)
     .executeTakeFirst()
-  return row && (await withUnionNames(db, [row]))[0]
+  return row && withUnionName(viewer, row)
 }
 
 export async function isNewsVisible(db: Executor, viewer: Viewer, newsId: number): Promise<boolean> {

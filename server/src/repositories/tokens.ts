@@ -14,19 +14,62 @@ export async function saveToken(db: Executor, hash: string, memberId: number, tt
     .execute()
 }
 
-/** The member behind an unexpired token, with the unions whose content they may read. */
+/**
+ * How long this process may go on answering for a token from what it read before, without asking
+ * the database. Every instance keeps its own: a token revoked, or an account stopped, through
+ * another instance stops working here within this time; through this one, at once.
+ */
+export const VIEWER_KEPT_MS = 1000
+const MAX_KEPT_VIEWERS = 10_000
+const keptViewers = new Map<string, { viewer: Viewer; until: number }>()
+
+/** What this process kept of tokens is forgotten: a token or an account has just changed here. */
+export const forgetViewers = () => keptViewers.clear()
+
+function keepViewer(hash: string, viewer: Viewer, until: number) {
+  if (keptViewers.size >= MAX_KEPT_VIEWERS) {
+    const now = Date.now()
+    for (const [key, kept] of keptViewers) if (kept.until <= now) keptViewers.delete(key)
+    if (keptViewers.size >= MAX_KEPT_VIEWERS) keptViewers.clear()
+  }
+  keptViewers.set(hash, { viewer, until })
+}
+
+/**
+ * The member behind an unexpired token, with the unions whose content they may read and their
+ * names; what was read within the last VIEWER_KEPT_MS is answered without a query.
+ */
 export async function findViewerByToken(db: Executor, hash: string): Promise<Viewer | undefined> {
+  const now = Date.now()
+  const kept = keptViewers.get(hash)
+  if (kept && kept.until > now) return kept.viewer
   const row = await db
     .selectFrom('access_tokens as t')
     .innerJoin('members as m', 'm.id', 't.member_id')
     .innerJoin('unions as u', 'u.id', 'm.union_id')
-    .select(['m.id as memberId', 'm.union_id as unionId', 'u.parent_id as parentId'])
+    .leftJoin('unions as p', 'p.id', 'u.parent_id')
+    .select([
+      'm.id as memberId',
+      'm.union_id as unionId',
+      'u.name as unionName',
+      'u.parent_id as parentId',
+      'p.name as parentName',
+      't.expires_at as expiresAt',
+    ])
     .where('t.token_hash', '=', hash)
     .where('t.expires_at', '>', nowSeconds())
     .executeTakeFirst()
   if (!row) return undefined
-  const unionIds = row.parentId === null ? [row.unionId] : [row.unionId, row.parentId]
-  return { memberId: row.memberId, unionId: row.unionId, unionIds }
+  const unionNames = { [row.unionId]: row.unionName }
+  if (row.parentId !== null) unionNames[row.parentId] = row.parentName ?? ''
+  const viewer: Viewer = {
+    memberId: row.memberId,
+    unionId: row.unionId,
+    unionIds: row.parentId === null ? [row.unionId] : [row.unionId, row.parentId],
+    unionNames,
+  }
+  keepViewer(hash, viewer, Math.min(now + VIEWER_KEPT_MS, Number(row.expiresAt) * 1000))
+  return viewer
 }
 
 export async function deleteExpiredTokens(db: Executor): Promise<void> {
@@ -54,14 +97,17 @@ export async function passwordCheckedSince(db: Executor, hash: string, seconds: 
 
 export async function deleteMemberTokens(db: Executor, memberId: number): Promise<void> {
   await db.deleteFrom('access_tokens').where('member_id', '=', memberId).execute()
+  forgetViewers()
 }
 
 /** Ends every session of the member but the one with this token, whose proof is spent. */
 export async function keepOnlyToken(db: Executor, memberId: number, hash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('member_id', '=', memberId).where('token_hash', '!=', hash).execute()
   await db.updateTable('access_tokens').set({ password_checked_at: null }).where('token_hash', '=', hash).execute()
+  forgetViewers()
 }
 
 export async function deleteToken(db: Executor, hash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('token_hash', '=', hash).execute()
+  forgetViewers()
 }

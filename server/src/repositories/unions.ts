@@ -1,10 +1,5 @@
 import type { Executor } from '../db/index.js'
-
-export async function unionNames(db: Executor, ids: number[]): Promise<Map<number, string>> {
-  if (ids.length === 0) return new Map()
-  const rows = await db.selectFrom('unions').select(['id', 'name']).where('id', 'in', ids).execute()
-  return new Map(rows.map((r) => [r.id, r.name]))
-}
+import { forgetViewers } from './tokens.js'
 
 export interface RegistrationUnion {
   UNION_ID: number
@@ -53,6 +48,8 @@ export async function insertUnion(db: Executor, union: Omit<UnionRow, 'id'>): Pr
 
 export async function renameUnion(db: Executor, id: number, name: string): Promise<void> {
   await db.updateTable('unions').set({ name }).where('id', '=', id).execute()
+  // the viewers this process keeps hold the names of their unions
+  forgetViewers()
 }
 
 /** The union and every union under it, at any depth. */

@@ -1,4 +1,4 @@
-import type { SelectQueryBuilder } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 import type { Database } from '../db/tables.js'
 import type { Dialect, Executor } from '../db/index.js'
 import { pageWindow, type Paging } from '../lib/paging.js'
@@ -9,6 +9,8 @@ export interface Viewer {
   unionId: number
   /** The member's own union first, then the federation above it, whose items reach every union. */
   unionIds: number[]
+  /** The names of those unions, by id. */
+  unionNames: Record<number, string>
 }
 
 // Loosely typed on purpose: the helper only orders, limits and joins queries it is handed.
@@ -30,12 +32,15 @@ export function pageAcrossUnions<O>(
   page: { limit: number; offset: number },
 ): SelectQueryBuilder<any, any, O> {
   const ordered = (q: AnyQuery) => q.orderBy(order[0], 'desc').orderBy(order[1], 'desc')
-  const { limit, offset } = page
+  // Written into the text rather than bound: SQLite plans the merge far better when it can see
+  // them, and they are integers from the paging schema.
+  const limit = sql.lit(page.limit)
+  const offset = sql.lit(page.offset)
   if (viewer.unionIds.length === 1) return ordered(side(viewer.unionIds[0])).limit(limit).offset(offset)
   const cut = dialect === 'postgres'
   const parts = viewer.unionIds.map((unionId): AnyQuery => {
     const part = ordered(side(unionId))
-    return db.selectFrom((cut ? part.limit(limit + offset) : part).as('part')).selectAll()
+    return db.selectFrom((cut ? part.limit(sql.lit(page.limit + page.offset)) : part).as('part')).selectAll()
   })
   return ordered(parts.reduce((all, next) => all.unionAll(next)))
     .limit(limit)

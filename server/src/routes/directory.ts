@@ -19,7 +19,13 @@ export default async function directoryRoutes(app: FastifyInstance) {
     const { userid, ...paging } = request.query
     const refusal = scopeRefusal(request.viewer, { userid })
     if (refusal) return refuse(refusal)
-    const { rows, count } = await memberDirectoryPage(app.db, request.viewer, paging, app.config.directoryPhones)
+    const { rows, count } = await memberDirectoryPage(
+      app.db,
+      app.dialect,
+      request.viewer,
+      paging,
+      app.config.directoryPhones,
+    )
     return { ...ok(rows), count }
   })
 }

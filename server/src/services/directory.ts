@@ -1,8 +1,8 @@
 import type { UnionMemberRecord } from '../contracts/directory.js'
-import type { Executor } from '../db/index.js'
+import type { Dialect, Executor } from '../db/index.js'
 import type { Paging } from '../lib/paging.js'
 import { shownPhone } from '../repositories/accounts.js'
-import { countMembers, listMembers, officersAmong, type MemberRow } from '../repositories/directory.js'
+import { memberPage, type MemberRow } from '../repositories/directory.js'
 import type { Viewer } from '../repositories/viewer.js'
 
 /** Hides the middle of a phone number: "13800138000" becomes "138****8000"; at least four digits stay hidden. */
@@ -27,20 +27,13 @@ function toRecord(row: MemberRow, phone: string): UnionMemberRecord {
  */
 export async function memberDirectoryPage(
   db: Executor,
+  dialect: Dialect,
   viewer: Viewer,
   paging: Paging,
   phones: 'masked' | 'full',
 ): Promise<{ rows: UnionMemberRecord[]; count: number }> {
-  const [rows, count] = await Promise.all([listMembers(db, viewer.unionId, paging), countMembers(db, viewer.unionId)])
-  const officers =
-    phones === 'full'
-      ? new Set<number>()
-      : await officersAmong(
-          db,
-          viewer.unionId,
-          rows.map((r) => r.id),
-        )
-  const whole = (row: MemberRow) => phones === 'full' || row.id === viewer.memberId || officers.has(row.id)
+  const { rows, count } = await memberPage(db, dialect, viewer.unionId, paging)
+  const whole = (row: MemberRow) => phones === 'full' || row.id === viewer.memberId || row.officer
   const phoneOf = (row: MemberRow) => (whole(row) ? shownPhone(row.phone) : maskPhone(shownPhone(row.phone)))
   return { rows: rows.map((row) => toRecord(row, phoneOf(row))), count }
 }

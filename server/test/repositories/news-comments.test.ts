@@ -13,6 +13,7 @@ describe.each(databaseKinds)('listComments (%s)', (kind) => {
     memberId,
     unionId,
     unionIds: [unionId, f.federationId],
+    unionNames: {},
   })
   beforeAll(async () => {
     t = await bootApp(kind)

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bootApp, databaseKinds, type TestApp } from '../helpers/app.js'
 import { minutesBefore, twoUnions, type Fixture } from '../helpers/fixture.js'
 import { activityPageQuery } from '../../src/repositories/activities.js'
+import { memberPageQuery } from '../../src/repositories/directory.js'
 import { learningPageQuery } from '../../src/repositories/learning.js'
 import { ownLettersQuery } from '../../src/repositories/mailbox.js'
 import { newsPageQuery } from '../../src/repositories/news.js'
@@ -20,7 +21,7 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
   beforeAll(async () => {
     t = await bootApp(kind)
     f = await twoUnions(t.app.db)
-    viewer = { memberId: f.alice, unionId: f.unionA, unionIds: [f.unionA, f.federationId] }
+    viewer = { memberId: f.alice, unionId: f.unionA, unionIds: [f.unionA, f.federationId], unionNames: {} }
     const unions = [f.unionA, f.unionB, f.federationId]
     for (let start = 0; start < ROWS; start += 1000) {
       const n = Array.from({ length: 1000 }, (_, i) => start + i)
@@ -181,6 +182,36 @@ describe.each(databaseKinds)('list queries use their indexes (%s)', (kind) => {
         expect(text, `page ${page}`).not.toMatch(/USING INDEX(?! news_channel_list)|USING (?!COVERING)/)
       // PostgreSQL may prefer a bitmap read and a sort of the channel's rows when they are few; never a scan
       else expect(text, `page ${page}`).not.toMatch(/Seq Scan/)
+    }
+  })
+
+  it("reads a directory page through the union's index and its total from the kept count", async () => {
+    for (let start = 0; start < ROWS; start += 1000)
+      await t.app.db
+        .insertInto('members')
+        .values(
+          Array.from({ length: 1000 }, (_, k) => start + k).map((i) => ({
+            union_id: i % 2 ? f.unionA : f.unionB,
+            logname: `dir${i}`,
+            phone: `1350${String(i).padStart(7, '0')}`,
+            name: `会员${i}`,
+            sex: '',
+            photo: '',
+            password_hash: 'x',
+            created_at: '2026-01-01 08:00:00',
+          })),
+        )
+        .execute()
+    await sql`analyze`.execute(t.app.db)
+    for (const offset of [0, 1980]) {
+      const text = await plan(memberPageQuery(t.app.db, { limit: 20, offset }, f.unionA))
+      if (kind === 'sqlite') {
+        expect(text, `offset ${offset}`).toMatch(/members_union/)
+        expect(text, `offset ${offset}`).not.toMatch(/SCAN m\b(?! USING)|count/i)
+      } else {
+        // PostgreSQL may walk the members by id when the union holds most of them; never all, never counted
+        expect(text, `offset ${offset}`).not.toMatch(/Seq Scan on members|Aggregate/)
+      }
     }
   })
 })

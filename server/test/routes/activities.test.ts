@@ -134,7 +134,12 @@ describe.each(databaseKinds)('activities and enrolment (%s)', (kind) => {
       .select('sign_end')
       .where('id', '=', ids.plain)
       .executeTakeFirstOrThrow()
-    const viewer = { memberId: t.f.alice, unionId: t.f.unionA, unionIds: [t.f.unionA, t.f.federationId] }
+    const viewer = {
+      memberId: t.f.alice,
+      unionId: t.f.unionA,
+      unionIds: [t.f.unionA, t.f.federationId],
+      unionNames: {},
+    }
     const at = (text: string) => new Date(Date.parse(`${text.replace(' ', 'T')}+08:00`))
     const body = { activityid: ids.plain, ACTIVITY_XIANGMU: [] }
     expect(await enrolAt(t.app.db, kind, viewer, body, at(end.sign_end))).toHaveProperty('done')

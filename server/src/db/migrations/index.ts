@@ -24,6 +24,7 @@ import * as staff from './20261231_18_staff.js'
 import * as staffActivities from './20270101_19_staff_activities.js'
 import * as idempotency from './20270101_23_idempotency.js'
 import * as staffListOrder from './20270101_26_staff_list_order.js'
+import * as unionMemberCounts from './20270101_25_union_member_counts.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -54,4 +55,5 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20270101_19_staff_activities': staffActivities,
   '20270101_23_idempotency': idempotency,
   '20270101_26_staff_list_order': staffListOrder,
+  '20270101_25_union_member_counts': unionMemberCounts,
 }
