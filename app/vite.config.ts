@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
-import { iconFontFile, preCompress } from './build/plugins'
+import { iconFontFile, preCompress, pushWorker } from './build/plugins'
 
 // 750rpx is the screen width (capped with the app column at 480px); --rpx is set on :root.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -32,6 +32,8 @@ const localFontsOnly: PostcssPlugin = {
   },
 }
 
+const PUSH_WORKER = 'push-worker.js'
+
 // Offline after a reload: the shell, every screen chunk and the shell's own pictures are precached;
 // pictures seen later are kept up to a cap. The service's replies are never cached.
 const offline = VitePWA({
@@ -57,6 +59,7 @@ const offline = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(ghapi|token|media|files|feedback)(\/|$)/i],
     cleanupOutdatedCaches: true,
+    importScripts: [PUSH_WORKER],
     runtimeCaching: [
       {
         urlPattern: ({ request, url }) => request.destination === 'image' && /^\/(static|media)\//.test(url.pathname),
@@ -71,7 +74,14 @@ const offline = VitePWA({
 })
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontFile(), offline, preCompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    pushWorker('/src/worker/push.ts', PUSH_WORKER),
+    offline,
+    preCompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCalc, localFontsOnly] } },
   build: {

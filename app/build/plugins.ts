@@ -66,3 +66,17 @@ export function preCompress(): Plugin {
     },
   }
 }
+
+/**
+ * The service worker's push handlers, built from TypeScript into a file of fixed name that the
+ * generated worker imports (the offline plugin's `importScripts`).
+ */
+export function pushWorker(entry: string, fileName: string): Plugin {
+  return {
+    name: 'velmaro-push-worker',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: entry, fileName })
+    },
+  }
+}

@@ -37,6 +37,29 @@ test.describe('a copy of my data', () => {
       expect(files.has(name), name).toBe(true)
     expect(files.get('profile.json')).toBeGreaterThan(0)
   })
+
+  test('the My page marks the row while a ready copy waits to be looked at', async ({ page, request, service }) => {
+    const member = await freshMember(service, request, '吴标')
+    await signIn(page, member.logname, member.password)
+    await tabBar(page).getByText('我的').click()
+    const row = () => shown(page).locator('.van-cell', { hasText: '个人信息与账号' })
+    await expect(row().getByRole('img', { name: '数据副本已生成' })).toHaveCount(0)
+    await row().click()
+    await shown(page).getByRole('button', { name: '申请数据副本' }).click()
+    await expect(page.getByText('已提交申请')).toBeVisible()
+    // back on the My page before the copy is made: the mark comes once it is ready
+    await page.goBack()
+    await expect(async () => {
+      await tabBar(page).getByText('首页').click()
+      await tabBar(page).getByText('我的').click()
+      await expect(row().getByRole('img', { name: '数据副本已生成' })).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 20_000 })
+
+    await row().click()
+    await expect(shown(page).getByRole('button', { name: '下载数据副本' })).toBeVisible()
+    await page.goBack()
+    await expect(row().getByRole('img', { name: '数据副本已生成' })).toHaveCount(0)
+  })
 })
 
 test.describe('account cancellation', () => {

@@ -44,10 +44,11 @@ export interface Service {
   stop(): Promise<void>
 }
 
-export async function startService(): Promise<Service> {
+/** `settings`: more of the service's environment, for a test that needs a service set up its own way. */
+export async function startService(settings: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmaro-e2e-'))
   const port = await freePort()
-  const env = { DATA_DIR: dataDir, DATABASE_URL: '', DEMO_PASSWORD }
+  const env = { ...settings, DATA_DIR: dataDir, DATABASE_URL: '', DEMO_PASSWORD }
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, ...env, PORT: String(port), SEED: 'demo' },

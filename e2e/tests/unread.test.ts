@@ -19,6 +19,8 @@ test.describe('unread marks', () => {
     await tabBar(page).getByText('通知').click()
     await shown(page).locator('.notice-row').first().click()
     await expect(page).toHaveURL(/\/pages\/xinli\/xiangqingn/)
+    // opened once its screen shows, not when the address changes
+    await expect(shown(page).locator('.detail-title')).not.toBeEmpty()
     await page.goBack()
     await expect(noticesBadge(page)).toHaveText(String(before - 1))
     // kept at the service: another phone sees the same count
@@ -57,6 +59,7 @@ test.describe('unread marks', () => {
     await expect(mailbox.getByRole('img', { name: '有新回复' })).toBeVisible()
     await mailbox.click()
     await expect(page).toHaveURL(/\/pages\/chairmanmail\/maillist/)
+    await expect(shown(page).getByText(subject)).toBeVisible()
     await page.goBack()
     await expect(shown(page).locator('.van-cell', { hasText: '主席信箱' }).locator('.reply-dot')).toHaveCount(0)
   })

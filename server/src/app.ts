@@ -12,6 +12,7 @@ import formBody from './plugins/form-body.js'
 import jobs from './plugins/jobs.js'
 import metrics from './plugins/metrics.js'
 import multipart from './plugins/multipart.js'
+import push from './plugins/push.js'
 import requestId, { requestIds } from './plugins/request-id.js'
 import securityHeaders from './plugins/security-headers.js'
 import staticFiles from './plugins/static.js'
@@ -65,6 +66,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(apiDocs)
   await app.register(healthRoutes)
   await app.register(cardKey)
+  await app.register(push)
   await app.register(jobs)
   await app.register(tokenRoutes)
   await app.register(fileRoutes)

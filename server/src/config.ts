@@ -37,6 +37,12 @@ export interface Config {
   cardSigningKey?: string
   /** How often the job worker looks for queued jobs, ms (0: this instance runs none). */
   jobPollMs: number
+  /** Who runs the push sender (a mailto: or https: address); unset, the app offers no push. */
+  vapidSubject?: string
+  /** The P-256 private key (base64url) that signs pushes; unset, the database keeps one. */
+  vapidPrivateKey?: string
+  /** The push services' hosts that a subscription may name ("*.x" for any host under x). */
+  pushHosts: string[]
 }
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -106,6 +112,30 @@ function cardSigningKey(raw: string | undefined): string | undefined {
   return pem
 }
 
+function vapidSubject(raw: string | undefined): string | undefined {
+  if (!raw) return undefined
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+(\/\S*)?)$/.test(raw)) {
+    throw new Error(`VAPID_SUBJECT must be a mailto: or https: address, got "${raw}"`)
+  }
+  return raw
+}
+
+function vapidPrivateKey(raw: string | undefined): string | undefined {
+  if (!raw) return undefined
+  if (!/^[A-Za-z0-9_-]{43}$/.test(raw)) throw new Error('VAPID_PRIVATE_KEY must be a P-256 private key in base64url')
+  return raw
+}
+
+// The push services of the browsers that offer Web Push.
+const PUSH_HOSTS = 'fcm.googleapis.com,updates.push.services.mozilla.com,*.push.apple.com,*.notify.windows.com'
+
+function pushHosts(raw: string | undefined): string[] {
+  const hosts = (raw || PUSH_HOSTS).split(',').map((h) => h.trim().toLowerCase())
+  const bad = hosts.find((h) => !HOST.test(h.replace(/^\*\./, '')))
+  if (bad !== undefined) throw new Error(`PUSH_HOSTS must list host names separated by commas, got "${bad}"`)
+  return hosts
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'velmaro2026'
 export const DEFAULT_RELEASE_NOTES =
   '·新增“我的”页面：头像、个人资料与密码修改\n·新增版本检查\n·修复已知问题，提升使用体验'
@@ -141,5 +171,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     metricsAllow: addressList('METRICS_ALLOW', env.METRICS_ALLOW || 'loopback'),
     cardSigningKey: cardSigningKey(env.CARD_SIGNING_KEY),
     jobPollMs: nonNegativeInt('JOB_POLL_MS', env.JOB_POLL_MS, 2000),
+    vapidSubject: vapidSubject(env.VAPID_SUBJECT),
+    vapidPrivateKey: vapidPrivateKey(env.VAPID_PRIVATE_KEY),
+    pushHosts: pushHosts(env.PUSH_HOSTS),
   }
 }

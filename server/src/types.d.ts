@@ -5,6 +5,7 @@ import type { Config } from './config.js'
 import type { Metrics } from './plugins/metrics.js'
 import type { CardKey } from './lib/card-tokens.js'
 import type { StaffActor } from './services/staff-access.js'
+import type { PushKeys } from './services/push.js'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -17,6 +18,8 @@ declare module 'fastify' {
     config: Config
     metrics: Metrics
     cardKey: CardKey
+    /** Absent while no VAPID subject is set. */
+    push: PushKeys | undefined
   }
   interface FastifyRequest {
     viewer: Viewer

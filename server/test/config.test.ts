@@ -24,6 +24,12 @@ describe('readConfig', () => {
       jobPollMs: 2000,
       apiDocs: true,
       metricsAllow: 'loopback',
+      pushHosts: [
+        'fcm.googleapis.com',
+        'updates.push.services.mozilla.com',
+        '*.push.apple.com',
+        '*.notify.windows.com',
+      ],
     })
   })
 
@@ -46,6 +52,9 @@ describe('readConfig', () => {
       JOB_POLL_MS: '0',
       API_DOCS: 'off',
       METRICS_ALLOW: '10.0.0.0/8, 192.168.1.5',
+      VAPID_SUBJECT: 'mailto:push@union.example',
+      VAPID_PRIVATE_KEY: 'x'.repeat(43),
+      PUSH_HOSTS: 'Push.Example.org, *.push.example.net,127.0.0.1:8443',
     })
     expect(config).toMatchObject({
       port: 8103,
@@ -65,6 +74,9 @@ describe('readConfig', () => {
       jobPollMs: 0,
       apiDocs: false,
       metricsAllow: '10.0.0.0/8,192.168.1.5',
+      vapidSubject: 'mailto:push@union.example',
+      vapidPrivateKey: 'x'.repeat(43),
+      pushHosts: ['push.example.org', '*.push.example.net', '127.0.0.1:8443'],
     })
   })
 
@@ -91,6 +103,12 @@ describe('readConfig', () => {
     ['METRICS_ALLOW', 'everyone'],
     ['VITE_SHOP_HOSTS', 'shop.example.com; script-src *'],
     ['VITE_SHOP_HOSTS', 'https://shop.example.com'],
+    // push services refuse a subject that is not a real address to write to
+    ['VAPID_SUBJECT', 'velmaro'],
+    ['VAPID_SUBJECT', 'http://union.example'],
+    ['VAPID_PRIVATE_KEY', 'not a key'],
+    ['PUSH_HOSTS', 'https://push.example.org'],
+    ['PUSH_HOSTS', 'push.example.org/*'],
   ])('refuses %s=%s at start rather than running misconfigured', (name, value) => {
     expect(() => readConfig({ [name]: value })).toThrow(name)
   })

@@ -9,10 +9,15 @@ const pending = () =>
   new Promise<UnreadCounts>((resolve) => {
     replies.push(resolve)
   })
-vi.mock('@/service/unread', () => ({ queryUnread: pending, readNotice: pending, readReplies: pending }))
+vi.mock('@/service/unread', () => ({
+  queryUnread: pending,
+  readNotice: pending,
+  readReplies: pending,
+  readExport: pending,
+}))
 
-const { markNoticeOpened, refreshUnread, unseenReplies } = await import('./useUnread')
-const counts = (NOTICES: number, REPLIES = 0): UnreadCounts => ({ NOTICES, REPLIES })
+const { markNoticeOpened, refreshUnread, unseenCopy, unseenReplies } = await import('./useUnread')
+const counts = (NOTICES: number, REPLIES = 0, EXPORT = 0): UnreadCounts => ({ NOTICES, REPLIES, EXPORT })
 
 describe('unread marks', () => {
   beforeEach(() => {
@@ -22,10 +27,11 @@ describe('unread marks', () => {
 
   it('shows what the service answers', async () => {
     const done = refreshUnread()
-    replies[0]!(counts(5, 1))
+    replies[0]!(counts(5, 1, 1))
     await done
     expect(badge).toHaveBeenLastCalledWith(5)
     expect(unseenReplies.value).toBe(1)
+    expect(unseenCopy.value).toBe(1)
   })
 
   it.each([

@@ -1,15 +1,18 @@
 import { ref } from 'vue'
 import { setTabBadge } from '@/shell'
-import { queryUnread, readNotice, readReplies, type UnreadCounts } from '@/service/unread'
+import { queryUnread, readExport, readNotice, readReplies, type UnreadCounts } from '@/service/unread'
 import { NOTICES_PATH } from '@/registry'
 
 /** Whether a reply to one of the member's letters is unread; the service keeps it, so every phone agrees. */
 export const unseenReplies = ref(0)
+/** Whether a ready copy of the member's data waits to be looked at. */
+export const unseenCopy = ref(0)
 
 function show(counts: UnreadCounts | undefined): void {
   if (!counts) return
   setTabBadge(NOTICES_PATH, counts.NOTICES)
   unseenReplies.value = counts.REPLIES
+  unseenCopy.value = counts.EXPORT
 }
 
 let asked = 0
@@ -38,3 +41,4 @@ async function settle(counts: () => Promise<UnreadCounts | undefined>, isMark: b
 export const refreshUnread = () => settle(queryUnread, false)
 export const markNoticeOpened = (id: number) => settle(() => readNotice(id), true)
 export const markRepliesSeen = () => settle(readReplies, true)
+export const markCopySeen = () => settle(readExport, true)

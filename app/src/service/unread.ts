@@ -10,3 +10,6 @@ export const readNotice = (noticeid: number) => call('appNotices/ReadNotice', { 
 
 /** Marks the replies to the member's letters seen; the counts that remain. */
 export const readReplies = () => call('AppChairMan/ReadReplies', {}, { method: 'POST' })
+
+/** Marks the ready copy of the member's data seen; the counts that remain. */
+export const readExport = () => call('AppExport/ReadExport', {}, { method: 'POST' })

@@ -49,3 +49,5 @@ export {
 export { events } from './events'
 export { setTabBadge } from './badges'
 export { startOffline, wipeCaches } from './offline'
+export { browserPush, subscribeBrowser, unsubscribeBrowser } from './push'
+export type { BrowserSubscription } from './push'

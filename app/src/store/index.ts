@@ -1,6 +1,6 @@
 import type { SessionRecord as CheckedRecord } from '@contracts/index'
 import { defineStore } from 'pinia'
-import { credential, storage, wipeCaches } from '@/shell'
+import { credential, storage, unsubscribeBrowser, wipeCaches } from '@/shell'
 import { DEVICE_TOKEN_KEY, revokeToken } from '@/service/account'
 
 /** The member's record as the sign-in check returns it, with the password kept on this device. */
@@ -52,6 +52,8 @@ export function wipeStorage(): void {
   if (device) storage.set(DEVICE_TOKEN_KEY, device)
   void credential.remove()
   wipeCaches()
+  // the next member on this phone must not receive this one's pushes; the service forgets the dead address
+  void unsubscribeBrowser().catch(() => undefined)
 }
 
 const recordOf = (userInfo: SessionState | ''): SessionState => (typeof userInfo === 'object' ? userInfo : {})

@@ -16,6 +16,7 @@ import { subjectOperations } from './subjects.js'
 import { cardOperations } from './cards.js'
 import { unreadOperations } from './unread.js'
 import { exportOperations } from './exports.js'
+import { pushOperations } from './push.js'
 
 /** Every operation of the member API, by the path the app spells. */
 export const operations = {
@@ -36,6 +37,7 @@ export const operations = {
   ...cardOperations,
   ...unreadOperations,
   ...exportOperations,
+  ...pushOperations,
 }
 
 export type Operations = typeof operations
@@ -78,5 +80,6 @@ export type { UnionRecord } from './registration.js'
 export type { SubjectRecord } from './subjects.js'
 export type { MemberCard } from './cards.js'
 export type { UnreadCounts } from './unread.js'
+export type { PushState } from './push.js'
 export type { DataCopy } from './exports.js'
 export type { FeedbackFields, FeedbackReceipt } from './feedback.js'

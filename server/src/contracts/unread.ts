@@ -7,6 +7,8 @@ export const UnreadCounts = Type.Object(
     NOTICES: Type.Integer(),
     /** Replies to the member's letters that the member has not seen. */
     REPLIES: Type.Integer(),
+    /** Ready copies of the member's data that the member has not looked at (0 or 1). */
+    EXPORT: Type.Integer(),
   },
   { $id: 'UnreadCounts' },
 )
@@ -29,6 +31,13 @@ export const unreadOperations = {
   'AppChairMan/ReadReplies': operation({
     path: 'AppChairMan/ReadReplies',
     summary: '把主席信箱的回复标为已读',
+    method: 'POST',
+    body: Type.Object({}),
+    data: UnreadCounts,
+  }),
+  'AppExport/ReadExport': operation({
+    path: 'AppExport/ReadExport',
+    summary: '把已生成的数据副本标为已看过',
     method: 'POST',
     body: Type.Object({}),
     data: UnreadCounts,

@@ -60,6 +60,7 @@ export interface Database {
   staff_tokens: StaffTokenTable
   audit_log: AuditLogTable
   idempotency_keys: IdempotencyKeyTable
+  push_subscriptions: PushSubscriptionTable
 }
 
 // --- accounts
@@ -614,6 +615,8 @@ export interface MemberExportTable {
   requested_at: number | string
   ready_at: number | string | null
   size: number | string | null
+  /** ms: when the member saw the ready copy (opened its page or downloaded it). */
+  seen_at: number | string | null
 }
 
 export interface MemberExportChunkTable {
@@ -682,4 +685,17 @@ export interface IdempotencyKeyTable {
   /** null while the first request is still being answered. */
   status: number | null
   body: string | null
+}
+
+// --- push
+
+export interface PushSubscriptionTable {
+  id: Generated<number>
+  member_id: number
+  /** The push service's address for one browser: a secret that only the browser and the service know. */
+  endpoint: string
+  /** The browser's P-256 public key and auth secret, base64url, which the payload is encrypted for. */
+  p256dh: string
+  auth: string
+  created_at: number | string
 }

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import { buildExport, EXPORT_JOB } from '../services/member-export.js'
 import { startWorker } from '../services/jobs.js'
+import { pushJobs } from '../services/push.js'
 
 /** Every job kind the service runs. */
 export const JOB_HANDLERS = { [EXPORT_JOB]: buildExport }
@@ -9,7 +10,7 @@ export const JOB_HANDLERS = { [EXPORT_JOB]: buildExport }
 export default fp(async (app) => {
   if (app.config.jobPollMs === 0) return
   const stop = startWorker(app.db, {
-    handlers: JOB_HANDLERS,
+    handlers: { ...JOB_HANDLERS, ...pushJobs(app.push) },
     intervalMs: app.config.jobPollMs,
     onError: (err) => app.log.error({ err }, 'job worker pass failed'),
   })

@@ -92,3 +92,25 @@ export async function dropChunksReadyBefore(db: Executor, before: number): Promi
     .where('export_id', 'in', (eb) => eb.selectFrom('member_exports').select('id').where('ready_at', '<', before))
     .execute()
 }
+
+/** Ready copies, still within their days, that the member has not looked at. */
+export async function countUnseenCopies(db: Executor, memberId: number, readySince: number): Promise<number> {
+  const row = await db
+    .selectFrom('member_exports')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('member_id', '=', memberId)
+    .where('ready_at', '>', readySince)
+    .where('seen_at', 'is', null)
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
+
+export async function markCopiesSeen(db: Executor, memberId: number, at: number): Promise<void> {
+  await db
+    .updateTable('member_exports')
+    .set({ seen_at: at })
+    .where('member_id', '=', memberId)
+    .where('ready_at', 'is not', null)
+    .where('seen_at', 'is', null)
+    .execute()
+}

@@ -16,6 +16,7 @@ import subjectRoutes from './subjects.js'
 import cardRoutes from './cards.js'
 import unreadRoutes from './unread.js'
 import exportRoutes from './exports.js'
+import pushRoutes from './push.js'
 
 /** Every member operation, under /ghapi/ and behind the bearer token. */
 export default async function ghapi(app: FastifyInstance) {
@@ -37,4 +38,5 @@ export default async function ghapi(app: FastifyInstance) {
   await app.register(cardRoutes)
   await app.register(unreadRoutes)
   await app.register(exportRoutes)
+  await app.register(pushRoutes)
 }

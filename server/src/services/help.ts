@@ -1,5 +1,6 @@
 import { APPLICATION_FIELDS, EXTRA_FIELD_LIMIT, type HelpApplicationForm } from '../contracts/help.js'
 import { recordChange } from './audit.js'
+import { pushAidStep } from './push.js'
 import type { StaffActor } from './staff-access.js'
 import type { Selectable } from 'kysely'
 import type { Db, Executor } from '../db/index.js'
@@ -32,9 +33,13 @@ export type Outcome<T> = { ok: T } | { refused: string }
 
 type Step = Omit<Selectable<HelpStepTable>, 'id'>
 
+const MEMBER_STEPS = new Set([STEP_SUBMITTED, STEP_UPDATED])
+
 /** Every step of an application's progress, the member's own and the staff's, is recorded here. */
 export async function recordStep(trx: Executor, step: Step): Promise<void> {
   await help.addStep(trx, step)
+  // the member is told of what the union does, not of their own sends
+  if (!MEMBER_STEPS.has(step.step_name)) await pushAidStep(trx, step.member_id, step.step_name)
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 } from '../repositories/mailbox.js'
 import type { Viewer } from '../repositories/viewer.js'
 import { recordChange } from './audit.js'
+import { pushReply } from './push.js'
 import { ensureInScope, scopeFilter, type StaffActor } from './staff-access.js'
 
 export const REPLY_LIMIT = 5000
@@ -50,6 +51,7 @@ export async function replyToLetter(db: Db, actor: StaffActor, id: number, conte
     ensureInScope(actor, letter.unionId, NO_LETTER)
     const at = formatDateTime(new Date())
     if (!(await answerLetter(trx, id, content, at))) return refused(409, `信件 ${id} 已经回复过了`)
+    await pushReply(trx, letter)
     // the log keeps the reply, never the letter's writer
     await recordChange(trx, actor, {
       action: 'reply',

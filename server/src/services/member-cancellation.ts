@@ -2,6 +2,7 @@ import type { Db } from '../db/index.js'
 import { deleteFile, fileIdOf } from '../repositories/files.js'
 import { countPhotoHolders, eraseAccount } from '../repositories/accounts.js'
 import { deleteMemberCards } from '../repositories/cards.js'
+import { deleteMemberSubscriptions } from '../repositories/push-subscriptions.js'
 import { deleteSignInKeys } from '../repositories/sign-in-keys.js'
 import { eraseApplicationExtras } from '../repositories/help.js'
 import { deleteMemberTokens } from '../repositories/tokens.js'
@@ -28,6 +29,7 @@ export async function cancelAccount(
     await eraseApplicationExtras(trx, account.id)
     await deleteMemberTokens(trx, account.id)
     await deleteMemberCards(trx, account.id)
+    await deleteMemberSubscriptions(trx, account.id)
     // the replies kept for repeated writes may name the member
     await deleteOwnerKeys(trx, memberOwner(account.id))
     const photo = fileIdOf(account.photo)

@@ -171,6 +171,12 @@ export async function exportState(db: Db, memberId: number, now = Date.now()) {
   return { ...last, state, nextAllowedAt: Math.max(now, again) }
 }
 
+/** Whether a ready copy waits for the member to look at it (0 or 1). */
+export const unseenCopies = (db: Db, memberId: number, now = Date.now()) =>
+  copies.countUnseenCopies(db, memberId, now - EXPORT_DAYS)
+
+export const markCopySeen = (db: Db, memberId: number) => copies.markCopiesSeen(db, memberId, Date.now())
+
 /** The copy's bytes for its own member within its days, or undefined. */
 export async function openExport(db: Db, memberId: number, exportId: number, now = Date.now()) {
   const copy = await copies.findExport(db, exportId)

@@ -7,6 +7,7 @@ import * as repo from '../repositories/publications.js'
 import type { PublicationFilters, PublicationKind, PublicationRow } from '../repositories/publications.js'
 import type { ListRequest } from '../repositories/staff-lists.js'
 import { recordChange } from './audit.js'
+import { pushNotice } from './push.js'
 import { ensureInScope, ensureUnionAllowed, scopeFilter, type StaffActor } from './staff-access.js'
 
 export interface PublicationForms {
@@ -163,6 +164,8 @@ export async function setPublished(
       ...(published ? { [date]: formatDateTime(new Date()) } : {}),
     })
     const after = await findInScope(trx, actor, kind, id)
+    if (kind === 'notices' && published && !before.published)
+      await pushNotice(trx, { unionId: after.union_id, title: String(after.topic) })
     await recordChange(trx, actor, {
       action: published ? 'publish' : 'unpublish',
       kind,

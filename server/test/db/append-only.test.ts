@@ -34,8 +34,9 @@ const SHIPPED: Record<string, string> = {
   '20261231_18_staff': 'a01339fcdea0a8d9',
   '20270101_19_staff_activities': 'abe4d1519c5666f5',
   '20270101_23_idempotency': 'f162f1ff4435e78c',
-  '20270101_26_staff_list_order': '2000f4b88e98b98a',
+  '20270101_24_push': 'e10903f75dfd28bf',
   '20270101_25_union_member_counts': 'fbdaaa788722cdcb',
+  '20270101_26_staff_list_order': '2000f4b88e98b98a',
   identity: '21a009d2e6f4dda2',
 }
 

@@ -4,7 +4,8 @@ import { databaseKinds, ghapi, ghapiPost, signedInApp, tokenFor, type SignedInAp
 import { PASSWORD, type Fixture } from '../helpers/fixture.js'
 import { ghapiUpload, multipartForm } from '../helpers/multipart.js'
 import { picture } from '../helpers/pictures.js'
-import { AMOUNT, HIDDEN_FROM_ALICE, MARK, seedWorld, type Published, type World } from './world.js'
+import { AMOUNT, BOB_PUSH_ENDPOINT, HIDDEN_FROM_ALICE, MARK, seedWorld, type Published, type World } from './world.js'
+import { browserKeys } from '../helpers/push.js'
 
 /** Whose record an id names, seen from alice (a member of union A). */
 const CELLS = ['own', 'same union', 'another union', 'federation', 'nonexistent', 'garbage'] as const
@@ -159,11 +160,18 @@ const MATRIX: Record<OperationName, Entry> = {
   'AppUnread/GetUnreadCounts': mine('public'),
   'appNotices/ReadNotice': writes(takes({ noticeid: notice })),
   'AppChairMan/ReadReplies': writes(mine('member')),
+  'AppExport/ReadExport': writes(mine('member')),
   // a wrong password: alice must stay for the other operations; test/routes/cancellation.test.ts cancels
   'Default/CancelAccount': writes(mine('member', { PWD: 'not her password' })),
   // the state of a copy carries no mark either; test/routes/exports.test.ts shows it is the member's own
   'AppExport/GetExport': mine('public'),
   'AppExport/RequestExport': writes(mine('member')),
+  // the state names no member; test/routes/push.test.ts shows it is the member's own
+  'AppPush/GetPush': mine('public', { endpoint: BOB_PUSH_ENDPOINT }),
+  'AppPush/Subscribe': writes(
+    mine('member', { endpoint: 'https://fcm.googleapis.com/fcm/send/alice', ...browserKeys() }),
+  ),
+  'AppPush/Unsubscribe': writes(mine('member', { endpoint: BOB_PUSH_ENDPOINT })),
 }
 
 const names = Object.keys(operations) as OperationName[]

@@ -21,6 +21,8 @@ const CENTS = { alice: 111111, carol: 222222, bob: 333333, dora: 444444 } as con
 export const AMOUNT = { alice: '1,111.11', carol: '2,222.22', bob: '3,333.33', dora: '4,444.44' } as const
 
 /** What alice must never see: the private records of other members, and another union's. */
+export const BOB_PUSH_ENDPOINT = `https://fcm.googleapis.com/fcm/send/${MARK.bob}`
+
 export const HIDDEN_FROM_ALICE = [MARK.carol, MARK.bob, MARK.dora, MARK.unionB, AMOUNT.carol, AMOUNT.bob, AMOUNT.dora]
 
 /** Records published by a union: union A has two, so that a write can be tried on each without repeating itself. */
@@ -313,5 +315,10 @@ export async function seedWorld(db: Db, f: Fixture): Promise<World> {
       })
       .execute()
   }
+  // bob's phone takes pushes: alice cannot unsubscribe it by naming its address
+  await db
+    .insertInto('push_subscriptions')
+    .values({ member_id: f.bob, endpoint: BOB_PUSH_ENDPOINT, p256dh: 'key', auth: 'secret', created_at: 1 })
+    .execute()
   return { news, notices, subjects, learning: learning.id, activities, papers, suggestions, questionOf }
 }

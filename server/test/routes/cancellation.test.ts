@@ -30,6 +30,16 @@ describe.each(databaseKinds)('Default/CancelAccount (%s)', (kind) => {
         oc.column('member_id').doUpdateSet({ fields: JSON.stringify({ MEMBER_IDCARD: '110101199001011234' }) }),
       )
       .execute()
+    await t.app.db
+      .insertInto('push_subscriptions')
+      .values({
+        member_id: t.f.alice,
+        endpoint: 'https://fcm.googleapis.com/fcm/send/alice',
+        p256dh: 'k',
+        auth: 'a',
+        created_at: 1,
+      })
+      .execute()
   })
   afterAll(() => t.close())
 
@@ -81,6 +91,9 @@ describe.each(databaseKinds)('Default/CancelAccount (%s)', (kind) => {
     expect(
       await t.app.db.selectFrom('member_profiles').selectAll().where('member_id', '=', t.f.alice).execute(),
     ).toEqual([])
+    // her phone takes no more pushes; bob's keeps them
+    const phones = await t.app.db.selectFrom('push_subscriptions').select('member_id').execute()
+    expect(phones).toEqual([{ member_id: t.f.bob }])
     expect(await kept()).toEqual(records)
 
     for (const token of [t.tokens.alice, secondPhone])

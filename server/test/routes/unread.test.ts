@@ -5,6 +5,7 @@ import { PASSWORD } from '../helpers/fixture.js'
 const COUNTS = 'AppUnread/GetUnreadCounts'
 const READ_NOTICE = 'appNotices/ReadNotice'
 const READ_REPLIES = 'AppChairMan/ReadReplies'
+const READ_EXPORT = 'AppExport/ReadExport'
 
 describe.each(databaseKinds)('unread marks (%s)', (kind) => {
   let t: SignedInApp
@@ -39,20 +40,20 @@ describe.each(databaseKinds)('unread marks (%s)', (kind) => {
   const counts = async (as: 'alice' | 'bob' = 'alice') => (await t.get(COUNTS, {}, as)).json().data
 
   it("counts the notices of the member's unions until each is opened, kept per member", async () => {
-    expect(await counts()).toEqual({ NOTICES: 3, REPLIES: 0 })
-    expect(await counts('bob')).toEqual({ NOTICES: 2, REPLIES: 0 })
+    expect(await counts()).toEqual({ NOTICES: 3, REPLIES: 0, EXPORT: 0 })
+    expect(await counts('bob')).toEqual({ NOTICES: 2, REPLIES: 0, EXPORT: 0 })
     expect((await t.post(READ_NOTICE, { noticeid: notices.a1 })).json()).toEqual({
       code: 1,
       message: '',
-      data: { NOTICES: 2, REPLIES: 0 },
+      data: { NOTICES: 2, REPLIES: 0, EXPORT: 0 },
     })
     expect((await t.post(READ_NOTICE, { noticeid: notices.a1 })).json().data.NOTICES).toBe(2)
-    expect(await counts('bob')).toEqual({ NOTICES: 2, REPLIES: 0 })
+    expect(await counts('bob')).toEqual({ NOTICES: 2, REPLIES: 0, EXPORT: 0 })
   })
 
   it('refuses to mark a notice the member may not read, and counts nothing for it', async () => {
     expect((await t.post(READ_NOTICE, { noticeid: notices.b })).json()).toEqual({ code: 0, message: '通知不存在' })
-    expect(await counts('bob')).toEqual({ NOTICES: 2, REPLIES: 0 })
+    expect(await counts('bob')).toEqual({ NOTICES: 2, REPLIES: 0, EXPORT: 0 })
   })
 
   it('counts no draft, and marks none read', async () => {
@@ -115,5 +116,40 @@ describe.each(databaseKinds)('unread marks (%s)', (kind) => {
     expect((await t.post(READ_REPLIES, {})).json().data.REPLIES).toBe(0)
     await letter('再次答复')
     expect((await counts()).REPLIES).toBe(1)
+  })
+
+  it("marks a ready copy of the member's data until the member looks at it, and none that has lapsed", async () => {
+    const DAY = 86_400_000
+    const copy = async (member: number, readyDaysAgo: number | null) => {
+      const job = await t.app.db
+        .insertInto('jobs')
+        .values({
+          kind: 'member-export',
+          payload: '{}',
+          state: readyDaysAgo === null ? 'queued' : 'done',
+          run_after: 0,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await t.app.db
+        .insertInto('member_exports')
+        .values({
+          member_id: member,
+          job_id: job.id,
+          requested_at: Date.now() - 8 * DAY,
+          ready_at: readyDaysAgo === null ? null : Date.now() - readyDaysAgo * DAY,
+        })
+        .execute()
+    }
+    await copy(t.f.alice, 8)
+    await copy(t.f.alice, null)
+    expect((await counts()).EXPORT, 'lapsed, or still being made').toBe(0)
+    await copy(t.f.bob, 0)
+    expect((await counts()).EXPORT).toBe(0)
+    expect((await counts('bob')).EXPORT).toBe(1)
+    await copy(t.f.alice, 0)
+    expect((await counts()).EXPORT).toBe(1)
+    expect((await t.post(READ_EXPORT, {})).json().data.EXPORT).toBe(0)
+    expect((await counts('bob')).EXPORT).toBe(1)
   })
 })

@@ -23,8 +23,9 @@ import * as jobs from './20261231_17_jobs.js'
 import * as staff from './20261231_18_staff.js'
 import * as staffActivities from './20270101_19_staff_activities.js'
 import * as idempotency from './20270101_23_idempotency.js'
-import * as staffListOrder from './20270101_26_staff_list_order.js'
+import * as push from './20270101_24_push.js'
 import * as unionMemberCounts from './20270101_25_union_member_counts.js'
+import * as staffListOrder from './20270101_26_staff_list_order.js'
 
 /**
  * Every migration in the order it runs. Append only: a migration that has shipped is never
@@ -54,6 +55,7 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261231_18_staff': staff,
   '20270101_19_staff_activities': staffActivities,
   '20270101_23_idempotency': idempotency,
-  '20270101_26_staff_list_order': staffListOrder,
+  '20270101_24_push': push,
   '20270101_25_union_member_counts': unionMemberCounts,
+  '20270101_26_staff_list_order': staffListOrder,
 }
