@@ -6,6 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile, preCompress, pushWorker } from './build/plugins'
+import { pageShells } from './build/page-shells'
+import { routes } from './src/routes'
 
 // 750rpx is the screen width (capped with the app column at 480px); --rpx is set on :root.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -56,6 +58,8 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2}', 'static/{tabbar,login}/*.{png,webp}', 'static/{logo,favicon}.png'],
+    // the per-page shells are for the service's first answer; offline, index.html opens every page
+    globIgnores: ['shells/**'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(ghapi|token|media|files|feedback)(\/|$)/i],
     cleanupOutdatedCaches: true,
@@ -79,6 +83,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     pushWorker('/src/worker/push.ts', PUSH_WORKER),
+    // after the icon font, whose face every shell carries
+    pageShells(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), routes),
     offline,
     preCompress(),
   ],
@@ -95,14 +101,15 @@ export default defineConfig({
           groups: [
             {
               // the framework every screen runs on, with the few pieces of ours that nearly every screen
-              // uses (the service calls among them, so that sign-in needs nothing of the home tab), in
-              // one file rather than a dozen small ones
+              // uses (the service calls among them, so that sign-in needs nothing of the home tab, and
+              // the home tab's first replies, which the entry starts), in one file rather than a dozen
+              // small ones
               name: 'framework',
-              test: /\/node_modules\/(@vue\/|vue\/|pinia\/|vant\/es\/(utils|composables|with-install|icon|badge|loading|popup|overlay|toast|config-provider)\/)|\/src\/(service\/(client|call)\.ts|shell\/record\.ts|widgets\/(wInput|wButton)\.vue)/,
+              test: /\/node_modules\/(@vue\/|vue\/|pinia\/|vant\/es\/(utils|composables|with-install|icon|badge|loading|popup|overlay|toast|config-provider)\/)|\/src\/(service\/(client|call|home|news|notices|subjects)\.ts|shell\/record\.ts|widgets\/(wInput|wButton)\.vue|widgets\/pictures\.ts)/,
             },
             {
               name: 'home',
-              test: /\/src\/(pages\/index\/(index|Home\w+|NewsItem|categories)\.|widgets\/(loadMore|mixLoading|servicePicture|pressable|pictures)\.|composables\/usePagedList\.|service\/(news|notices|subjects)\.ts)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
+              test: /\/src\/(pages\/index\/(index|Home\w+|NewsItem|categories)\.|widgets\/(loadMore|mixLoading|servicePicture|pressable)\.|composables\/usePagedList\.)|\/vant\/es\/(swipe|swipe-item|notice-bar)\//,
               // only the modules named here: what sign-in needs stays where it is
               includeDependenciesRecursively: false,
             },
@@ -113,7 +120,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -43,6 +43,7 @@ export {
   onKeyboardHeightChange,
   openURL,
   preloadImage,
+  afterPaint,
   appOrigin,
   setClipboardData,
 } from './device'

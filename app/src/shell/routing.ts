@@ -15,6 +15,8 @@ export interface PageRoute {
   bar?: { background: string; color: string }
   /** Where the back control leads when the page is the only one open (after a reload): the home tab unless said. */
   parent?: string
+  /** The large picture the page shows first, which its shell names so that it sets out with the page's files. */
+  picture?: string
 }
 
 export interface TabItem {

@@ -3,6 +3,7 @@ import { Comment, Fragment, defineComponent, h, withDirectives } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import list from './list.vue'
 import lazyImage from './lazyImage.vue'
+import servicePicture from './servicePicture.vue'
 import loadMore from './loadMore.vue'
 import listItem from './listItem.vue'
 import checkboxGroup from './checkboxGroup.vue'
@@ -83,27 +84,65 @@ describe('list', () => {
   })
 })
 
+/** Stands in for the browser's observer: `report` says whether the observed box is in view. */
+function watchViewport() {
+  const seen = { report: (_entries: { isIntersecting: boolean }[]) => undefined as void }
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: typeof seen.report) {
+        seen.report = cb
+      }
+      observe() {}
+      disconnect() {}
+    },
+  )
+  return (isIntersecting: boolean) => seen.report([{ isIntersecting }])
+}
+
 describe('lazy image', () => {
   it('fetches its picture only once its box scrolls into view', async () => {
-    let report: (entries: { isIntersecting: boolean }[]) => void = () => undefined
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: typeof report) {
-          report = cb
-        }
-        observe() {}
-        disconnect() {}
-      },
-    )
+    const inView = watchViewport()
     const view = mount(lazyImage, { props: { src: '/media/learning/1-1.png' }, slots: { default: '…' } })
     expect(view.find('img').exists()).toBe(false)
-    report([{ isIntersecting: false }])
+    inView(false)
     await view.vm.$nextTick()
     expect(view.find('img').exists()).toBe(false)
-    report([{ isIntersecting: true }])
+    inView(true)
     await view.vm.$nextTick()
     expect(view.find('img').attributes('src')).toBe('/media/learning/1-1.png')
+    vi.unstubAllGlobals()
+  })
+})
+
+describe('service picture', () => {
+  const sources = (view: ReturnType<typeof mount>) => ({
+    src: view.find('img').attributes('src'),
+    webp: view.find('source').exists() ? view.find('source').attributes('srcset') : undefined,
+  })
+
+  it("sets out at once with high priority when it is the first screen's large picture", () => {
+    watchViewport()
+    const view = mount(servicePicture, {
+      props: { src: '/media/subject/1.jpg', width: 750, height: 340, priority: true },
+    })
+    expect(sources(view)).toEqual({ src: '/media/subject/1.jpg', webp: '/media/subject/1.webp' })
+    expect(view.find('img').attributes('fetchpriority')).toBe('high')
+    vi.unstubAllGlobals()
+  })
+
+  it('keeps its box but fetches nothing until the box comes into view', async () => {
+    const inView = watchViewport()
+    const view = mount(servicePicture, { props: { src: '/media/news/7.jpg', alt: '新闻', width: 220, height: 150 } })
+    expect(sources(view)).toEqual({ src: undefined, webp: undefined })
+    expect(view.find('img').attributes()).toMatchObject({ width: '220', height: '150', alt: '新闻' })
+    inView(false)
+    await view.vm.$nextTick()
+    expect(sources(view).src).toBeUndefined()
+    inView(true)
+    await flushPromises()
+    expect(sources(view)).toEqual({ src: '/media/news/7.jpg', webp: '/media/news/7.webp' })
+    expect(view.find('img').attributes('fetchpriority')).toBeUndefined()
     vi.unstubAllGlobals()
   })
 })

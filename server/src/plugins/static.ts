@@ -10,13 +10,35 @@ const IMMUTABLE = 'public, max-age=31536000, immutable'
 // Pictures keep their names across releases: a day fresh, then checked again.
 const PICTURES = 'public, max-age=86400, stale-while-revalidate=604800'
 
-/** The app's one HTML shell, read once, in every encoding a browser may ask for. */
-function loadShell(appDist: string) {
-  const html = fs.readFileSync(path.join(appDist, 'index.html'))
-  return { identity: html, br: brotliCompressSync(html), gzip: gzipSync(html, { level: 9 }) }
+/** An HTML shell, read once, in every encoding a browser may ask for (the build's copies where it wrote them). */
+function loadShell(file: string) {
+  const html = fs.readFileSync(file)
+  const copy = (suffix: string) => (fs.existsSync(file + suffix) ? fs.readFileSync(file + suffix) : undefined)
+  return {
+    identity: html,
+    br: copy('.br') ?? brotliCompressSync(html),
+    gzip: copy('.gz') ?? gzipSync(html, { level: 9 }),
+  }
 }
 
 type Shell = ReturnType<typeof loadShell>
+
+// The build writes beside index.html one shell per page address (shells/pages/….html), naming what
+// that page needs first.
+const PAGE_SHELLS = 'shells'
+
+/** The page shells by their address in lower case, as the router matches addresses. */
+function loadPageShells(appDist: string) {
+  const shells = new Map<string, Shell>()
+  const dir = path.join(appDist, PAGE_SHELLS)
+  if (!fs.existsSync(dir)) return shells
+  for (const file of fs.readdirSync(dir, { recursive: true }).map(String)) {
+    if (!file.endsWith('.html')) continue
+    const address = '/' + file.slice(0, -'.html'.length).split(path.sep).join('/')
+    shells.set(address.toLowerCase(), loadShell(path.join(dir, file)))
+  }
+  return shells
+}
 
 function sendShell(shell: Shell, request: FastifyRequest, reply: FastifyReply) {
   const accepted = String(request.headers['accept-encoding'] ?? '')
@@ -35,8 +57,11 @@ const SERVICE_PATHS = /^\/(ghapi|staff|console|token|media|files|feedback|docs|h
  */
 export default fp(async (app) => {
   const { appDist, consoleDist, mediaDir } = app.config
-  const shell = fs.existsSync(path.join(appDist, 'index.html')) ? loadShell(appDist) : undefined
+  const shell = fs.existsSync(path.join(appDist, 'index.html'))
+    ? loadShell(path.join(appDist, 'index.html'))
+    : undefined
   if (shell) {
+    const pageShells = loadPageShells(appDist)
     await app.register(fastifyStatic, {
       root: appDist,
       prefix: '/',
@@ -54,6 +79,11 @@ export default fp(async (app) => {
       },
     })
     app.get('/', (request, reply) => sendShell(shell, request, reply))
+    // a page address is answered from memory, with its own shell where the build wrote one
+    app.get('/pages/*', (request, reply) => {
+      const address = request.url.split('?')[0]!.toLowerCase()
+      return sendShell(pageShells.get(address) ?? shell, request, reply)
+    })
   }
   if (fs.existsSync(mediaDir)) {
     await app.register(fastifyStatic, {
@@ -65,7 +95,9 @@ export default fp(async (app) => {
     })
   }
 
-  const consoleShell = fs.existsSync(path.join(consoleDist, 'index.html')) ? loadShell(consoleDist) : undefined
+  const consoleShell = fs.existsSync(path.join(consoleDist, 'index.html'))
+    ? loadShell(path.join(consoleDist, 'index.html'))
+    : undefined
   if (consoleShell) {
     await app.register(fastifyStatic, {
       root: consoleDist,
@@ -88,11 +120,9 @@ export default fp(async (app) => {
     // every console address is a page of the console's own router, but a missing file is missing
     const consolePage = /^\/console\//i.test(pathname) && !/^\/console\/assets\//i.test(pathname)
     if (consoleShell && request.method === 'GET' && consolePage) return sendShell(consoleShell, request, reply)
-    const isPage = pathname.toLowerCase().startsWith('/pages/')
-    // A page path, or any other address a browser asks for as a page, opens the app, which shows
-    // sign-in or home; the service's own addresses answer in the envelope.
-    const wantsPage =
-      isPage || (/\btext\/html\b/.test(String(request.headers.accept ?? '')) && !SERVICE_PATHS.test(pathname))
+    // Any other address a browser asks for as a page opens the app, which shows sign-in or home;
+    // the service's own addresses answer in the envelope.
+    const wantsPage = /\btext\/html\b/.test(String(request.headers.accept ?? '')) && !SERVICE_PATHS.test(pathname)
     if (shell && request.method === 'GET' && wantsPage) return sendShell(shell, request, reply)
     return reply.code(404).send({ code: 0, message: '请求的地址不存在' })
   }

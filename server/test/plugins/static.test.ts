@@ -126,6 +126,60 @@ describe('serving the app', () => {
   })
 })
 
+describe('the shell of each page address', () => {
+  let t: TestApp
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'velmaro-shells-'))
+  const shellOf = (name: string) => `<!doctype html><title>${name}</title>`
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(dist, 'index.html'), shellOf('app'))
+    fs.mkdirSync(path.join(dist, 'shells', 'pages', 'login'), { recursive: true })
+    fs.mkdirSync(path.join(dist, 'shells', 'pages', 'help', 'oneRecord'), { recursive: true })
+    const login = path.join(dist, 'shells', 'pages', 'login', 'login.html')
+    fs.writeFileSync(login, shellOf('sign-in'))
+    // the build's compressed copy is the one sent
+    fs.writeFileSync(`${login}.br`, brotliCompressSync(shellOf('sign-in, as built')))
+    fs.writeFileSync(path.join(dist, 'shells', 'pages', 'help', 'oneRecord', 'oneRecord.html'), shellOf('record'))
+    t = await bootApp('sqlite', { appDist: dist })
+    // read once at start-up: what is on disk afterwards makes no difference
+    fs.rmSync(path.join(dist, 'shells'), { recursive: true })
+  })
+  afterAll(async () => {
+    await t.close()
+    fs.rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['/pages/login/login', 'sign-in'],
+    ['/Pages/Login/Login', 'sign-in'],
+    ['/pages/help/oneRecord/oneRecord?item=%7B%7D', 'record'],
+    ['/pages/index/index', 'app'],
+    ['/pages/login', 'app'],
+    ['/', 'app'],
+  ])('answers %s with the %s shell', async (url, name) => {
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(res.body).toBe(shellOf(name))
+  })
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b).toString(), shellOf('sign-in, as built')],
+    ['gzip', (b: Buffer) => gunzipSync(b).toString(), shellOf('sign-in')],
+  ] as const)('sends a page shell in %s', async (encoding, decode, body) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/pages/login/login',
+      headers: { 'accept-encoding': encoding },
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decode(res.rawPayload)).toBe(body)
+  })
+
+  it('leaves other methods on a page address unanswered', async () => {
+    expect((await t.app.inject({ method: 'POST', url: '/pages/login/login' })).statusCode).toBe(404)
+  })
+})
+
 describe('compressing replies', () => {
   let t: SignedInApp
   beforeAll(async () => {

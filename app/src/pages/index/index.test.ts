@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/testing/pages'
 
 vi.mock('@/shell', async (actual) => (await import('@/testing/shell')).stubbedShell(actual))
@@ -9,6 +9,7 @@ const { request, navigateTo } = await import('@/testing/shell')
 
 const { openPage, settle, signedIn } = await import('@/testing/pages')
 const { $BaseUrl } = await import('@/config')
+const { startHomeReplies } = await import('@/service/home')
 const { default: Home } = await import('./index.vue')
 const { default: HomeCarousel } = await import('./HomeCarousel.vue')
 
@@ -55,6 +56,120 @@ describe('first load', () => {
     await answerNews(1, news(6))
     expect(view.page.findAll('.news-item')).toHaveLength(6)
     expect(view.footer()).toBe('上拉显示更多')
+  })
+})
+
+describe('first replies started at start-up', () => {
+  const FIRST = ['appNotices/userQueryNotice', 'AppSubject/AppQuerySubjects', 'AppNews/AppQueryNews']
+  const answerAll = async () => {
+    const [notices, subjects, firstNews] = request.mock.calls.map(([o]) => o)
+    await settle(notices!, { statusCode: 200, data: { code: 1, data: [{ TOPIC: '停水通知' }] } })
+    await settle(subjects!, { statusCode: 200, data: { code: 1, data: [{ id: 1, src: '/media/s1.jpg' }] } })
+    await settle(firstNews!, news(6))
+  }
+
+  it('hands them to the home tab, which sends nothing of its own', async () => {
+    startHomeReplies(2, 9)
+    expect(sent()).toEqual(FIRST)
+    await answerAll()
+    // the first slide sets out as soon as the topics answer, before the home tab is drawn
+    expect(document.head.querySelector('link[rel="preload"][href="/media/s1.webp"]')).not.toBeNull()
+    const view = open()
+    await flushPromises()
+    expect(sent()).toEqual(FIRST)
+    expect(view.spinner()).toBe(false)
+    expect(view.page.findAll('.news-item')).toHaveLength(6)
+    expect(view.page.findAll('.carousel-item')).toHaveLength(1)
+    expect(view.page.text()).toContain('停水通知')
+  })
+
+  it('hands them over once: the next opening asks for its own', async () => {
+    startHomeReplies(2, 9)
+    await answerAll()
+    open()
+    open()
+    expect(sent()).toEqual([...FIRST, ...FIRST])
+  })
+
+  it('are not handed to another member', () => {
+    startHomeReplies(3, 9)
+    open()
+    expect(sent()).toEqual([...FIRST, ...FIRST])
+    expect(request.mock.calls[4]![0].data).toMatchObject({ unionid: 2 })
+  })
+
+  it('leave later pages and other channels to the list', async () => {
+    startHomeReplies(2, 9)
+    await answerAll()
+    const view = open()
+    await flushPromises()
+    await view.page.findAll('.news-tab')[1]!.trigger('click')
+    await view.page.findAll('.news-tab')[0]!.trigger('click')
+    expect(newsCalls().map(([o]) => o.data)).toMatchObject([
+      { type: '00', pq_curPage: 1 },
+      { type: '01', pq_curPage: 1 },
+      { type: '00', pq_curPage: 1 },
+    ])
+  })
+})
+
+describe('pictures beside the first slide', () => {
+  // every box is in view at once: only the wait for the first slide holds a picture back
+  beforeEach(() =>
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.report([{ isIntersecting: true }])
+        }
+        disconnect() {}
+      },
+    ),
+  )
+  afterEach(() => vi.unstubAllGlobals())
+
+  const topics = (data: unknown) =>
+    settle(request.mock.calls.find(([c]) => c.url.endsWith('AppSubject/AppQuerySubjects'))![0], {
+      statusCode: 200,
+      data,
+    })
+  const thumbnails = (page: ReturnType<typeof open>['page']) =>
+    page.findAll('.news-item img').map((img) => img.attributes('src'))
+  const slide = (page: ReturnType<typeof open>['page']) => page.find('.carousel-item img')
+
+  it.each([
+    ['the first slide has loaded', 'load'],
+    ['the first slide has failed', 'error'],
+  ] as const)('wait until the frame after %s', async (_, event) => {
+    const view = open()
+    await topics({
+      code: 1,
+      data: [
+        { id: 1, src: '/media/s1.jpg' },
+        { id: 2, src: '/media/s2.jpg' },
+      ],
+    })
+    await answerNews(0, news(2))
+    expect(thumbnails(view.page)).toEqual([undefined, undefined])
+    expect(view.page.findAll('.carousel-item img')[1]!.attributes('src')).toBeUndefined()
+    expect(slide(view.page).attributes('src')).toBe('/media/s1.jpg')
+    await slide(view.page).trigger(event)
+    await flushPromises()
+    // not yet: the slide is painted in the frame after it loads
+    expect(thumbnails(view.page)).toEqual([undefined, undefined])
+    await vi.waitFor(() => expect(thumbnails(view.page)).toEqual(['/static/my/ghxzs.jpg', '/static/my/ghxzs.jpg']))
+  })
+
+  it.each([
+    ['no topics', { code: 1, data: [] }],
+    ['a refusal of the topics', { code: 0, message: '专题服务暂停' }],
+  ])('set out at once after %s', async (_, data) => {
+    const view = open()
+    await answerNews(0, news(2))
+    expect(thumbnails(view.page)).toEqual([undefined, undefined])
+    await topics(data)
+    expect(thumbnails(view.page)).toEqual(['/static/my/ghxzs.jpg', '/static/my/ghxzs.jpg'])
   })
 })
 
