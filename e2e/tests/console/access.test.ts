@@ -21,6 +21,9 @@ const PAGES = [
   '/console/feedback',
   '/console/staff',
   '/console/audit',
+  '/console/activities',
+  '/console/papers',
+  '/console/suggestions',
   '/console/settings',
 ]
 

@@ -252,6 +252,10 @@ export interface ActivityTable {
   organiser: string
   /** The item names, comma-separated; empty when there is nothing to choose. */
   items: string
+  /** 0 while a draft the members do not see. */
+  published: Generated<number>
+  /** The number of places; null for no limit. */
+  cap: number | null
 }
 
 export interface EnrolmentTable {
@@ -271,6 +275,10 @@ export interface PaperTable {
   title: string
   finished_time: string
   published_at: string
+  /** 0 while a draft the members do not see. */
+  published: Generated<number>
+  /** Answers are taken from this moment on. */
+  start_time: Generated<string>
 }
 
 export interface QuestionTable {

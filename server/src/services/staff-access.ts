@@ -26,6 +26,9 @@ const PUBLISHING: Permission[] = [
   'learning:write',
   'merchants:write',
   'pictures:upload',
+  'activities:write',
+  'papers:write',
+  'suggestions:write',
 ]
 const UNION_ADMIN: Permission[] = [
   ...PUBLISHING,

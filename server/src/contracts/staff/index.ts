@@ -1,5 +1,8 @@
+import { activityOperations } from './activities.js'
 import { aidOperations } from './aid.js'
 import { auditOperations } from './audit.js'
+import { paperOperations } from './papers.js'
+import { suggestionOperations } from './suggestions.js'
 import { commentOperations } from './comments.js'
 import { dashboardOperations } from './dashboard.js'
 import { feedbackOperations } from './feedback.js'
@@ -28,6 +31,9 @@ export const staffOperations = {
   ...staffAccountOperations,
   ...feedbackOperations,
   ...auditOperations,
+  ...activityOperations,
+  ...paperOperations,
+  ...suggestionOperations,
   ...importOperations,
   ...aidOperations,
   ...dashboardOperations,
@@ -51,6 +57,10 @@ export type { MemberRow } from './members.js'
 export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
+export type { ActivityForm, ActivityItem, ActivityState, EnrolmentRow } from './activities.js'
+export type { PaperForm, PaperItem, PaperResults, PaperRow, PaperState, QuestionForm } from './papers.js'
+export { PAPER_TYPES, QUESTION_TYPES } from './papers.js'
+export type { ResponseRow, SuggestionForm, SuggestionItem } from './suggestions.js'
 export type { ImportKind, ImportPreview } from './imports.js'
 export type { AidApplication, AidDetail, AidGrant, AidPolicy } from './aid.js'
 export type { Dashboard } from './dashboard.js'

@@ -4,8 +4,11 @@ import staffAuth from '../../plugins/staff-auth.js'
 import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
+import activityRoutes from './activities.js'
 import aidRoutes from './aid.js'
 import auditRoutes from './audit.js'
+import paperRoutes from './papers.js'
+import suggestionRoutes from './suggestions.js'
 import commentRoutes from './comments.js'
 import dashboardRoutes from './dashboard.js'
 import feedbackRoutes from './feedback.js'
@@ -65,6 +68,9 @@ export default async function staffApi(app: FastifyInstance) {
     staffAccountRoutes,
     feedbackRoutes,
     auditRoutes,
+    activityRoutes,
+    paperRoutes,
+    suggestionRoutes,
     importRoutes,
     aidRoutes,
     dashboardRoutes,
