@@ -12,7 +12,15 @@ import { importBench } from './import-payslips.js'
 import { labRun, RUNS, type LabScreen } from './lab.js'
 import type { LoadJob, LoadResult } from './load.js'
 import { fixed, load, median, spread } from './measure.js'
-import { NEWS_CHANNEL, serve, startService, UNION_MEMBERS, type BenchService, type Kind } from './service.js'
+import {
+  NEWS_CHANNEL,
+  serve,
+  startService,
+  UNION_MEMBERS,
+  type BenchService,
+  type Kind,
+  type StaffAccount,
+} from './service.js'
 import { photoUploads } from './uploads.js'
 import { DEEPEST_ROW } from '../server/src/lib/paging.js'
 
@@ -33,8 +41,8 @@ interface Case {
   /** Another server than the service (the minimal Fastify). */
   base?: string
   auth?: boolean
-  /** Sent with the union administrator's staff token instead of the member's. */
-  staff?: boolean
+  /** Sent with this staff account's token instead of the member's. */
+  staff?: StaffAccount
   non2xx?: boolean
 }
 
@@ -55,6 +63,7 @@ const news = (s: BenchService, page: number, rows = NEWS_PER_PAGE) =>
   `/ghapi/AppNews/AppQueryNews?unionid=${s.unionId}&type=${NEWS_CHANNEL}&pq_curPage=${page}&pq_rPP=${rows}`
 const PAGE_1 = 'AppQueryNews page 1'
 const DIRECTORY = `directory page 1 (${UNION_MEMBERS} members)`
+const DASHBOARD = `staff dashboard, federation (${UNION_MEMBERS} members)`
 
 function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
   const all: Case[] = [
@@ -70,8 +79,9 @@ function cases(s: BenchService, minimal: string, votePaperId: number): Case[] {
     {
       name: 'staff news list, page 1, title search',
       path: `/staff/api/news?title=${encodeURIComponent('资讯 9')}&page=1&pageSize=20`,
-      staff: true,
+      staff: 'union-admin',
     },
+    { name: DASHBOARD, path: '/staff/api/dashboard', staff: 'fed-admin' },
     {
       name: DIRECTORY,
       path: `/ghapi/appmember/QueryTYUMemberByUserId?userid=${s.memberId}&pq_curPage=1&pq_rPP=20`,
@@ -111,7 +121,7 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
   const list = cases(s, minimal, vote.id)
   const job = (c: Case, seconds = SECONDS): LoadJob => ({
     url: (c.base ?? s.base) + c.path,
-    headers: c.auth || c.staff ? { authorization: `Bearer ${c.staff ? s.staffToken : s.token}` } : undefined,
+    headers: c.auth || c.staff ? { authorization: `Bearer ${c.staff ? s.staffTokens[c.staff] : s.token}` } : undefined,
     connections: CONNECTIONS,
     seconds,
     allowNon2xx: c.non2xx,
@@ -139,6 +149,10 @@ async function throughput(kind: Kind, s: BenchService, minimal: string) {
     console.log(
       `${c.name.padEnd(46)}${fixed(rps(c.name), 0).padStart(8)}${fixed(median(runs.get(c.name)!.map((r) => r.p99)), 0).padStart(8)}  ${fixed(min)} / ${fixed(mid)} / ${fixed(max)}`,
     )
+  }
+  if (runs.has(DASHBOARD)) {
+    const bare = 1 / ratio(DASHBOARD, 'bare JSON route').median
+    atMost(`dashboard at ${UNION_MEMBERS} members, in bare-route requests (${kind})`, bare, 20, fixed(bare, 1))
   }
   if (kind === 'sqlite') {
     ratioGoal('AppQueryNews page 1 / bare route', PAGE_1, 'bare JSON route', 0.45)

@@ -54,8 +54,9 @@ async function grow(db: Db, kind: Kind, unionId: number, parentId: number) {
   await sql`insert into members (union_id, logname, phone, name, sex, photo, password_hash, created_at)
     select ${sql.lit(unionId)}, 'bench' || i, '1' || (3000000000 + i), '会员' || i, case when i % 2 = 0 then '男' else '女' end, '', '!', '2020-01-01 00:00:00'
     from (${numbers(kind, UNION_MEMBERS)}) as n`.execute(db)
-  // what autovacuum does soon after such growth on PostgreSQL
-  if (kind === 'postgres') await sql`analyze`.execute(db)
+  // what autovacuum does soon after such growth on PostgreSQL: the insert also left a dead row
+  // version behind in the union's member count for every member added
+  if (kind === 'postgres') await sql`vacuum analyze`.execute(db)
 }
 
 export interface BenchService {
@@ -63,8 +64,8 @@ export interface BenchService {
   /** The service's process, for its memory and CPU figures. */
   pid: number
   token: string
-  /** The demo union administrator's, for the staff API. */
-  staffToken: string
+  /** The staff API's tokens of the demo union's administrator and of the federation's. */
+  staffTokens: Record<StaffAccount, string>
   memberId: number
   unionId: number
   /** The same database, for what the bench sets up and checks itself. */
@@ -105,11 +106,13 @@ export async function signIn(base: string, password = DEMO_PASSWORD) {
   return ((await reply.json()) as { access_token: string }).access_token
 }
 
-export async function staffSignIn(base: string) {
+export type StaffAccount = 'union-admin' | 'fed-admin'
+
+export async function staffSignIn(base: string, name: StaffAccount) {
   const reply = await fetch(`${base}/staff/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'union-admin', password: DEMO_PASSWORD }),
+    body: JSON.stringify({ name, password: DEMO_PASSWORD }),
   })
   return ((await reply.json()) as { token: string }).token
 }
@@ -144,7 +147,10 @@ export async function startService(kind: Kind): Promise<BenchService> {
     base: service.base,
     pid: service.pid,
     token: await signIn(service.base),
-    staffToken: await staffSignIn(service.base),
+    staffTokens: {
+      'union-admin': await staffSignIn(service.base, 'union-admin'),
+      'fed-admin': await staffSignIn(service.base, 'fed-admin'),
+    },
     memberId: demo.id,
     unionId: demo.union_id,
     db,

@@ -31,6 +31,24 @@ export const MENU: MenuGroup[] = [
     ],
   },
   {
+    title: '活动与征集',
+    pages: [
+      {
+        path: 'activities',
+        title: '活动报名',
+        perm: 'activities:write',
+        view: () => import('@/views/activities/index.vue'),
+      },
+      { path: 'papers', title: '问卷投票', perm: 'papers:write', view: () => import('@/views/papers/index.vue') },
+      {
+        path: 'suggestions',
+        title: '建议征集',
+        perm: 'suggestions:write',
+        view: () => import('@/views/suggestions/index.vue'),
+      },
+    ],
+  },
+  {
     title: '会员服务',
     pages: [
       {
@@ -74,6 +92,7 @@ export const MENU: MenuGroup[] = [
     pages: [
       { path: 'staff', title: '员工账号', perm: 'staff:manage', view: () => import('@/views/staff/index.vue') },
       { path: 'audit', title: '操作日志', perm: 'audit:read', view: () => import('@/views/audit/index.vue') },
+      { path: 'settings', title: '应用设置', perm: 'settings:write', view: () => import('@/views/settings/index.vue') },
     ],
   },
 ]

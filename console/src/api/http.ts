@@ -29,7 +29,7 @@ function address(path: string, query?: Query) {
 async function send<T>(
   method: string,
   path: string,
-  init: { query?: Query; body?: unknown; text?: boolean } = {},
+  init: { query?: Query; body?: unknown; text?: boolean; blob?: boolean } = {},
 ): Promise<T> {
   const headers: Record<string, string> = {}
   if (session.token) headers.authorization = `Bearer ${session.token}`
@@ -46,6 +46,7 @@ async function send<T>(
     throw new ApiError(0, '网络连接失败，请检查网络后重试')
   }
   if (reply.ok && init.text) return (await reply.text()) as T
+  if (reply.ok && init.blob) return (await reply.blob()) as T
   const data = reply.status === 204 ? undefined : await reply.json().catch(() => undefined)
   return answer<T>(reply.status, data)
 }
@@ -92,6 +93,8 @@ export const http = {
   get: <T>(path: string, query?: Query) => send<T>('GET', path, { query }),
   /** A text reply (an export), fetched with the token like every other request. */
   text: (path: string, query?: Query) => send<string>('GET', path, { query, text: true }),
+  /** A file (a spreadsheet), fetched with the token. */
+  blob: (path: string, query?: Query) => send<Blob>('GET', path, { query, blob: true }),
   post: <T>(path: string, body?: unknown) => send<T>('POST', path, { body }),
   put: <T>(path: string, body?: unknown) => send<T>('PUT', path, { body }),
   patch: <T>(path: string, body?: unknown) => send<T>('PATCH', path, { body }),

@@ -21,6 +21,10 @@ const PAGES = [
   '/console/feedback',
   '/console/staff',
   '/console/audit',
+  '/console/activities',
+  '/console/papers',
+  '/console/suggestions',
+  '/console/settings',
 ]
 
 test.describe('console access', () => {
@@ -75,6 +79,8 @@ test.describe('console access', () => {
     await consoleSignIn(page, STAFF.federation)
     for (const address of PAGES) {
       await page.goto(address)
+      // the page's own heading first: before the console has drawn, no loading mask is there either
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
       await expect(page.locator('.el-loading-mask')).toHaveCount(0)
       await scan(address)
     }

@@ -36,6 +36,13 @@ export const staffToken = (page: Page) => page.evaluate(() => sessionStorage.get
 /** The table row that holds `text`. */
 export const tableRow = (page: Page, text: string) => page.locator('.el-table__body tr', { hasText: text })
 
+/** Types a time into a date picker of a form, as a staff member may, and confirms it. */
+export async function fillTime(form: Locator, label: string, value: string) {
+  const input = form.locator('.el-form-item', { hasText: label }).locator('input')
+  await input.fill(value)
+  await input.press('Enter')
+}
+
 /** Searches a list by one of its filter boxes, named by its placeholder. */
 export async function searchList(page: Page, placeholder: string, text: string) {
   await page.getByPlaceholder(placeholder).fill(text)

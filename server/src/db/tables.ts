@@ -40,7 +40,6 @@ export interface Database {
   help_grants: HelpGrantTable
   help_policies: HelpPolicyTable
   union_officers: UnionOfficerTable
-  union_member_counts: UnionMemberCountTable
   merchant_items: MerchantItemTable
   merchant_sites: MerchantSiteTable
   merchant_products: MerchantProductTable
@@ -61,6 +60,8 @@ export interface Database {
   audit_log: AuditLogTable
   idempotency_keys: IdempotencyKeyTable
   push_subscriptions: PushSubscriptionTable
+  settings: SettingTable
+  union_member_counts: UnionMemberCountTable
 }
 
 // --- accounts
@@ -91,6 +92,8 @@ export interface MemberTable {
   status: Generated<string>
   /** Why staff refused the registration; empty otherwise. */
   refusal_reason: Generated<string>
+  /** When one of the member's tokens was last used (seconds), kept to within a few minutes; null if never. */
+  seen_at: number | string | null
 }
 
 /** Every account name and phone, folded: one text signs in as one member at most. */
@@ -249,6 +252,10 @@ export interface ActivityTable {
   organiser: string
   /** The item names, comma-separated; empty when there is nothing to choose. */
   items: string
+  /** 0 while a draft the members do not see. */
+  published: Generated<number>
+  /** The number of places; null for no limit. */
+  cap: number | null
 }
 
 export interface EnrolmentTable {
@@ -268,6 +275,10 @@ export interface PaperTable {
   title: string
   finished_time: string
   published_at: string
+  /** 0 while a draft the members do not see. */
+  published: Generated<number>
+  /** Answers are taken from this moment on. */
+  start_time: Generated<string>
 }
 
 export interface QuestionTable {
@@ -690,4 +701,13 @@ export interface PushSubscriptionTable {
   p256dh: string
   auth: string
   created_at: number | string
+}
+
+// --- settings
+
+/** A setting that staff changed; one missing takes the service's own (its environment's) value. */
+export interface SettingTable {
+  name: string
+  value: string
+  updated_at: string
 }

@@ -10,3 +10,6 @@ export function formatDateTime(date: Date): string {
 }
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** The second before this one: an end time set to it takes nothing more from now on. */
+export const secondAgo = () => formatDateTime(new Date(Date.now() - 1000))

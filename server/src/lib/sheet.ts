@@ -67,7 +67,7 @@ function xlsxRows(bytes: Buffer): SheetRow[] {
   return rows.map((cells, i) => ({ row: first + i + 1, cells }))
 }
 
-type SheetFormat = 'csv' | 'xlsx'
+export type SheetFormat = 'csv' | 'xlsx'
 
 /** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file; the first non-empty row names the columns. */
 export function readSheet(file: string): Sheet {
@@ -103,3 +103,22 @@ function sheetOf(bytes: Buffer, format: SheetFormat): Sheet {
 /** A row's cells by column name; a 10 000-row file keeps its rows as plain lists until each is read. */
 export const cellsOf = (sheet: Sheet, row: SheetRow): Record<string, Cell> =>
   Object.fromEntries(sheet.header.map((name, i) => [name, row.cells[i] ?? '']))
+
+export const SHEET_TYPES: Record<SheetFormat, string> = {
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  csv: 'text/csv; charset=utf-8',
+}
+
+// A spreadsheet program runs a CSV text that starts like this as a formula.
+const formulaLike = (cell: Cell) => (typeof cell === 'string' && /^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell)
+
+/** A table as one sheet of an .xlsx file, or as UTF-8 CSV with a byte-order mark for spreadsheet programs. */
+export function writeSheet(format: SheetFormat, header: string[], rows: Cell[][]): Buffer {
+  if (format === 'csv') {
+    const sheet = XLSX.utils.aoa_to_sheet([header, ...rows.map((r) => r.map(formulaLike))])
+    return Buffer.from(`\uFEFF${XLSX.utils.sheet_to_csv(sheet, { RS: '\r\n' })}\r\n`, 'utf8')
+  }
+  const book = XLSX.utils.book_new()
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet([header, ...rows]), 'Sheet1')
+  return XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer
+}

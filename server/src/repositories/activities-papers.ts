@@ -8,7 +8,8 @@ export const paperPageQuery = (db: Executor, dialect: Dialect, viewer: Viewer, p
     db
       .selectFrom('papers')
       .select(['id', 'type', 'title', 'finished_time', 'published_at'])
-      .where('union_id', '=', unionId),
+      .where('union_id', '=', unionId)
+      .where('published', '=', 1),
   )
 
 /** One page of the viewer's papers, each with how many members answered it. */
@@ -20,9 +21,10 @@ export type PaperListed = Awaited<ReturnType<typeof listPapers>>[number]
 export function findPaper(db: Executor, viewer: Viewer, id: number) {
   return db
     .selectFrom('papers')
-    .select(['id', 'type', 'title', 'finished_time'])
+    .select(['id', 'type', 'title', 'finished_time', 'start_time'])
     .where('id', '=', id)
     .where('union_id', 'in', viewer.unionIds)
+    .where('published', '=', 1)
     .executeTakeFirst()
 }
 

@@ -8,7 +8,7 @@ export function activityPageQuery(db: Executor, dialect: Dialect, viewer: Viewer
     db,
     dialect,
     viewer,
-    (unionId) => db.selectFrom('activities').selectAll().where('union_id', '=', unionId),
+    (unionId) => db.selectFrom('activities').selectAll().where('union_id', '=', unionId).where('published', '=', 1),
     ['sign_start', 'id'],
     pageWindow(paging),
   )
@@ -36,13 +36,31 @@ export async function listActivities(db: Executor, dialect: Dialect, viewer: Vie
 
 export type ActivityListed = Awaited<ReturnType<typeof listActivities>>[number]
 
-export function findActivity(db: Executor, viewer: Viewer, id: number) {
-  return db
+/**
+ * A published activity the viewer may see. `lock` holds its row until the transaction ends, so
+ * that enrolments competing for its last places take turns (SQLite's writers take turns anyway).
+ */
+export function findActivity(db: Executor, viewer: Viewer, id: number, lock = false) {
+  const query = db
     .selectFrom('activities')
-    .select(['id', 'items', 'sign_start', 'sign_end'])
+    .select(['id', 'items', 'sign_start', 'sign_end', 'cap'])
     .where('id', '=', id)
     .where('union_id', 'in', viewer.unionIds)
+    .where('published', '=', 1)
+  return (lock ? query.forUpdate() : query).executeTakeFirst()
+}
+
+/** How many members enrolled in the activity, and whether this member is one of them. */
+export async function placesTaken(db: Executor, activityId: number, memberId: number) {
+  const row = await db
+    .selectFrom('enrolments')
+    .select((eb) => [
+      eb.fn.countAll().as('n'),
+      eb.fn.sum(eb.case().when('member_id', '=', memberId).then(1).else(0).end()).as('own'),
+    ])
+    .where('activity_id', '=', activityId)
     .executeTakeFirst()
+  return { taken: Number(row?.n ?? 0), own: Number(row?.own ?? 0) > 0 }
 }
 
 export interface EnrolmentValues {

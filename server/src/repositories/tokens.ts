@@ -35,9 +35,14 @@ function keepViewer(hash: string, viewer: Viewer, until: number) {
   keptViewers.set(hash, { viewer, until })
 }
 
+/** How stale a member's last-seen time may grow before a request writes it again. */
+export const SEEN_EVERY_SECONDS = 300
+
 /**
  * The member behind an unexpired token, with the unions whose content they may read and their
- * names; what was read within the last VIEWER_KEPT_MS is answered without a query.
+ * names; what was read within the last VIEWER_KEPT_MS is answered without a query. The use is
+ * recorded on the member, not the token, so that it outlives the token: one write per member
+ * every few minutes at most.
  */
 export async function findViewerByToken(db: Executor, hash: string): Promise<Viewer | undefined> {
   const now = Date.now()
@@ -55,11 +60,16 @@ export async function findViewerByToken(db: Executor, hash: string): Promise<Vie
       'u.parent_id as parentId',
       'p.name as parentName',
       't.expires_at as expiresAt',
+      'm.seen_at as seenAt',
     ])
     .where('t.token_hash', '=', hash)
     .where('t.expires_at', '>', nowSeconds())
     .executeTakeFirst()
   if (!row) return undefined
+  const seconds = Math.floor(now / 1000)
+  if (row.seenAt === null || Number(row.seenAt) <= seconds - SEEN_EVERY_SECONDS) {
+    await db.updateTable('members').set({ seen_at: seconds }).where('id', '=', row.memberId).execute()
+  }
   const unionNames = { [row.unionId]: row.unionName }
   if (row.parentId !== null) unionNames[row.parentId] = row.parentName ?? ''
   const viewer: Viewer = {

@@ -17,6 +17,18 @@ export async function listRegistrationUnions(db: Executor): Promise<Registration
     .execute()
 }
 
+/** The unions that take registrations become these, in this order; every other union takes none. */
+export async function setRegistrationOrder(db: Executor, ids: number[]): Promise<void> {
+  await db.updateTable('unions').set({ registration_order: null }).where('registration_order', 'is not', null).execute()
+  for (const [position, id] of ids.entries()) {
+    await db
+      .updateTable('unions')
+      .set({ registration_order: position + 1 })
+      .where('id', '=', id)
+      .execute()
+  }
+}
+
 export interface UnionRow {
   id: number
   name: string

@@ -26,7 +26,7 @@ export default async function activityRoutes(app: FastifyInstance) {
   })
 
   serve(app, ops['AppActivity/EnterStylistic'], async (request) =>
-    answer(await enrol(app.db, request.viewer, request.body)),
+    answer(await enrol(app.db, app.dialect, request.viewer, request.body)),
   )
 
   serve(app, ops['/AppQuestion/GetQuestionNaireList'], async (request) => {

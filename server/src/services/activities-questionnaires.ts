@@ -122,6 +122,7 @@ export async function submitAnswers(
     const paper = await findPaper(trx, viewer, paperId)
     if (!paper) return { refused: '问卷不存在' }
     const at = formatDateTime(now)
+    if (at < paper.start_time) return { refused: '问卷尚未开始' }
     if (at > paper.finished_time) return { refused: '问卷已截止' }
     const checked = checkAnswers(paper.type, await paperQuestions(trx, paper.id), records)
     if ('refused' in checked) return checked

@@ -26,6 +26,9 @@ const PUBLISHING: Permission[] = [
   'learning:write',
   'merchants:write',
   'pictures:upload',
+  'activities:write',
+  'papers:write',
+  'suggestions:write',
 ]
 const UNION_ADMIN: Permission[] = [
   ...PUBLISHING,
@@ -39,6 +42,7 @@ const UNION_ADMIN: Permission[] = [
   'audit:read',
   'imports:write',
   'aid:review',
+  'dashboard:read',
 ]
 const ROLE_PERMISSIONS: Record<Role, Permission[]> = {
   federation_admin: [...PERMISSIONS],
@@ -46,7 +50,7 @@ const ROLE_PERMISSIONS: Record<Role, Permission[]> = {
   editor: PUBLISHING,
 }
 // Learning materials and the app's questions belong to no union below the federation.
-const FEDERATION_ONLY: Permission[] = ['learning:write', 'feedback:read']
+const FEDERATION_ONLY: Permission[] = ['learning:write', 'feedback:read', 'settings:write']
 
 export function permissionsOf(role: Role, atRoot: boolean): Permission[] {
   return ROLE_PERMISSIONS[role].filter((p) => atRoot || !FEDERATION_ONLY.includes(p))

@@ -32,6 +32,8 @@ const SHIPPED: Record<string, string> = {
   '20261230_16_unread': 'ce247ba348155336',
   '20261231_17_jobs': '90d54299587250c8',
   '20261231_18_staff': 'a01339fcdea0a8d9',
+  '20270101_19_staff_activities': 'abe4d1519c5666f5',
+  '20270101_21_settings': 'd82413ba8ec3c16e',
   '20270101_23_idempotency': 'f162f1ff4435e78c',
   '20270101_24_push': 'e10903f75dfd28bf',
   '20270101_25_union_member_counts': 'fbdaaa788722cdcb',

@@ -41,6 +41,9 @@ export const fuzzStaffOperations = (kind: DatabaseKind) =>
         await w.make.letter(unionId)
         await w.make.waiting(unionId)
         await w.make.merchant(unionId)
+        await w.make.activity(unionId)
+        await w.make.paper(unionId)
+        await w.make.suggestion(unionId)
       }
     })
     afterAll(() => t.close())
@@ -86,6 +89,8 @@ export const fuzzStaffOperations = (kind: DatabaseKind) =>
               const where = `${name} ${res.statusCode} for ${id} ${JSON.stringify(text).slice(0, 300)}: ${res.body.slice(0, 200)}`
               expect(res.statusCode, where).toBeLessThan(500)
               if (op.csv && res.statusCode === 200) expect(res.headers['content-type'], where).toMatch(/^text\/csv/)
+              else if (op.sheet && res.statusCode === 200)
+                expect(res.headers['content-type'], where).toMatch(/^(text\/csv|application\/vnd\.openxml)/)
               else expect(Value.Check(res.statusCode === 200 ? reply : Refusal, JSON.parse(res.body)), where).toBe(true)
             }),
             { numRuns: RUNS },

@@ -142,8 +142,8 @@ describe.each(databaseKinds)('activities and enrolment (%s)', (kind) => {
     }
     const at = (text: string) => new Date(Date.parse(`${text.replace(' ', 'T')}+08:00`))
     const body = { activityid: ids.plain, ACTIVITY_XIANGMU: [] }
-    expect(await enrolAt(t.app.db, viewer, body, at(end.sign_end))).toHaveProperty('done')
-    expect(await enrolAt(t.app.db, viewer, body, new Date(at(end.sign_end).getTime() + 1000))).toEqual({
+    expect(await enrolAt(t.app.db, kind, viewer, body, at(end.sign_end))).toHaveProperty('done')
+    expect(await enrolAt(t.app.db, kind, viewer, body, new Date(at(end.sign_end).getTime() + 1000))).toEqual({
       refused: '报名已结束',
     })
   })

@@ -63,6 +63,8 @@ describe.each(databaseKinds)('Default/CancelAccount (%s)', (kind) => {
   }
 
   it('refuses a wrong password and changes nothing', async () => {
+    // a first request with the token records the member's use of the app
+    await t.get('Account/LoginAppCheck')
     const before = await t.app.db
       .selectFrom('members')
       .selectAll()

@@ -98,6 +98,59 @@ const merchantForm = (unionId: number) => ({
   sites: [{ location: '一号店', products: [{ name: '商品', price: '9.9', contact: '', contactPhone: '' }] }],
 })
 
+const activityForm = (unionId: number) => ({
+  unionId,
+  topic: '运动会',
+  poster: '/media/activity/01.jpg',
+  heldOn: '2027-06-01 09:00:00',
+  timeNote: '',
+  location: '体育馆',
+  plan: '',
+  organiser: '工会',
+  signStart: '2026-01-01 08:00:00',
+  signEnd: '2027-05-01 17:00:00',
+  items: ['拔河'],
+  cap: 10,
+})
+const paperForm = (unionId: number) => ({
+  unionId,
+  type: '01',
+  title: '投票',
+  startTime: '2026-01-01 08:00:00',
+  finishedTime: '2027-05-01 17:00:00',
+  questions: [
+    {
+      title: '选哪个',
+      type: '01',
+      score: 0,
+      answer: null,
+      options: [
+        { content: '甲', correct: false },
+        { content: '乙', correct: false },
+      ],
+    },
+  ],
+})
+const suggestionForm = (unionId: number) => ({
+  unionId,
+  subject: '食堂',
+  content: '请提建议',
+  publisher: '工会',
+  finishedTime: '2099-01-01 00:00:00',
+})
+/** A line that acts on a fresh object of the union made by `make`. */
+const onFresh = (
+  make: (w: StaffWorld, unionId: number) => Promise<number>,
+  action: (id: number, unionId: number) => InjectOptions,
+  audited = true,
+): Line => ({
+  request: async (w, u) => action(await make(w, u), u),
+  outside: 404,
+  ...(audited ? { audited: true as const } : {}),
+})
+const activity = (w: StaffWorld, u: number) => w.make.activity(u)
+const paper = (w: StaffWorld, u: number) => w.make.paper(u)
+const suggestion = (w: StaffWorld, u: number) => w.make.suggestion(u)
 /** An import file of one row for a fresh member of the union. */
 const importFile = (kind: 'payslips' | 'dues', path: string) => async (w: StaffWorld, unionId: number) => {
   const phone = await w.make.phone(unionId)
@@ -263,6 +316,57 @@ export const LINES: Record<StaffOperationName, Line> = {
   'feedback/list': { request: async () => get('/feedback'), outside: 'empty', scoped: false },
   'audit/list': { request: async () => get('/audit'), outside: 'empty', scoped: false },
   'audit/export': { request: async () => get('/audit/export'), outside: 'empty', scoped: false },
+  'activities/list': {
+    request: async (w, unionId) => (await w.make.activity(unionId), get('/activities', { unionId })),
+    outside: 'empty',
+  },
+  'activities/get': onFresh(activity, (id) => get(`/activities/${id}`), false),
+  'activities/create': { request: async (_w, u) => post('/activities', activityForm(u)), outside: 403, audited: true },
+  'activities/update': onFresh(activity, (id, u) => put(`/activities/${id}`, activityForm(u))),
+  'activities/publish': onFresh(
+    (w, u) => w.make.activity(u, true),
+    (id) => post(`/activities/${id}/publish`),
+  ),
+  'activities/close': onFresh(activity, (id) => post(`/activities/${id}/close`)),
+  'activities/enrolments': onFresh(activity, (id) => get(`/activities/${id}/enrolments`), false),
+  'activities/exportEnrolments': onFresh(
+    activity,
+    (id) => get(`/activities/${id}/enrolments/export`, { format: 'xlsx' }),
+    false,
+  ),
+  'papers/list': {
+    request: async (w, unionId) => (await w.make.paper(unionId), get('/papers', { unionId })),
+    outside: 'empty',
+  },
+  'papers/get': onFresh(paper, (id) => get(`/papers/${id}`), false),
+  'papers/create': { request: async (_w, u) => post('/papers', paperForm(u)), outside: 403, audited: true },
+  'papers/update': onFresh(paper, (id, u) => put(`/papers/${id}`, paperForm(u))),
+  'papers/publish': onFresh(
+    (w, u) => w.make.paper(u, true),
+    (id) => post(`/papers/${id}/publish`),
+  ),
+  'papers/close': onFresh(paper, (id) => post(`/papers/${id}/close`)),
+  'papers/copy': onFresh(paper, (id) => post(`/papers/${id}/copy`)),
+  'papers/results': onFresh(paper, (id) => get(`/papers/${id}/results`), false),
+  'papers/exportAnswers': onFresh(paper, (id) => get(`/papers/${id}/answers/export`, { format: 'csv' }), false),
+  'suggestions/list': {
+    request: async (w, unionId) => (await w.make.suggestion(unionId), get('/suggestions', { unionId })),
+    outside: 'empty',
+  },
+  'suggestions/get': onFresh(suggestion, (id) => get(`/suggestions/${id}`), false),
+  'suggestions/create': {
+    request: async (_w, u) => post('/suggestions', suggestionForm(u)),
+    outside: 403,
+    audited: true,
+  },
+  'suggestions/update': onFresh(suggestion, (id, u) => put(`/suggestions/${id}`, suggestionForm(u))),
+  'suggestions/close': onFresh(suggestion, (id) => post(`/suggestions/${id}/close`)),
+  'suggestions/responses': onFresh(suggestion, (id) => get(`/suggestions/${id}/responses`), false),
+  'suggestions/exportResponses': onFresh(
+    suggestion,
+    (id) => get(`/suggestions/${id}/responses/export`, { format: 'xlsx' }),
+    false,
+  ),
   ...importLines('payslips'),
   ...importLines('dues'),
   'aid/list': {
@@ -298,6 +402,15 @@ export const LINES: Record<StaffOperationName, Line> = {
     outside: 404,
     audited: true,
   },
+  'dashboard/get': { request: async () => get('/dashboard'), outside: 404, scoped: false },
+  'settings/get': { request: async () => get('/settings'), outside: 404, scoped: false },
+  'settings/update': {
+    request: async (w) =>
+      put('/settings', { latestVersion: '1.0.7', releaseNotes: '·新版本', registrationUnions: [w.unionA, w.unionB] }),
+    outside: 404,
+    scoped: false,
+    audited: true,
+  },
 }
 
 type Actor = 'fedAdmin' | 'unionAdmin' | 'editor' | 'member' | 'none'
@@ -307,7 +420,16 @@ const ROLE_OF = { fedAdmin: 'federation_admin', unionAdmin: 'union_admin', edito
 const TARGETS = ['unionA', 'unionA1', 'unionB', 'federationId'] as const
 
 /** What each role may do, by permission code, and the unions it reaches. */
-const EDITOR = ['news:write', 'notices:write', 'subjects:write', 'merchants:write', 'pictures:upload']
+const EDITOR = [
+  'news:write',
+  'notices:write',
+  'subjects:write',
+  'merchants:write',
+  'pictures:upload',
+  'activities:write',
+  'papers:write',
+  'suggestions:write',
+]
 const UNION_ADMIN = [
   ...EDITOR,
   ...[
@@ -320,6 +442,7 @@ const UNION_ADMIN = [
     'audit:read',
     'imports:write',
     'aid:review',
+    'dashboard:read',
   ],
 ]
 const MAY: Record<keyof typeof STAFF_NAMES, (p: string) => boolean> = {

@@ -3,6 +3,7 @@ import type { Db } from '../../src/db/index.js'
 import type { ApplicationState } from '../../src/db/tables.js'
 import { hashPassword } from '../../src/lib/passwords.js'
 import { writeSignInKeys } from '../../src/repositories/sign-in-keys.js'
+import { addActivity, addPaper, addSuggestion } from '../helpers/activities.js'
 import { PASSWORD, twoUnions, type Fixture } from '../helpers/fixture.js'
 
 export const STAFF_PASSWORD = 'staff horse 42'
@@ -148,6 +149,19 @@ function makers(db: Db, memberHash: string) {
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id,
+    /** An activity open for enrolment, or a draft. */
+    activity: async (unionId: number, draft = false) => {
+      const id = await addActivity(db, unionId, { items: '甲,乙' })
+      if (draft) await db.updateTable('activities').set({ published: 0 }).where('id', '=', id).execute()
+      return id
+    },
+    /** An open vote of one question, or a draft. */
+    paper: async (unionId: number, draft = false) => {
+      const { id } = await addPaper(db, unionId, '01', [{ type: '01', options: ['A', 'B'] }])
+      if (draft) await db.updateTable('papers').set({ published: 0 }).where('id', '=', id).execute()
+      return id
+    },
+    suggestion: (unionId: number) => addSuggestion(db, unionId),
     /** A hardship application of a fresh member of the union. */
     application: async (unionId: number, state: ApplicationState = 'submitted') =>
       (

@@ -18,8 +18,13 @@ export const PERMISSIONS = [
   'unions:write',
   'staff:manage',
   'audit:read',
+  'activities:write',
+  'papers:write',
+  'suggestions:write',
   'imports:write',
   'aid:review',
+  'dashboard:read',
+  'settings:write',
 ] as const
 export type Permission = (typeof PERMISSIONS)[number]
 
@@ -37,7 +42,8 @@ export type StaffMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /**
  * One operation of the staff API under /staff/api/: `path` may hold `:id`. `permission` null means
  * any signed-in staff member; `public` means no token at all. `upload` takes one multipart
- * picture; `csv` answers text/csv instead of JSON.
+ * picture; `csv` answers text/csv instead of JSON; `sheet` answers a spreadsheet file, .xlsx or
+ * .csv as the query's `format` asks.
  */
 export interface StaffOperation<
   P extends TSchema | undefined = TSchema | undefined,
@@ -53,6 +59,7 @@ export interface StaffOperation<
   public?: true
   upload?: true
   csv?: true
+  sheet?: true
   params?: P
   querystring?: Q
   body?: B
@@ -80,6 +87,12 @@ export const ById = Type.Object({ id: RecordId })
 /** A day as YYYY-MM-DD. */
 export const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: '日期应为 YYYY-MM-DD' })
 
+/** A moment as YYYY-MM-DD HH:mm:ss, the way the service stores times. */
+export const DateTime = Type.String({
+  pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$',
+  description: '时间应为 YYYY-MM-DD HH:mm:ss',
+})
+
 export const Text = (label: string, maxLength: number, minLength = 1) =>
   Type.String({
     minLength,
@@ -98,6 +111,9 @@ export const Code = <const C extends readonly string[]>(label: string, codes: C)
   )
 
 export const Role = Code('角色', ROLES)
+
+/** The query of a spreadsheet export. */
+export const SheetQuery = Type.Object({ format: Code('导出格式', ['xlsx', 'csv']) }, { additionalProperties: false })
 
 /** The query of a list: paging, sorting by one of `sortBy`, and the list's own filters. */
 export const ListQuery = <const S extends readonly string[], F extends Record<string, TSchema>>(

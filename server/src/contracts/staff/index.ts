@@ -1,6 +1,10 @@
+import { activityOperations } from './activities.js'
 import { aidOperations } from './aid.js'
 import { auditOperations } from './audit.js'
+import { paperOperations } from './papers.js'
+import { suggestionOperations } from './suggestions.js'
 import { commentOperations } from './comments.js'
+import { dashboardOperations } from './dashboard.js'
 import { feedbackOperations } from './feedback.js'
 import { importOperations } from './imports.js'
 import { letterOperations } from './letters.js'
@@ -9,6 +13,7 @@ import { merchantOperations } from './merchants.js'
 import { pictureOperations, publicationOperations } from './publications.js'
 import { registrationOperations } from './registrations.js'
 import { sessionOperations } from './session.js'
+import { settingOperations } from './settings.js'
 import { staffAccountOperations } from './staff-accounts.js'
 import { unionOperations } from './unions.js'
 
@@ -26,8 +31,13 @@ export const staffOperations = {
   ...staffAccountOperations,
   ...feedbackOperations,
   ...auditOperations,
+  ...activityOperations,
+  ...paperOperations,
+  ...suggestionOperations,
   ...importOperations,
   ...aidOperations,
+  ...dashboardOperations,
+  ...settingOperations,
 }
 
 export type StaffOperations = typeof staffOperations
@@ -47,5 +57,11 @@ export type { MemberRow } from './members.js'
 export type { StaffAccount } from './staff-accounts.js'
 export type { FeedbackItem } from './feedback.js'
 export type { AuditRow } from './audit.js'
+export type { ActivityForm, ActivityItem, ActivityState, EnrolmentRow } from './activities.js'
+export type { PaperForm, PaperItem, PaperResults, PaperRow, PaperState, QuestionForm } from './papers.js'
+export { PAPER_TYPES, QUESTION_TYPES } from './papers.js'
+export type { ResponseRow, SuggestionForm, SuggestionItem } from './suggestions.js'
 export type { ImportKind, ImportPreview } from './imports.js'
 export type { AidApplication, AidDetail, AidGrant, AidPolicy } from './aid.js'
+export type { Dashboard } from './dashboard.js'
+export type { AppSettings } from './settings.js'

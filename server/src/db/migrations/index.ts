@@ -21,6 +21,8 @@ import * as cards from './20261230_15_cards.js'
 import * as unread from './20261230_16_unread.js'
 import * as jobs from './20261231_17_jobs.js'
 import * as staff from './20261231_18_staff.js'
+import * as staffActivities from './20270101_19_staff_activities.js'
+import * as settings from './20270101_21_settings.js'
 import * as idempotency from './20270101_23_idempotency.js'
 import * as push from './20270101_24_push.js'
 import * as unionMemberCounts from './20270101_25_union_member_counts.js'
@@ -52,6 +54,8 @@ export const migrations: Record<string, { migration: (dialect: Dialect) => Migra
   '20261230_16_unread': unread,
   '20261231_17_jobs': jobs,
   '20261231_18_staff': staff,
+  '20270101_19_staff_activities': staffActivities,
+  '20270101_21_settings': settings,
   '20270101_23_idempotency': idempotency,
   '20270101_24_push': push,
   '20270101_25_union_member_counts': unionMemberCounts,

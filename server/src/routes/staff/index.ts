@@ -4,9 +4,13 @@ import staffAuth from '../../plugins/staff-auth.js'
 import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
+import activityRoutes from './activities.js'
 import aidRoutes from './aid.js'
 import auditRoutes from './audit.js'
+import paperRoutes from './papers.js'
+import suggestionRoutes from './suggestions.js'
 import commentRoutes from './comments.js'
+import dashboardRoutes from './dashboard.js'
 import feedbackRoutes from './feedback.js'
 import importRoutes from './imports.js'
 import letterRoutes from './letters.js'
@@ -15,6 +19,7 @@ import merchantRoutes from './merchants.js'
 import publicationRoutes from './publications.js'
 import registrationRoutes from './registrations.js'
 import sessionRoutes from './session.js'
+import settingRoutes from './settings.js'
 import staffAccountRoutes from './staff-accounts.js'
 import unionRoutes from './unions.js'
 
@@ -63,8 +68,13 @@ export default async function staffApi(app: FastifyInstance) {
     staffAccountRoutes,
     feedbackRoutes,
     auditRoutes,
+    activityRoutes,
+    paperRoutes,
+    suggestionRoutes,
     importRoutes,
     aidRoutes,
+    dashboardRoutes,
+    settingRoutes,
   ]) {
     await app.register(routes)
   }

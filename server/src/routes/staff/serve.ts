@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Static, TSchema } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Refusal, type StaffOperation } from '../../contracts/staff/common.js'
+import { SHEET_TYPES, type SheetFormat } from '../../lib/sheet.js'
 import { authorise } from '../../services/staff-access.js'
 
 type Input<S> = S extends TSchema ? Static<S> : undefined
@@ -20,7 +21,7 @@ export function serveStaff<
 >(
   app: FastifyInstance,
   op: StaffOperation<P, Q, B, R>,
-  handler: (request: StaffRequest<P, Q, B>, reply: FastifyReply) => Promise<Static<R>>,
+  handler: (request: StaffRequest<P, Q, B>, reply: FastifyReply) => Promise<Static<R> | Buffer>,
 ): void {
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: op.method,
@@ -31,8 +32,9 @@ export function serveStaff<
       ...(op.params ? { params: op.params } : {}),
       ...(op.querystring ? { querystring: op.querystring } : {}),
       ...(op.body ? { body: op.body } : {}),
+      // a spreadsheet is sent as the bytes it is
       response: {
-        200: op.csv ? { content: { 'text/csv': { schema: op.reply } } } : op.reply,
+        ...(op.sheet ? {} : { 200: op.csv ? { content: { 'text/csv': { schema: op.reply } } } : op.reply }),
         '4xx': Refusal,
       },
     },
@@ -41,4 +43,10 @@ export function serveStaff<
     },
     handler: handler as never,
   })
+}
+
+/** A spreadsheet as a download named `name` with the format's extension. */
+export function sendSheet(reply: FastifyReply, name: string, format: SheetFormat, bytes: Buffer): Buffer {
+  reply.type(SHEET_TYPES[format]).header('content-disposition', `attachment; filename="${name}.${format}"`)
+  return bytes
 }

@@ -1,0 +1,117 @@
+import { sql } from 'kysely'
+import type { Dialect, Executor } from '../db/index.js'
+import type { ApplicationState } from '../db/tables.js'
+import { oneOf } from './staff-lists.js'
+
+// Each figure reads an index range per union given (see the settings migration); the figures that
+// are one number each come in one statement, so that a dashboard costs a few round trips.
+
+const count = sql<number | string>`count(*)`
+// the members a union accepted, stopped ones too: what union_member_counts counts
+const ACCEPTED = ['active', 'disabled']
+
+export interface Moments {
+  /** Seconds: members seen since each count as active in the last 7 and 30 days. */
+  seenRecently: number
+  seenLately: number
+  /** Date texts: letters written since `lettersSince` count, but of the letters not answered, only those written before `pendingUntil`. */
+  lettersSince: string
+  pendingUntil: string
+}
+
+export async function singleFigures(
+  db: Executor,
+  dialect: Dialect,
+  unionIds: number[],
+  at: Moments,
+  steps: readonly ApplicationState[],
+) {
+  const inTime =
+    dialect === 'postgres'
+      ? sql`response_time::timestamp <= created_at::timestamp + interval '7 days'`
+      : sql`cast(strftime('%s', response_time) as integer) - cast(strftime('%s', created_at) as integer) <= 604800`
+  const sumWhen = (condition: ReturnType<typeof sql>) =>
+    sql<number | string | null>`sum(case when ${condition} then 1 else 0 end)`
+  const members = db
+    .selectFrom('union_member_counts')
+    .select(sql<number | string | null>`sum(members)`.as('members'))
+    .where(oneOf('union_id', unionIds))
+  const seen = db
+    .selectFrom('members')
+    .select([sumWhen(sql`seen_at >= ${at.seenRecently}`).as('seenRecently'), count.as('seenLately')])
+    .where(oneOf('union_id', unionIds))
+    .where('status', '=', 'active')
+    .where('seen_at', '>=', at.seenLately)
+  // a younger letter not yet answered may still be answered in time
+  const letters = db
+    .selectFrom('chairman_letters')
+    .select([count.as('letters'), sumWhen(sql`response_time is not null and ${inTime}`).as('inTime')])
+    .where(oneOf('union_id', unionIds))
+    .where('created_at', '>=', at.lettersSince)
+    .where((eb) => eb.or([eb('response_time', 'is not', null), eb('created_at', '<', at.pendingUntil)]))
+  const waiting = db
+    .selectFrom('help_applications as a')
+    .innerJoin('members as m', 'm.id', 'a.member_id')
+    .select(steps.map((state) => sumWhen(sql`a.state = ${state}`).as(state)))
+    .where(oneOf('m.union_id', unionIds))
+    .where('a.state', 'in', steps)
+  const row = (await db
+    .selectFrom([members.as('c'), seen.as('s'), letters.as('l'), waiting.as('w')])
+    .selectAll()
+    .executeTakeFirstOrThrow()) as Record<string, unknown>
+  const n = (key: string) => Number(row[key] ?? 0)
+  return {
+    members: n('members'),
+    seenRecently: n('seenRecently'),
+    seenLately: n('seenLately'),
+    letters: n('letters'),
+    inTime: n('inTime'),
+    waiting: new Map(steps.map((state) => [state, n(state)])),
+  }
+}
+
+/** Members who joined since the time given (a date text), by month ("YYYY-MM"), counted as the union totals count them. */
+export async function joinedByMonth(db: Executor, unionIds: number[], since: string) {
+  const month = sql<string>`substr(created_at, 1, 7)`
+  const rows = await db
+    .selectFrom('members')
+    .select([month.as('month'), count.as('n')])
+    .where(oneOf('union_id', unionIds))
+    .where('status', 'in', ACCEPTED)
+    .where('created_at', '>=', since)
+    .groupBy(month)
+    .execute()
+  return new Map(rows.map((r) => [r.month, Number(r.n)]))
+}
+
+export async function enrolmentsPerActivity(db: Executor, unionIds: number[], limit: number) {
+  const rows = await db
+    .selectFrom('activities as a')
+    .select([
+      'a.id',
+      'a.topic as title',
+      (eb) => eb.selectFrom('enrolments as e').select(count.as('n')).whereRef('e.activity_id', '=', 'a.id').as('n'),
+    ])
+    .where(oneOf('a.union_id', unionIds))
+    .orderBy('a.sign_start', 'desc')
+    .orderBy('a.id', 'desc')
+    .limit(limit)
+    .execute()
+  return rows.map((r) => ({ id: r.id, title: r.title, count: Number(r.n) }))
+}
+
+export async function answersPerPaper(db: Executor, unionIds: number[], limit: number) {
+  const rows = await db
+    .selectFrom('papers as p')
+    .select([
+      'p.id',
+      'p.title',
+      (eb) => eb.selectFrom('paper_submissions as s').select(count.as('n')).whereRef('s.paper_id', '=', 'p.id').as('n'),
+    ])
+    .where(oneOf('p.union_id', unionIds))
+    .orderBy('p.published_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(limit)
+    .execute()
+  return rows.map((r) => ({ id: r.id, title: r.title, count: Number(r.n) }))
+}
