@@ -114,6 +114,7 @@ const formulaLike = (cell: Cell) => (typeof cell === 'string' && /^[=+\-@\t\r]/.
 
 /** A table as one sheet of an .xlsx file, or as UTF-8 CSV with a byte-order mark for spreadsheet programs. */
 export function writeSheet(format: SheetFormat, header: string[], rows: Cell[][]): Buffer {
+  const XLSX = xlsx()
   if (format === 'csv') {
     const sheet = XLSX.utils.aoa_to_sheet([header, ...rows.map((r) => r.map(formulaLike))])
     return Buffer.from(`\uFEFF${XLSX.utils.sheet_to_csv(sheet, { RS: '\r\n' })}\r\n`, 'utf8')
