@@ -84,34 +84,47 @@ export async function joinedByMonth(db: Executor, unionIds: number[], since: str
   return new Map(rows.map((r) => [r.month, Number(r.n)]))
 }
 
-export async function enrolmentsPerActivity(db: Executor, unionIds: number[], limit: number) {
-  const rows = await db
+/**
+ * The newest activities and papers of the unions given, `limit` of each, with their enrolments and
+ * answers counted: one statement, as the dashboard's other figures are few.
+ */
+export async function newestWithCounts(db: Executor, unionIds: number[], limit: number) {
+  const activities = db
     .selectFrom('activities as a')
     .select([
+      sql.lit('activity').as('kind'),
       'a.id',
       'a.topic as title',
+      'a.sign_start as newest',
       (eb) => eb.selectFrom('enrolments as e').select(count.as('n')).whereRef('e.activity_id', '=', 'a.id').as('n'),
     ])
     .where(oneOf('a.union_id', unionIds))
     .orderBy('a.sign_start', 'desc')
     .orderBy('a.id', 'desc')
     .limit(limit)
-    .execute()
-  return rows.map((r) => ({ id: r.id, title: r.title, count: Number(r.n) }))
-}
-
-export async function answersPerPaper(db: Executor, unionIds: number[], limit: number) {
-  const rows = await db
+  const papers = db
     .selectFrom('papers as p')
     .select([
+      sql.lit('paper').as('kind'),
       'p.id',
       'p.title',
+      'p.published_at as newest',
       (eb) => eb.selectFrom('paper_submissions as s').select(count.as('n')).whereRef('s.paper_id', '=', 'p.id').as('n'),
     ])
     .where(oneOf('p.union_id', unionIds))
     .orderBy('p.published_at', 'desc')
     .orderBy('p.id', 'desc')
     .limit(limit)
+  // each part in its own subquery: SQLite takes no limit on the parts of a union
+  const rows = await db
+    .selectFrom(activities.as('x'))
+    .selectAll()
+    .unionAll(db.selectFrom(papers.as('y')).selectAll())
+    .orderBy('kind')
+    .orderBy('newest', 'desc')
+    .orderBy('id', 'desc')
     .execute()
-  return rows.map((r) => ({ id: r.id, title: r.title, count: Number(r.n) }))
+  const of = (kind: string) =>
+    rows.filter((r) => r.kind === kind).map((r) => ({ id: r.id, title: r.title, count: Number(r.n) }))
+  return { activities: of('activity'), papers: of('paper') }
 }

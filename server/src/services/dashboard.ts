@@ -1,7 +1,7 @@
 import { AID_STEPS, type Dashboard } from '../contracts/staff/dashboard.js'
 import type { Dialect, Executor } from '../db/index.js'
 import { formatDateTime } from '../lib/dates.js'
-import { answersPerPaper, enrolmentsPerActivity, joinedByMonth, singleFigures } from '../repositories/dashboard.js'
+import { joinedByMonth, newestWithCounts, singleFigures } from '../repositories/dashboard.js'
 import type { StaffActor } from './staff-access.js'
 
 const DAY = 86400
@@ -23,7 +23,7 @@ export async function dashboard(db: Executor, dialect: Dialect, actor: StaffActo
   const seconds = Math.floor(now.getTime() / 1000)
   const months = lastMonths(now)
   const since = `${months[0]}-01 00:00:00`
-  const [single, joined, activities, papers] = await Promise.all([
+  const [single, joined, { activities, papers }] = await Promise.all([
     singleFigures(
       db,
       dialect,
@@ -37,8 +37,7 @@ export async function dashboard(db: Executor, dialect: Dialect, actor: StaffActo
       AID_STEPS,
     ),
     joinedByMonth(db, unions, since),
-    enrolmentsPerActivity(db, unions, NEWEST),
-    answersPerPaper(db, unions, NEWEST),
+    newestWithCounts(db, unions, NEWEST),
   ])
   return {
     members: { total: single.members, months: months.map((month) => ({ month, joined: joined.get(month) ?? 0 })) },

@@ -215,6 +215,54 @@ describe.each(databaseKinds)('the dashboard (%s)', (kind) => {
     })
   })
 
+  it('lists only the ten newest activities and the ten newest papers, newest first, each with its own count', async () => {
+    // all newer than the papers and activities seeded above
+    const hour = (n: number) => `2026-12-16 ${n}:00:00`
+    const added = { activities: [] as number[], papers: [] as number[] }
+    for (let n = 10; n <= 19; n++) {
+      const activity = await t.app.db
+        .insertInto('activities')
+        .values({
+          union_id: w.unionA,
+          topic: `活动${n}`,
+          held_on: '2026-12-30',
+          poster: '',
+          time_note: '',
+          location: '',
+          plan: '',
+          sign_start: hour(n),
+          sign_end: '2026-12-29 00:00:00',
+          organiser: '',
+          items: '',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      added.activities.unshift(activity.id)
+      const paper = await t.app.db
+        .insertInto('papers')
+        .values({
+          union_id: w.unionB,
+          type: '01',
+          title: `问卷${n}`,
+          finished_time: '2026-12-31 00:00:00',
+          published_at: hour(n),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      added.papers.unshift(paper.id)
+    }
+    // the newest of each with one enrolment or answer, so that counts are not swapped between the lists
+    await t.app.db
+      .insertInto('enrolments')
+      .values({ activity_id: added.activities[0], member_id: w.alice, items: '', names: null, enrolled_at: daysAgo(1) })
+      .execute()
+    const { activities, papers } = await figures('fed')
+    expect(activities.map((a: { id: number }) => a.id)).toEqual(added.activities)
+    expect(papers.map((p: { id: number }) => p.id)).toEqual(added.papers)
+    expect(activities[0]).toEqual({ id: added.activities[0], title: '活动19', count: 1 })
+    expect(papers[0]).toEqual({ id: added.papers[0], title: '问卷19', count: 0 })
+  })
+
   it('names the twelve months up to the current one, across a new year', () => {
     expect(lastMonths(new Date('2027-01-31T17:00:00Z'))).toEqual([
       '2026-03',
