@@ -114,7 +114,9 @@ test.describe('push to the phone', () => {
     const cdp = await page.context().newCDPSession(page)
     const registration = new Promise<string>((resolve) =>
       cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-        if (registrations[0]) resolve(registrations[0].registrationId)
+        // the browser may still know registrations of earlier tests' services: this phone's is at its origin
+        const own = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(service.baseURL))
+        if (own) resolve(own.registrationId)
       }),
     )
     await cdp.send('ServiceWorker.enable')

@@ -18,14 +18,19 @@ export const listPapers = (db: Executor, dialect: Dialect, viewer: Viewer, pagin
 
 export type PaperListed = Awaited<ReturnType<typeof listPapers>>[number]
 
-export function findPaper(db: Executor, viewer: Viewer, id: number) {
-  return db
+/**
+ * A published paper the viewer may see. `lock` shares its row until the transaction ends, so that
+ * a staff edit waits for answers being stored, and answers wait for an edit (SQLite's writers take
+ * turns anyway).
+ */
+export function findPaper(db: Executor, viewer: Viewer, id: number, lock = false) {
+  const query = db
     .selectFrom('papers')
     .select(['id', 'type', 'title', 'finished_time', 'start_time'])
     .where('id', '=', id)
     .where('union_id', 'in', viewer.unionIds)
     .where('published', '=', 1)
-    .executeTakeFirst()
+  return (lock ? query.forShare() : query).executeTakeFirst()
 }
 
 export interface OptionRow {

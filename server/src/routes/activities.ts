@@ -43,7 +43,7 @@ export default async function activityRoutes(app: FastifyInstance) {
   })
 
   serve(app, ops['/AppQuestion/AnswerQuestion'], async (request) =>
-    answer(await submitAnswers(app.db, request.viewer, request.body)),
+    answer(await submitAnswers(app.db, app.dialect, request.viewer, request.body)),
   )
 
   serve(app, ops['/AppSuggest/GetAppSuggestForPage'], async (request) => {

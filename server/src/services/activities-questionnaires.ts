@@ -1,4 +1,4 @@
-import type { Db, Executor } from '../db/index.js'
+import type { Db, Dialect, Executor } from '../db/index.js'
 import type { AnswerRecord, Paper } from '../contracts/activities.js'
 import { formatDateTime } from '../lib/dates.js'
 import {
@@ -110,6 +110,7 @@ export function checkAnswers(paperType: string, questions: QuestionRow[], record
 /** Stores all of a member's answers to one open paper at once, or nothing. */
 export async function submitAnswers(
   db: Db,
+  dialect: Dialect,
   viewer: Viewer,
   records: AnswerRecord[],
   now = new Date(),
@@ -119,7 +120,7 @@ export async function submitAnswers(
   if (paperIds.size > 1) return { refused: '答案不属于同一份问卷' }
   const [paperId] = paperIds
   return db.transaction().execute(async (trx) => {
-    const paper = await findPaper(trx, viewer, paperId)
+    const paper = await findPaper(trx, viewer, paperId, dialect === 'postgres')
     if (!paper) return { refused: '问卷不存在' }
     const at = formatDateTime(now)
     if (at < paper.start_time) return { refused: '问卷尚未开始' }

@@ -1,5 +1,5 @@
 import type { PaperForm, PaperResults, QuestionForm } from '../contracts/staff/papers.js'
-import type { Db, Executor } from '../db/index.js'
+import type { Db, Dialect, Executor } from '../db/index.js'
 import { formatDateTime, secondAgo } from '../lib/dates.js'
 import { refused } from '../lib/refusal.js'
 import { writeSheet, type SheetFormat } from '../lib/sheet.js'
@@ -137,9 +137,11 @@ export async function createPaper(db: Db, actor: StaffActor, form: PaperForm) {
   return db.transaction().execute((trx) => insertDraft(trx, actor, form, 'create'))
 }
 
-export const updatePaper = (db: Db, actor: StaffActor, id: number, form: PaperForm) =>
+export const updatePaper = (db: Db, dialect: Dialect, actor: StaffActor, id: number, form: PaperForm) =>
   auditedChange(db, actor, PAPER, id, 'update', async (trx, before) => {
-    if (answeredOf(before) > 0) refused(409, LOCKED)
+    // counted under the row's lock, so that an answer being stored meanwhile is counted
+    if (dialect === 'postgres') await repo.lockPaper(trx, id)
+    if ((await repo.countAnswers(trx, id)) > 0) refused(409, LOCKED)
     ensureUnionAllowed(actor, form.unionId)
     checkForm(form)
     await repo.updatePaper(trx, id, values(form, before.published_at))

@@ -182,6 +182,27 @@ describe.each(databaseKinds)('the questionnaire builder (%s)', (kind) => {
     expect(await answer(late, (await appPaper(late, id)).data, [['A']])).toEqual({ code: 0, message: '问卷已截止' })
   })
 
+  it('an edit and an answer arriving together: either the edit is refused and the answer kept, or the answer is refused', async () => {
+    for (let round = 0; round < 5; round++) {
+      const m = await e.member(e.w.unionA)
+      const id = await published(vote(e.w.unionA))
+      const paper = (await appPaper(m, id)).data
+      const [edit, answered] = await Promise.all([
+        e.staff({ method: 'PUT', url: `/papers/${id}`, payload: vote(e.w.unionA, { title: `改于第${round}轮` }) }),
+        answer(m, paper, [['B']]),
+      ])
+      const kept = (await e.staff({ method: 'GET', url: `/papers/${id}` })).json()
+      if (edit.statusCode === 409) {
+        expect(answered).toMatchObject({ code: 1 })
+        expect(kept).toMatchObject({ title: '食堂菜品投票', answered: 1 })
+      } else {
+        expect(edit.statusCode, edit.body).toBe(200)
+        expect(answered.code).toBe(0)
+        expect(kept).toMatchObject({ title: `改于第${round}轮`, answered: 0 })
+      }
+    }
+  })
+
   it('takes no answers before the start time', async () => {
     const m = await e.member(e.w.unionA)
     const id = await published(vote(e.w.unionA, { startTime: daysFromNow(1) }))

@@ -18,7 +18,7 @@ export default async function paperRoutes(app: FastifyInstance) {
     presentPaper(await service.createPaper(app.db, request.staff, request.body)),
   )
   serveStaff(app, ops['papers/update'], async (request) =>
-    presentPaper(await service.updatePaper(app.db, request.staff, request.params.id, request.body)),
+    presentPaper(await service.updatePaper(app.db, app.dialect, request.staff, request.params.id, request.body)),
   )
   serveStaff(app, ops['papers/publish'], async (request) =>
     presentPaper(await service.publishPaper(app.db, request.staff, request.params.id)),
