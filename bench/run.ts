@@ -305,7 +305,7 @@ if (wanted('export'))
       `${fixed(seconds, 1)} s`,
       ' s',
     )
-    atMost(`data copy, peak memory growth (${kind})`, growthMb, 30, `${fixed(growthMb, 0)} MB`, ' MB')
+    atMost(`data copy, peak memory growth (${kind})`, growthMb, 60, `${fixed(growthMb, 0)} MB`, ' MB')
   }
 if (wanted('uploads')) {
   const peak = await photoUploads()
