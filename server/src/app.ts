@@ -26,6 +26,7 @@ import registrationRoutes from './routes/registration.js'
 import staffApi from './routes/staff/index.js'
 import tokenRoutes from './routes/token.js'
 import versionRoutes from './routes/version.js'
+import { schemaController } from './schema-compilers.js'
 
 export interface BuildOptions {
   /** Where log lines go (standard output by default). */
@@ -50,6 +51,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     clientErrorHandler,
     frameworkErrors: answerFrameworkError,
+    schemaController,
   })
   capConnections(app, config.maxConnectionsPerAddress, config.trustProxy)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)

@@ -1,5 +1,6 @@
-import sharp from 'sharp'
+import type Sharp from 'sharp'
 import { DecodeQueue } from './decode-queue.js'
+import { onFirstUse } from './on-first-use.js'
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 /** Past this many pixels a picture is refused from its header alone: a small file can claim huge dimensions. */
@@ -25,8 +26,10 @@ export type ImageResult = { type: string; bytes: Buffer } | { refused: string }
 
 // Decoded pictures are not kept between uploads, and each decode takes one libvips thread:
 // the queue, not libvips, decides how many pictures are decoded at once.
-sharp.cache(false)
-sharp.concurrency(1)
+const sharp = onFirstUse<typeof Sharp>('sharp', (loaded) => {
+  loaded.cache(false)
+  loaded.concurrency(1)
+})
 /**
  * Every upload of every route decodes through this one queue. A waiting upload holds only the body
  * already read, so there is room for a burst of 20 from a union's phones at once.
@@ -44,7 +47,7 @@ export async function reencodeImage(input: Buffer, kind: ImageKind): Promise<Ima
   const limits = IMAGE_KINDS[kind]
   return decodeQueue.run(async () => {
     try {
-      const image = sharp(input, { limitInputPixels: MAX_IMAGE_PIXELS, failOn: 'error' })
+      const image = sharp()(input, { limitInputPixels: MAX_IMAGE_PIXELS, failOn: 'error' })
       const { format, width = 0, height = 0 } = await image.metadata()
       if (!format || !(format in FORMATS)) return { refused: NOT_AN_IMAGE }
       if (width * height > MAX_IMAGE_PIXELS) return { refused: IMAGE_TOO_BIG }

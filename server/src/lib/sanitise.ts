@@ -1,4 +1,7 @@
-import sanitizeHtml from 'sanitize-html'
+import type sanitizeHtml from 'sanitize-html'
+import { onFirstUse } from './on-first-use.js'
+
+const sanitizer = onFirstUse<typeof sanitizeHtml>('sanitize-html')
 
 // What the app's detail pages show: text markup, lists, tables, links and pictures. Anything that
 // runs or asks for input is dropped, with the text inside it.
@@ -30,8 +33,8 @@ const OPTIONS: sanitizeHtml.IOptions = {
   allowProtocolRelative: false,
   disallowedTagsMode: 'discard',
   nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'select', 'button', 'iframe', 'object', 'embed'],
-  transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer' }) },
+  transformTags: { a: (tagName, attribs) => ({ tagName, attribs: { ...attribs, rel: 'noopener noreferrer' } }) },
 }
 
 /** A body as staff wrote it, cut to the markup the app shows; stored as it comes out. */
-export const sanitiseBody = (html: string) => sanitizeHtml(html, OPTIONS)
+export const sanitiseBody = (html: string) => sanitizer()(html, OPTIONS)

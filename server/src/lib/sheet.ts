@@ -2,7 +2,10 @@ import { isUtf8 } from 'node:buffer'
 import fs from 'node:fs'
 import path from 'node:path'
 import { parse } from 'csv-parse/sync'
-import * as XLSX from '@e965/xlsx'
+import type * as Xlsx from '@e965/xlsx'
+import { onFirstUse } from './on-first-use.js'
+
+const xlsx = onFirstUse<typeof Xlsx>('@e965/xlsx')
 
 export type Cell = string | number | boolean | Date
 
@@ -42,7 +45,8 @@ function csvRows(bytes: Buffer): SheetRow[] {
 }
 
 function xlsxRows(bytes: Buffer): SheetRow[] {
-  let book: XLSX.WorkBook
+  const XLSX = xlsx()
+  let book: Xlsx.WorkBook
   try {
     // only the first sheet's values are read: no formatted texts, no other sheets
     book = XLSX.read(bytes, {
@@ -110,6 +114,7 @@ const formulaLike = (cell: Cell) => (typeof cell === 'string' && /^[=+\-@\t\r]/.
 
 /** A table as one sheet of an .xlsx file, or as UTF-8 CSV with a byte-order mark for spreadsheet programs. */
 export function writeSheet(format: SheetFormat, header: string[], rows: Cell[][]): Buffer {
+  const XLSX = xlsx()
   if (format === 'csv') {
     const sheet = XLSX.utils.aoa_to_sheet([header, ...rows.map((r) => r.map(formulaLike))])
     return Buffer.from(`\uFEFF${XLSX.utils.sheet_to_csv(sheet, { RS: '\r\n' })}\r\n`, 'utf8')

@@ -1,12 +1,15 @@
 import { Readable, Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import yazl from 'yazl'
+import type yazl from 'yazl'
 import type { Db } from '../db/index.js'
 import { fileIdOf, findFile } from '../repositories/files.js'
 import { enqueueJob, setJobPayload } from '../repositories/jobs.js'
 import { findProfileFields } from '../repositories/profiles.js'
 import { accountRecord, SECTIONS, sectionRows, signIns, type Row } from '../repositories/member-export.js'
 import * as copies from '../repositories/member-exports.js'
+import { onFirstUse } from '../lib/on-first-use.js'
+
+const zipFiles = onFirstUse<typeof yazl>('yazl')
 
 export const EXPORT_JOB = 'member-export'
 const DAY = 86_400_000
@@ -131,7 +134,7 @@ export async function buildExport(db: Db, payload: unknown): Promise<void> {
   await copies.dropChunksReadyBefore(db, Date.now() - EXPORT_DAYS)
   await copies.clearChunks(db, exportId)
   const memberId = copy.memberId
-  const zip = new yazl.ZipFile()
+  const zip = new (zipFiles().ZipFile)()
   const add = (name: string, parts: AsyncIterable<string>) =>
     zip.addReadStreamLazy(name, (cb) => cb(null, fileStream(parts)))
   const account = await accountRecord(db, memberId)

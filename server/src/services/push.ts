@@ -1,5 +1,5 @@
 import { createECDH } from 'node:crypto'
-import webpush from 'web-push'
+import type WebPush from 'web-push'
 import type { Config } from '../config.js'
 import type { Db, Executor } from '../db/index.js'
 import { enqueueJob } from '../repositories/jobs.js'
@@ -7,6 +7,9 @@ import * as subscriptions from '../repositories/push-subscriptions.js'
 import type { Audience, Subscription } from '../repositories/push-subscriptions.js'
 import { serviceKey } from '../repositories/service-keys.js'
 import type { JobHandler } from './jobs.js'
+import { onFirstUse } from '../lib/on-first-use.js'
+
+const webpush = onFirstUse<typeof WebPush>('web-push')
 
 /** What signs the service's pushes (VAPID). */
 export interface PushKeys {
@@ -27,7 +30,7 @@ export async function loadPushKeys(db: Db, config: Config): Promise<PushKeys | u
   if (!config.vapidSubject) return undefined
   const privateKey = config.vapidPrivateKey
     ? Buffer.from(config.vapidPrivateKey, 'base64url')
-    : await serviceKey(db, 'vapid', () => Buffer.from(webpush.generateVAPIDKeys().privateKey, 'base64url'))
+    : await serviceKey(db, 'vapid', () => Buffer.from(webpush().generateVAPIDKeys().privateKey, 'base64url'))
   const ecdh = createECDH('prime256v1')
   ecdh.setPrivateKey(privateKey)
   return {
@@ -118,14 +121,14 @@ const send =
     const sub = await subscriptions.findSubscription(db, id, member)
     if (!sub) return
     try {
-      await webpush.sendNotification(
+      await webpush().sendNotification(
         { endpoint: sub.endpoint, keys: { p256dh: sub.p256dh, auth: sub.auth } },
         JSON.stringify(message),
         { vapidDetails: keys, TTL: TTL_SECONDS, timeout: 10_000 },
       )
     } catch (err) {
       // the browser has unsubscribed, or the push service forgot it
-      if (err instanceof webpush.WebPushError && GONE.has(err.statusCode)) {
+      if (err instanceof webpush().WebPushError && GONE.has(err.statusCode)) {
         await subscriptions.forgetSubscription(db, sub.id, sub.endpoint)
         return
       }
