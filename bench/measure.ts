@@ -26,10 +26,13 @@ export function spread(values: number[]) {
 
 export const fixed = (n: number, digits = 2) => n.toFixed(digits)
 
+const statusMb = (pid: number, field: string) =>
+  Number(fs.readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm'))![1]) / 1024
+
 /** The peak resident memory of a process so far, in MB, as the kernel counts it. */
-export function peakMb(pid: number): number {
-  const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmHWM:\s+(\d+) kB/m)
-  return Number(line![1]) / 1024
-}
+export const peakMb = (pid: number) => statusMb(pid, 'VmHWM')
+
+/** The resident memory of a process now, in MB. */
+export const residentMb = (pid: number) => statusMb(pid, 'VmRSS')
 
 export const median = (values: number[]) => spread(values).median

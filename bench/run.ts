@@ -1,13 +1,15 @@
 // What members get from the service and the app: the compiled service in a process of its own at
 // `info`, on a million news rows and a union of a hundred thousand members, loaded from processes
 // of their own (cases interleaved over rounds); readers beside sustained letter writing and beside
-// deep paging; the lab's cold runs with their bytes on the wire; the peak memory of uploads. Every
-// goal is printed beside its figure at the end; only a byte budget fails the run.
+// deep paging; the lab's cold runs with their bytes on the wire; the peak memory of uploads; a
+// member's copy of their data. Every goal is printed beside its figure at the end; only a byte
+// budget fails the run.
 // BENCH_WRITE_SECONDS sets how long the letters are written (60 s by default). BENCH_ONLY, a
 // regular expression, keeps the service cases and the parts (sustained, answers, lab, import,
-// uploads) whose names it matches, with the cases their ratios compare against.
+// uploads, export) whose names it matches, with the cases their ratios compare against.
 import { answerStorm } from './answers.js'
 import { activityScreensWeight } from './bytes.js'
+import { EXPORT_PAYSLIPS, exportBench } from './export.js'
 import { importBench } from './import-payslips.js'
 import { labRun, RUNS, type LabScreen } from './lab.js'
 import type { LoadJob, LoadResult } from './load.js'
@@ -293,6 +295,18 @@ if (wanted('import')) {
     ' MB',
   )
 }
+if (wanted('export'))
+  for (const kind of kinds) {
+    const { seconds, growthMb } = await exportBench(kind)
+    atMost(
+      `data copy of ${EXPORT_PAYSLIPS} payslips, until ready (${kind})`,
+      seconds,
+      30,
+      `${fixed(seconds, 1)} s`,
+      ' s',
+    )
+    atMost(`data copy, peak memory growth (${kind})`, growthMb, 60, `${fixed(growthMb, 0)} MB`, ' MB')
+  }
 if (wanted('uploads')) {
   const peak = await photoUploads()
   atMost('20 concurrent 1 MB uploads, peak memory (VmHWM)', peak, 260, `${fixed(peak, 0)} MB`, ' MB')

@@ -20,7 +20,7 @@ export const NEWS_ROWS = 1_000_000
 export const UNION_MEMBERS = 100_000
 export const NEWS_CHANNEL = '00'
 
-async function freshPostgres(url: string) {
+export async function freshPostgres(url: string) {
   const name = `velmaro_bench_${process.pid}`
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: url })
@@ -35,7 +35,7 @@ async function freshPostgres(url: string) {
 }
 
 /** Rows numbered 0 … n-1 from the database itself, in one statement per table. */
-function numbers(kind: Kind, n: number) {
+export function numbers(kind: Kind, n: number) {
   return kind === 'postgres'
     ? sql`select i from generate_series(0, ${sql.lit(n - 1)}) as i`
     : sql`with recursive s(i) as (select 0 union all select i + 1 from s where i < ${sql.lit(n - 1)}) select i from s`
