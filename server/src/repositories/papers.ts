@@ -64,15 +64,6 @@ export async function lockPaper(db: Executor, id: number): Promise<void> {
   await db.selectFrom('papers').select('id').where('id', '=', id).forUpdate().execute()
 }
 
-export async function countAnswers(db: Executor, paperId: number): Promise<number> {
-  const row = await db
-    .selectFrom('paper_submissions')
-    .select((c) => c.fn.countAll<number | string>().as('n'))
-    .where('paper_id', '=', paperId)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
-}
-
 export async function updatePaper(db: Executor, id: number, values: Partial<PaperValues> & { published?: number }) {
   await db.updateTable('papers').set(values).where('id', '=', id).execute()
 }

@@ -5,6 +5,7 @@ import { refused } from '../lib/refusal.js'
 import { writeSheet, type SheetFormat } from '../lib/sheet.js'
 import { optionCounts, paperQuestions, type QuestionRow } from '../repositories/activities-papers.js'
 import * as repo from '../repositories/papers.js'
+import { countBy } from '../repositories/shared.js'
 import type { ListRequest } from '../repositories/staff-lists.js'
 import { EXAM, TRUE_FALSE } from './activities-questionnaires.js'
 import { auditedChange, auditedCreation, type AuditedKind } from './audited-change.js'
@@ -141,7 +142,8 @@ export const updatePaper = (db: Db, dialect: Dialect, actor: StaffActor, id: num
   auditedChange(db, actor, PAPER, id, 'update', async (trx, before) => {
     // counted under the row's lock, so that an answer being stored meanwhile is counted
     if (dialect === 'postgres') await repo.lockPaper(trx, id)
-    if ((await repo.countAnswers(trx, id)) > 0) refused(409, LOCKED)
+    const answers = await countBy(trx, { table: 'paper_submissions', column: 'paper_id' }, [id])
+    if (answers.has(id)) refused(409, LOCKED)
     ensureUnionAllowed(actor, form.unionId)
     checkForm(form)
     await repo.updatePaper(trx, id, values(form, before.published_at))
