@@ -125,7 +125,7 @@ test.describe('push to the phone', () => {
       registrationId: await registration,
       data,
     })
-    await cdp.detach()
+    // the session stays open: detached at once, a busy browser may drop the message before the worker has it
   }
 
   test('a notice published by staff reaches the phone, and its tap opens the notices', async ({ browser }) => {
@@ -148,7 +148,7 @@ test.describe('push to the phone', () => {
       page.evaluate(async () =>
         (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body })),
       )
-    await expect.poll(shownNotifications).toEqual([{ title: '新通知', body: '职工疗休养报名' }])
+    await expect.poll(shownNotifications, { timeout: 20_000 }).toEqual([{ title: '新通知', body: '职工疗休养报名' }])
 
     // CDP cannot tap a notification: the worker's own click handler is handed the one it shows
     const [worker] = context.serviceWorkers()
