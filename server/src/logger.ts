@@ -21,19 +21,14 @@ export class RequestLines extends LogController {
   }
 }
 
-/** Lines wait in memory until this many bytes (a few dozen requests) or this long. */
-const BATCH_BYTES = 4096
-const BATCH_MS = 500
-
 /**
- * Fastify's logger settings, at the level chosen by LOG_LEVEL. Standard output is written in
- * batches, as one write per few dozen lines costs a busy service less than one per line; a quiet
- * one still writes each line within half a second, and whatever waits is written before the
- * process ends (an uncaught error included).
+ * Fastify's logger settings, at the level chosen by LOG_LEVEL. Standard output is written without
+ * a blocking write per line: lines that come while one is being written go out together with the
+ * next, and whatever waits is written before the process ends.
  */
 export function loggerOptions(
   level: string,
-  stream: DestinationStream = destination({ dest: 1, sync: false, minLength: BATCH_BYTES, periodicFlush: BATCH_MS }),
+  stream: DestinationStream = destination({ dest: 1, sync: false }),
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   return { logger: { level, stream }, logController: new RequestLines() }
 }

@@ -53,7 +53,7 @@ describe('request logs', () => {
 })
 
 describe('the log on standard output', () => {
-  // lines wait to be written together: none may be lost however the process ends
+  // lines wait while an earlier write is under way: none may be lost however the process ends
   const LINES = 200
   const endings = [
     ['it exits', 'process.exit(0)'],
