@@ -20,6 +20,8 @@ export default fp(async (app) => {
   await app.register(fastifyCompress, {
     threshold: 1024,
     encodings: ['br', 'gzip'],
+    // refused above, so that no route needs the plugin's hook for inflating one
+    globalDecompression: false,
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
   })
 })

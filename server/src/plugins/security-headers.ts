@@ -18,11 +18,11 @@ export function securityHeaders(shopHosts: string[]): Record<string, string> {
 }
 
 export default fp(async (app) => {
-  const headers = securityHeaders(app.config.shopHosts)
+  const kept = securityHeaders(app.config.shopHosts)
+  // a reply that does not say it may be kept (the app's files) holds a member's data or an error
+  const notKept = { ...kept, 'cache-control': 'no-store' }
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(headers)
-    // a reply that does not say it may be kept (the app's files) holds a member's data or an error
-    if (reply.getHeader('cache-control') === undefined) reply.header('cache-control', 'no-store')
+    reply.headers(reply.hasHeader('cache-control') ? kept : notKept)
     done(null, payload)
   })
 })
