@@ -16,7 +16,7 @@ function importCommand<R>(name: string, what: string, plan: ImportPlan<R>): Admi
       try {
         // npm runs the command inside server/; a relative path means where the staff member typed it.
         const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0])
-        const sheet = readSheet(file)
+        const sheet = await readSheet(file)
         const { rows, members } = await importSheet(db, await commandLineActor(db), sheet, path.basename(file), plan)
         return `已导入 ${rows} 行${what}（${members} 名会员）`
       } catch (err) {

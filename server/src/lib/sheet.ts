@@ -4,6 +4,7 @@ import path from 'node:path'
 import { parse } from 'csv-parse/sync'
 import type * as Xlsx from '@e965/xlsx'
 import { onFirstUse } from './on-first-use.js'
+import { readXlsxRows } from './xlsx-rows.js'
 
 const xlsx = onFirstUse<typeof Xlsx>('@e965/xlsx')
 
@@ -44,33 +45,10 @@ function csvRows(bytes: Buffer): SheetRow[] {
   }
 }
 
-function xlsxRows(bytes: Buffer): SheetRow[] {
-  const XLSX = xlsx()
-  let book: Xlsx.WorkBook
-  try {
-    // only the first sheet's values are read: no formatted texts, no other sheets
-    book = XLSX.read(bytes, {
-      type: 'buffer',
-      cellDates: true,
-      dense: true,
-      cellText: false,
-      cellHTML: false,
-      sheets: 0,
-    })
-  } catch (err) {
-    throw new SheetError(`Excel 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
-  }
-  const sheet = book.Sheets[book.SheetNames[0]]
-  if (!sheet?.['!ref']) return []
-  const first = XLSX.utils.decode_range(sheet['!ref']).s.r
-  const rows = XLSX.utils.sheet_to_json<Cell[]>(sheet, { header: 1, raw: true, defval: '', blankrows: true })
-  return rows.map((cells, i) => ({ row: first + i + 1, cells }))
-}
-
 export type SheetFormat = 'csv' | 'xlsx'
 
 /** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file; the first non-empty row names the columns. */
-export function readSheet(file: string): Sheet {
+export async function readSheet(file: string): Promise<Sheet> {
   const extension = path.extname(file).toLowerCase()
   if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError(ONLY_SHEETS)
   let bytes: Buffer
@@ -88,16 +66,28 @@ const ZIP = Buffer.from('PK\x03\x04', 'latin1')
 const COMPOUND = Buffer.from([0xd0, 0xcf, 0x11, 0xe0])
 
 /** An uploaded file, told by its bytes rather than by the name it came with: an .xlsx is a zip. */
-export function readUploadedSheet(bytes: Buffer): Sheet {
+export async function readUploadedSheet(bytes: Buffer): Promise<Sheet> {
   if (bytes.subarray(0, 4).equals(COMPOUND)) throw new SheetError(ONLY_SHEETS)
   return sheetOf(bytes, bytes.subarray(0, 4).equals(ZIP) ? 'xlsx' : 'csv')
 }
 
-function sheetOf(bytes: Buffer, format: SheetFormat): Sheet {
-  const lines = (format === 'csv' ? csvRows(bytes) : xlsxRows(bytes)).filter((r) => !r.cells.every(isBlank))
-  const [head, ...data] = lines
+async function sheetOf(bytes: Buffer, format: SheetFormat): Promise<Sheet> {
+  const { rows, width } = format === 'csv' ? { rows: csvRows(bytes), width: 0 } : await xlsxRows(bytes)
+  const [head, ...data] = rows.filter((r) => !r.cells.every(isBlank))
   if (!head) return { header: [], headerRow: 1, rows: [] }
-  return { header: head.cells.map((c) => String(c).trim()), headerRow: head.row, rows: data }
+  // a sheet's columns run as far as its widest row, named or not
+  const header = Array.from({ length: Math.max(width, head.cells.length) }, (_, i) =>
+    String(head.cells[i] ?? '').trim(),
+  )
+  return { header, headerRow: head.row, rows: data }
+}
+
+async function xlsxRows(bytes: Buffer) {
+  try {
+    return await readXlsxRows(bytes)
+  } catch (err) {
+    throw new SheetError(`Excel 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
+  }
 }
 
 /** A row's cells by column name; a 10 000-row file keeps its rows as plain lists until each is read. */

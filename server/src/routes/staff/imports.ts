@@ -24,7 +24,7 @@ async function uploadedSheet(request: FastifyRequest) {
   if (!file) return refused(400, '请选择要导入的文件', 'file')
   try {
     return {
-      sheet: readUploadedSheet(file.bytes),
+      sheet: await readUploadedSheet(file.bytes),
       name: [...(file.name || '上传的文件')].slice(0, FILE_NAME_LIMIT).join(''),
     }
   } catch (err) {
