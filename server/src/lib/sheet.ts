@@ -16,30 +16,32 @@ export interface SheetRow {
   cells: Cell[]
 }
 
+/** What a sheet was found to hold, once each of its rows has been handed on. */
 export interface Sheet {
   header: string[]
   headerRow: number
-  /** Headed by row number; a row whose cells are all empty is left out. */
-  rows: SheetRow[]
+  /** How many rows follow the header, leaving out those whose cells are all empty. */
+  rows: number
 }
+
+/** Takes each row after the header as it is read: its row number and its cells by column name. */
+export type EachRow = (row: number, cells: Record<string, Cell>) => void
 
 /** A file that cannot be read as a spreadsheet at all. */
 export class SheetError extends Error {}
 
 const isBlank = (cell: Cell | undefined) => cell === undefined || (typeof cell === 'string' && cell.trim() === '')
 
-function csvRows(bytes: Buffer): SheetRow[] {
+function csvRows(bytes: Buffer, each: (row: SheetRow) => void): void {
   if (!isUtf8(bytes)) throw new SheetError('CSV 文件须为 UTF-8 编码（在表格软件中另存为“CSV UTF-8”）')
   try {
-    const rows: SheetRow[] = []
     parse(bytes, {
       bom: true,
       relax_column_count: true,
       skip_empty_lines: false,
-      // each row is kept with its line number, and the parser's own list of them stays empty
-      on_record: (record, { lines }) => (rows.push({ row: lines, cells: record }), null),
+      // each row is handed on with its line number, and the parser's own list of them stays empty
+      on_record: (record, { lines }) => (each({ row: lines, cells: record }), null),
     })
-    return rows
   } catch (err) {
     throw new SheetError(`CSV 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
   }
@@ -48,7 +50,7 @@ function csvRows(bytes: Buffer): SheetRow[] {
 export type SheetFormat = 'csv' | 'xlsx'
 
 /** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file; the first non-empty row names the columns. */
-export async function readSheet(file: string): Promise<Sheet> {
+export async function readSheet(file: string, each: EachRow): Promise<Sheet> {
   const extension = path.extname(file).toLowerCase()
   if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError(ONLY_SHEETS)
   let bytes: Buffer
@@ -57,7 +59,7 @@ export async function readSheet(file: string): Promise<Sheet> {
   } catch {
     throw new SheetError(`无法打开文件 ${file}`)
   }
-  return sheetOf(bytes, extension === '.csv' ? 'csv' : 'xlsx')
+  return sheetOf(bytes, extension === '.csv' ? 'csv' : 'xlsx', each)
 }
 
 const ONLY_SHEETS = '只能导入 .csv 或 .xlsx 文件'
@@ -66,33 +68,41 @@ const ZIP = Buffer.from('PK\x03\x04', 'latin1')
 const COMPOUND = Buffer.from([0xd0, 0xcf, 0x11, 0xe0])
 
 /** An uploaded file, told by its bytes rather than by the name it came with: an .xlsx is a zip. */
-export async function readUploadedSheet(bytes: Buffer): Promise<Sheet> {
+export async function readUploadedSheet(bytes: Buffer, each: EachRow): Promise<Sheet> {
   if (bytes.subarray(0, 4).equals(COMPOUND)) throw new SheetError(ONLY_SHEETS)
-  return sheetOf(bytes, bytes.subarray(0, 4).equals(ZIP) ? 'xlsx' : 'csv')
+  return sheetOf(bytes, bytes.subarray(0, 4).equals(ZIP) ? 'xlsx' : 'csv', each)
 }
 
-async function sheetOf(bytes: Buffer, format: SheetFormat): Promise<Sheet> {
-  const { rows, width } = format === 'csv' ? { rows: csvRows(bytes), width: 0 } : await xlsxRows(bytes)
-  const [head, ...data] = rows.filter((r) => !r.cells.every(isBlank))
-  if (!head) return { header: [], headerRow: 1, rows: [] }
+async function sheetOf(bytes: Buffer, format: SheetFormat, each: EachRow): Promise<Sheet> {
+  let head: SheetRow | undefined
+  let names: string[] = []
+  let rows = 0
+  const take = (line: SheetRow) => {
+    if (line.cells.every(isBlank)) return
+    if (!head) {
+      head = line
+      names = Array.from(line.cells, (c) => String(c ?? '').trim())
+      return
+    }
+    rows++
+    const cells: Record<string, Cell> = {}
+    for (let i = 0; i < names.length; i++) cells[names[i]] = line.cells[i] ?? ''
+    each(line.row, cells)
+  }
+  const columns = format === 'csv' ? (csvRows(bytes, take), undefined) : await xlsxRows(bytes, take)
+  if (!head) return { header: [], headerRow: 1, rows: 0 }
   // a sheet's columns run as far as its widest row, named or not
-  const header = Array.from({ length: Math.max(width, head.cells.length) }, (_, i) =>
-    String(head.cells[i] ?? '').trim(),
-  )
-  return { header, headerRow: head.row, rows: data }
+  const [from, to] = columns ?? [0, names.length - 1]
+  return { header: Array.from({ length: to - from + 1 }, (_, i) => names[from + i] ?? ''), headerRow: head.row, rows }
 }
 
-async function xlsxRows(bytes: Buffer) {
+async function xlsxRows(bytes: Buffer, each: (row: SheetRow) => void) {
   try {
-    return await readXlsxRows(bytes)
+    return await readXlsxRows(bytes, each)
   } catch (err) {
     throw new SheetError(`Excel 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
   }
 }
-
-/** A row's cells by column name; a 10 000-row file keeps its rows as plain lists until each is read. */
-export const cellsOf = (sheet: Sheet, row: SheetRow): Record<string, Cell> =>
-  Object.fromEntries(sheet.header.map((name, i) => [name, row.cells[i] ?? '']))
 
 export const SHEET_TYPES: Record<SheetFormat, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

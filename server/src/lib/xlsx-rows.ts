@@ -3,11 +3,8 @@ import sax from 'sax'
 import yauzl from 'yauzl'
 import type { Cell, SheetRow } from './sheet.js'
 
-/** What the first sheet of an .xlsx file holds: its non-empty rows and how many columns it spans. */
-export interface XlsxRows {
-  rows: SheetRow[]
-  width: number
-}
+/** The first and last column the sheet spans, from 0; none when it holds nothing. */
+export type XlsxColumns = [number, number] | undefined
 
 /** The file is not a workbook that can be read; the message says why, in the staff's words. */
 export class XlsxError extends Error {}
@@ -185,11 +182,12 @@ async function dateStyles(zip: yauzl.ZipFile, entry: yauzl.Entry | undefined): P
 }
 
 /**
- * The first sheet's cells as values: numbers, booleans, texts, and dates where the cell's number
- * format shows a date. Only the sheet, its shared strings and its styles are inflated, and the sheet
- * is parsed as it inflates, so that a large file is held once, as its rows.
+ * Hands each non-empty row of the first sheet to `each` as it is read, its cells as values by
+ * column (from column A): numbers, booleans, texts, and dates where the cell's number format shows
+ * a date. Only the sheet, its shared strings and its styles are inflated, and the sheet is parsed
+ * as it inflates, so that no more of it is held than the row at hand.
  */
-export async function readXlsxRows(bytes: Buffer): Promise<XlsxRows> {
+export async function readXlsxRows(bytes: Buffer, each: (row: SheetRow) => void): Promise<XlsxColumns> {
   let zip: yauzl.ZipFile
   try {
     zip = await yauzl.fromBufferPromise(bytes, { lazyEntries: true, validateEntrySizes: true })
@@ -223,7 +221,7 @@ export async function readXlsxRows(bytes: Buffer): Promise<XlsxRows> {
     if (!sheetEntry) throw new XlsxError('文件中没有工作表')
     const strings = await sharedStrings(zip, part(targetOf(rels, 'sharedStrings')))
     const dates = await dateStyles(zip, part(targetOf(rels, 'styles')))
-    return await sheetRows(zip, sheetEntry, strings, dates, date1904)
+    return await sheetRows(zip, sheetEntry, { strings, dates, date1904, each })
   } finally {
     zip.close()
   }
@@ -237,14 +235,19 @@ interface OpenCell {
   inline?: string
 }
 
+interface SheetContext {
+  strings: string[]
+  /** Which cell styles show dates. */
+  dates: boolean[]
+  date1904: boolean
+  each: (row: SheetRow) => void
+}
+
 async function sheetRows(
   zip: yauzl.ZipFile,
   entry: yauzl.Entry,
-  strings: string[],
-  dates: boolean[],
-  date1904: boolean,
-): Promise<XlsxRows> {
-  const rows: SheetRow[] = []
+  { strings, dates, date1904, each }: SheetContext,
+): Promise<XlsxColumns> {
   // the sheet's own account of the cells it spans; without it, the cells found
   let bounds: ReturnType<typeof rangeOf>
   let [firstColumn, lastColumn] = [Infinity, -1]
@@ -325,13 +328,10 @@ async function sheetRows(
         cell = undefined
       } else if (name === 'row' && row) {
         const inRows = bounds ? row.row >= bounds.rows[0] && row.row <= bounds.rows[1] : true
-        if (inRows && row.cells.some((c) => !(typeof c === 'string' && c.trim() === ''))) rows.push(row)
+        if (inRows && row.cells.some((c) => !(typeof c === 'string' && c.trim() === ''))) each(row)
         row = undefined
       }
     },
   })
-  const [from, to] = bounds?.columns ?? [firstColumn, lastColumn]
-  if (to < from) return { rows: [], width: 0 }
-  if (from > 0) for (const r of rows) r.cells = r.cells.slice(from)
-  return { rows, width: to - from + 1 }
+  return bounds?.columns ?? (lastColumn < 0 ? undefined : [firstColumn, lastColumn])
 }

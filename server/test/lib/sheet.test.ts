@@ -1,8 +1,8 @@
 import * as XLSX from '@e965/xlsx'
 import { describe, expect, it } from 'vitest'
 import yazl from 'yazl'
-import { readUploadedSheet, type Cell } from '../../src/lib/sheet.js'
-import { isDateFormat, MAX_XLSX_MB } from '../../src/lib/xlsx-rows.js'
+import { readUploadedSheet, type Cell, type SheetRow } from '../../src/lib/sheet.js'
+import { isDateFormat, MAX_XLSX_MB, readXlsxRows } from '../../src/lib/xlsx-rows.js'
 
 const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main'
 const RELS = 'http://schemas.openxmlformats.org/package/2006/relationships'
@@ -43,12 +43,26 @@ function workbook({ rows, dimension, strings, styles, date1904 }: Book): Promise
   })
 }
 
-const readBook = async (book: Book) => readUploadedSheet(await workbook(book))
+/** Every row the reader hands on, a cell the file leaves out read as empty. */
+async function rowsOf(bytes: Buffer) {
+  const rows: SheetRow[] = []
+  const columns = await readXlsxRows(bytes, (r) =>
+    rows.push({ row: r.row, cells: Array.from(r.cells, (c) => c ?? '') }),
+  )
+  return { rows, columns }
+}
+
+/** The sheet as the import reads it: its header, and each row by column name. */
+async function importedRows(bytes: Buffer) {
+  const rows: [number, Record<string, Cell>][] = []
+  const sheet = await readUploadedSheet(bytes, (row, cells) => rows.push([row, cells]))
+  return { sheet, rows }
+}
 
 describe('reading the first sheet of an .xlsx file', () => {
   const HEAD =
     '<row r="1"><c r="A1" t="inlineStr"><is><t>A</t></is></c><c r="B1" t="inlineStr"><is><t>B</t></is></c></row>'
-  it.each<[string, Book, { header?: string[]; rows: { row: number; cells: Cell[] }[] }]>([
+  it.each<[string, Book, SheetRow[]]>([
     [
       'shared strings, rich text runs without their phonetic guide, escapes and Windows line ends',
       {
@@ -60,26 +74,24 @@ describe('reading the first sheet of an .xlsx file', () => {
           '<si><t>a &amp; b_x000D_\nc</t></si>',
         ],
       },
-      { rows: [{ row: 2, cells: ['张三', 'a & b\nc'] }] },
+      [{ row: 2, cells: ['张三', 'a & b\nc'] }],
     ],
     [
       'inline strings and formula results',
       {
         rows: `${HEAD}<row r="2"><c r="A2" t="inlineStr"><is><r><t>李</t></r><r><t>丽</t></r></is></c><c r="B2" t="str"><f>A2&amp;""</f><v>李丽</v></c></row>`,
       },
-      { rows: [{ row: 2, cells: ['李丽', '李丽'] }] },
+      [{ row: 2, cells: ['李丽', '李丽'] }],
     ],
     [
       'numbers, booleans, and error or uncomputed cells as empty',
       {
         rows: `${HEAD}<row r="2"><c r="A2"><v>13900000001</v></c><c r="B2" t="n"><v>8000.07</v></c></row><row r="3"><c r="A3" t="b"><v>1</v></c><c r="B3" t="b"><v>0</v></c></row><row r="4"><c r="A4" t="e"><v>#N/A</v></c><c r="B4"><f>1+1</f></c></row>`,
       },
-      {
-        rows: [
-          { row: 2, cells: [13900000001, 8000.07] },
-          { row: 3, cells: [true, false] },
-        ],
-      },
+      [
+        { row: 2, cells: [13900000001, 8000.07] },
+        { row: 3, cells: [true, false] },
+      ],
     ],
     [
       'a month cell in a date format as its date; a number format is no date',
@@ -87,12 +99,10 @@ describe('reading the first sheet of an .xlsx file', () => {
         rows: `${HEAD}<row r="2"><c r="A2" s="1"><v>46023</v></c><c r="B2" s="2"><v>46054</v></c></row><row r="3"><c r="A3" s="3"><v>46023.5</v></c><c r="B3" s="4"><v>46023</v></c></row>`,
         styles: [[176, 'yyyy"年"m"月"'], 14, 57, [177, '#,##0.00;[Red]-#,##0.00']],
       },
-      {
-        rows: [
-          { row: 2, cells: [new Date(2026, 0, 1), new Date(2026, 1, 1)] },
-          { row: 3, cells: [new Date(2026, 0, 1, 12), 46023] },
-        ],
-      },
+      [
+        { row: 2, cells: [new Date(2026, 0, 1), new Date(2026, 1, 1)] },
+        { row: 3, cells: [new Date(2026, 0, 1, 12), 46023] },
+      ],
     ],
     [
       'dates of a workbook counting from 1904, and ISO date cells',
@@ -101,34 +111,40 @@ describe('reading the first sheet of an .xlsx file', () => {
         styles: [14],
         date1904: true,
       },
-      { rows: [{ row: 2, cells: [new Date(2026, 0, 1), new Date(2026, 2, 1)] }] },
+      [{ row: 2, cells: [new Date(2026, 0, 1), new Date(2026, 2, 1)] }],
     ],
     [
       'an empty row in the middle: the rows keep the numbers the staff see',
       {
         rows: `${HEAD}<row r="2"><c r="A2"><v>1</v></c></row><row r="3"><c r="A3" t="inlineStr"><is><t> </t></is></c></row><row r="5"><c r="B5"><v>2</v></c></row><row><c><v>3</v></c><c><v>4</v></c></row>`,
       },
-      {
-        rows: [
-          { row: 2, cells: [1] },
-          { row: 5, cells: ['', 2] },
-          { row: 6, cells: [3, 4] },
-        ],
-      },
-    ],
-    [
-      'a sheet starting at column B, its columns as wide as its widest row and no wider than it says',
-      {
-        dimension: 'B2:D4',
-        rows: '<row r="2"><c r="B2" t="inlineStr"><is><t>A</t></is></c></row><row r="3"><c r="B3"><v>1</v></c><c r="D3"><v>2</v></c><c r="E3"><v>9</v></c></row><row r="9"><c r="B9"><v>9</v></c></row>',
-      },
-      { header: ['A', '', ''], rows: [{ row: 3, cells: [1, '', 2] }] },
+      [
+        { row: 2, cells: [1] },
+        { row: 5, cells: ['', 2] },
+        { row: 6, cells: [3, 4] },
+      ],
     ],
   ])('%s', async (_label, book, expected) => {
-    const sheet = await readBook(book)
-    expect(sheet.header).toEqual(expected.header ?? ['A', 'B'])
-    // a cell the file leaves out is a hole in its row, which the import reads as empty
-    expect(sheet.rows.map((r) => ({ row: r.row, cells: Array.from(r.cells, (c) => c ?? '') }))).toEqual(expected.rows)
+    const { rows } = await rowsOf(await workbook(book))
+    expect(rows.slice(1)).toEqual(expected)
+  })
+
+  it('starts the columns where the sheet does, as wide as its widest row and no wider than it says', async () => {
+    const bytes = await workbook({
+      dimension: 'B2:D4',
+      rows: '<row r="2"><c r="B2" t="inlineStr"><is><t>A</t></is></c></row><row r="3"><c r="B3"><v>1</v></c><c r="D3"><v>2</v></c><c r="E3"><v>9</v></c></row><row r="9"><c r="B9"><v>9</v></c></row>',
+    })
+    expect(await rowsOf(bytes)).toEqual({
+      rows: [
+        { row: 2, cells: ['', 'A'] },
+        { row: 3, cells: ['', 1, '', 2] },
+      ],
+      columns: [1, 3],
+    })
+    // the unnamed columns are the import's to refuse
+    const { sheet, rows } = await importedRows(bytes)
+    expect(sheet).toEqual({ header: ['A', '', ''], headerRow: 2, rows: 1 })
+    expect(rows).toEqual([[3, { '': '', A: 1 }]])
   })
 
   it('reads what the spreadsheet library writes as the library reads it', async () => {
@@ -150,12 +166,14 @@ describe('reading the first sheet of an .xlsx file', () => {
         defval: '',
         blankrows: true,
       })
-      const sheet = await readUploadedSheet(bytes)
-      expect(sheet.header).toEqual(byLibrary[0])
-      expect(sheet.rows.map((r) => [r.row, Array.from(r.cells, (c) => c ?? '')])).toEqual([
-        [2, byLibrary[1]],
-        [4, byLibrary[3]],
-        [5, byLibrary[4]],
+      const { sheet, rows } = await importedRows(bytes)
+      const [header, ...lines] = byLibrary
+      expect(sheet).toEqual({ header, headerRow: 1, rows: 3 })
+      const byName = (cells: Cell[]) => Object.fromEntries(header.map((name, i) => [name, cells[i]]))
+      expect(rows).toEqual([
+        [2, byName(lines[0])],
+        [4, byName(lines[2])],
+        [5, byName(lines[3])],
       ])
     }
   })
@@ -198,7 +216,7 @@ describe('refusing what is no readable workbook', () => {
       /^Excel 文件无法读取：单元格引用了不存在的共享文本 3$/,
     ],
   ])('%s', async (_label, bytes, message) => {
-    await expect(readUploadedSheet(await bytes())).rejects.toThrow(message)
+    await expect(importedRows(await bytes())).rejects.toThrow(message)
   })
 })
 
