@@ -1,5 +1,5 @@
 import path from 'node:path'
-import sax from 'sax'
+import { SaxesParser } from 'saxes'
 import yauzl from 'yauzl'
 import type { Cell, SheetRow } from './sheet.js'
 
@@ -93,11 +93,13 @@ const localName = (name: string) => name.slice(name.indexOf(':') + 1)
 
 /** Reads one part of the zip through the XML parser as it inflates, never holding the whole part. */
 async function readPart(zip: yauzl.ZipFile, entry: yauzl.Entry, on: XmlHandlers): Promise<void> {
-  const parser = sax.parser(true, { position: false })
-  parser.onopentag = (node) =>
-    on.open?.({ name: localName(node.name), attributes: node.attributes as Record<string, string> })
-  if (on.close) parser.onclosetag = (name) => on.close!(localName(name))
-  if (on.text) parser.ontext = parser.oncdata = on.text
+  const parser = new SaxesParser<{ xmlns: false; position: false }>({ xmlns: false, position: false })
+  parser.on('opentag', (node) => on.open?.({ name: localName(node.name), attributes: node.attributes }))
+  if (on.close) parser.on('closetag', (node) => on.close!(localName(node.name)))
+  if (on.text) {
+    parser.on('text', on.text)
+    parser.on('cdata', on.text)
+  }
   const stream = await zip.openReadStreamPromise(entry)
   stream.setEncoding('utf8')
   for await (const chunk of stream) parser.write(chunk as string)
