@@ -49,7 +49,7 @@ function csvRows(bytes: Buffer, each: (row: SheetRow) => void): void {
 
 export type SheetFormat = 'csv' | 'xlsx'
 
-/** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file; the first non-empty row names the columns. */
+/** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file: the first non-empty row names the columns, and each row after it goes to `each` as it is read. */
 export async function readSheet(file: string, each: EachRow): Promise<Sheet> {
   const extension = path.extname(file).toLowerCase()
   if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError(ONLY_SHEETS)

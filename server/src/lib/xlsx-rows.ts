@@ -6,9 +6,6 @@ import type { Cell, SheetRow } from './sheet.js'
 /** The first and last column the sheet spans, from 0; none when it holds nothing. */
 export type XlsxColumns = [number, number] | undefined
 
-/** The file is not a workbook that can be read; the message says why, in the staff's words. */
-export class XlsxError extends Error {}
-
 // Inflated, a 20 MB upload of sheet XML is at most about this size; a larger one is a zip bomb.
 export const MAX_XLSX_MB = 200
 
@@ -106,10 +103,13 @@ async function readPart(zip: yauzl.ZipFile, entry: yauzl.Entry, on: XmlHandlers)
   parser.close()
 }
 
+/** The zip's entry of a part, if there is one; every part read counts against the inflated size allowed. */
+type PartOf = (name: string | undefined) => yauzl.Entry | undefined
+
 /** The part's relationships, by id, with their type and the zip path they point to. */
-async function relationships(zip: yauzl.ZipFile, entries: Map<string, yauzl.Entry>, part: string) {
+async function relationships(zip: yauzl.ZipFile, partOf: PartOf, part: string) {
   const found = new Map<string, { type: string; target: string }>()
-  const entry = entries.get(path.posix.join(path.posix.dirname(part), '_rels', `${path.posix.basename(part)}.rels`))
+  const entry = partOf(path.posix.join(path.posix.dirname(part), '_rels', `${path.posix.basename(part)}.rels`))
   if (!entry) return found
   await readPart(zip, entry, {
     open({ name, attributes: a }) {
@@ -194,22 +194,22 @@ export async function readXlsxRows(bytes: Buffer, each: (row: SheetRow) => void)
   try {
     zip = await yauzl.fromBufferPromise(bytes, { lazyEntries: true, validateEntrySizes: true })
   } catch (err) {
-    throw new XlsxError(`不是有效的 .xlsx 文件（${err instanceof Error ? err.message : String(err)}）`)
+    throw new Error(`不是有效的 .xlsx 文件（${err instanceof Error ? err.message : String(err)}）`)
   }
   try {
     const entries = new Map<string, yauzl.Entry>()
     let inflated = 0
     for await (const entry of zip.eachEntry()) entries.set(entry.fileName, entry)
-    const part = (name: string | undefined) => {
+    const part: PartOf = (name) => {
       const entry = name === undefined ? undefined : entries.get(name)
       if (entry && (inflated += entry.uncompressedSize) > MAX_XLSX_MB * 1024 * 1024)
-        throw new XlsxError(`工作表解压后超过 ${MAX_XLSX_MB} MB`)
+        throw new Error(`文件解压后超过 ${MAX_XLSX_MB} MB`)
       return entry
     }
 
-    const book = targetOf(await relationships(zip, entries, ''), 'officeDocument') ?? 'xl/workbook.xml'
+    const book = targetOf(await relationships(zip, part, ''), 'officeDocument') ?? 'xl/workbook.xml'
     const bookEntry = part(book)
-    if (!bookEntry) throw new XlsxError('文件中没有工作簿')
+    if (!bookEntry) throw new Error('文件中没有工作簿')
     let firstSheet: string | undefined
     let date1904 = false
     await readPart(zip, bookEntry, {
@@ -218,9 +218,9 @@ export async function readXlsxRows(bytes: Buffer, each: (row: SheetRow) => void)
         else if (name === 'workbookPr') date1904 = a.date1904 === '1' || a.date1904 === 'true'
       },
     })
-    const rels = await relationships(zip, entries, book)
+    const rels = await relationships(zip, part, book)
     const sheetEntry = part(firstSheet === undefined ? undefined : rels.get(firstSheet)?.target)
-    if (!sheetEntry) throw new XlsxError('文件中没有工作表')
+    if (!sheetEntry) throw new Error('文件中没有工作表')
     const strings = await sharedStrings(zip, part(targetOf(rels, 'sharedStrings')))
     const dates = await dateStyles(zip, part(targetOf(rels, 'styles')))
     return await sheetRows(zip, sheetEntry, { strings, dates, date1904, each })
@@ -270,7 +270,7 @@ async function sheetRows(
       case 's': {
         if (c.value === undefined) return undefined
         const text = strings[parseInt(c.value, 10)]
-        if (text === undefined) throw new XlsxError(`单元格引用了不存在的共享文本 ${c.value}`)
+        if (text === undefined) throw new Error(`单元格引用了不存在的共享文本 ${c.value}`)
         return text
       }
       case 'str':
@@ -284,7 +284,7 @@ async function sheetRows(
       case 'e':
         return ''
       default:
-        throw new XlsxError(`未知的单元格类型“${c.type}”`)
+        throw new Error(`未知的单元格类型“${c.type}”`)
     }
   }
 

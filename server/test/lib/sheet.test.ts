@@ -203,7 +203,12 @@ describe('refusing what is no readable workbook', () => {
     [
       'a sheet claiming to inflate past the limit',
       async () => claimSize(await book(), SHEET, MAX_XLSX_MB * 1024 * 1024 + 1),
-      new RegExp(`^Excel 文件无法读取：工作表解压后超过 ${MAX_XLSX_MB} MB$`),
+      new RegExp(`^Excel 文件无法读取：文件解压后超过 ${MAX_XLSX_MB} MB$`),
+    ],
+    [
+      'a part besides the sheet claiming to inflate past the limit',
+      async () => claimSize(await book(), 'xl/_rels/workbook.xml.rels', MAX_XLSX_MB * 1024 * 1024 + 1),
+      new RegExp(`^Excel 文件无法读取：文件解压后超过 ${MAX_XLSX_MB} MB$`),
     ],
     [
       'a sheet inflating past the size it claims',
