@@ -4,17 +4,12 @@ import path from 'node:path'
 import { parse } from 'csv-parse/sync'
 import type * as Xlsx from '@e965/xlsx'
 import { onFirstUse } from './on-first-use.js'
+import type { Cell, SheetRow } from './sheet-row.js'
 import { readXlsxRows } from './xlsx-rows.js'
 
 const xlsx = onFirstUse<typeof Xlsx>('@e965/xlsx')
 
-export type Cell = string | number | boolean | Date
-
-/** One row of a spreadsheet: its row number as the staff see it in their program, and its cells in column order. */
-export interface SheetRow {
-  row: number
-  cells: Cell[]
-}
+export type { Cell, SheetRow }
 
 /** What a sheet was found to hold, once each of its rows has been handed on. */
 export interface Sheet {

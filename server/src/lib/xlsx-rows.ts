@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { SaxesParser } from 'saxes'
 import yauzl from 'yauzl'
-import type { Cell, SheetRow } from './sheet.js'
+import type { Cell, SheetRow } from './sheet-row.js'
 
 /** The first and last column the sheet spans, from 0; none when it holds nothing. */
 export type XlsxColumns = [number, number] | undefined
@@ -194,7 +194,7 @@ export async function readXlsxRows(bytes: Buffer, each: (row: SheetRow) => void)
   try {
     zip = await yauzl.fromBufferPromise(bytes, { lazyEntries: true, validateEntrySizes: true })
   } catch (err) {
-    throw new Error(`不是有效的 .xlsx 文件（${err instanceof Error ? err.message : String(err)}）`)
+    throw new Error(`不是有效的 .xlsx 文件（${err instanceof Error ? err.message : String(err)}）`, { cause: err })
   }
   try {
     const entries = new Map<string, yauzl.Entry>()
