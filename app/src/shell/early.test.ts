@@ -1,14 +1,12 @@
 // @vitest-environment node
-import http from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { serveForTests } from '@/testing/server'
 import { bearerOf, sendEarly } from './early'
 import { request } from './request'
 
-let base = ''
 let seen: { url: string; auth?: string }[] = []
 const answered = new Set<string>()
-const server = http.createServer((req, res) => {
+const service = serveForTests((req, res) => {
   seen.push({ url: req.url!, auth: req.headers.authorization })
   if (req.url!.startsWith('/slow')) return // never answers
   // the first ask of /flaky loses its connection; the next is answered
@@ -20,14 +18,6 @@ const server = http.createServer((req, res) => {
   res.end(JSON.stringify({ code: 1, data: seen.length }))
 })
 
-beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => {
-  server.closeAllConnections()
-  server.close()
-})
 beforeEach(() => {
   seen = []
 })
@@ -38,7 +28,7 @@ function ask(path: string, token: string, timeout?: number): Promise<Outcome> {
   return new Promise((resolve) => {
     const out: Outcome = {}
     request({
-      url: base + path,
+      url: service.base() + path,
       data: { page: 1 },
       header: { Authorization: bearerOf(token), 'Idempotency-Key': 'k' },
       timeout,
@@ -51,7 +41,7 @@ function ask(path: string, token: string, timeout?: number): Promise<Outcome> {
 
 describe('replies asked for before the app', () => {
   it('are taken over by the same request under the same token, once', async () => {
-    const early = sendEarly(`${base}/news?page=1`, bearerOf('tok'))
+    const early = sendEarly(`${service.base()}/news?page=1`, bearerOf('tok'))
     await early
     expect(await ask('/news', 'tok')).toEqual({ data: { code: 1, data: 1 } })
     expect(seen).toEqual([{ url: '/news?page=1', auth: 'Bearer tok' }])
@@ -64,19 +54,19 @@ describe('replies asked for before the app', () => {
     ['another token', '/mine?page=1', 'other'],
     ['another address', '/mine?page=2', 'tok'],
   ])('are not handed to a request under %s', async (_, address, token) => {
-    await sendEarly(base + address, bearerOf(token))
+    await sendEarly(service.base() + address, bearerOf(token))
     expect(await ask('/mine', 'tok')).toEqual({ data: { code: 1, data: 2 } })
     expect(seen.map((s) => s.auth)).toEqual([`Bearer ${token}`, 'Bearer tok'])
   })
 
   it('that failed are asked for again by the request that takes them', async () => {
-    await expect(sendEarly(`${base}/flaky?page=1`, bearerOf('tok'))).rejects.toThrow()
+    await expect(sendEarly(`${service.base()}/flaky?page=1`, bearerOf('tok'))).rejects.toThrow()
     expect(await ask('/flaky', 'tok')).toEqual({ data: { code: 1, data: 2 } })
     expect(seen).toHaveLength(2)
   })
 
   it('still unanswered when the request times out end it as a time-out', async () => {
-    void sendEarly(`${base}/slow?page=1`, bearerOf('tok'))
+    void sendEarly(`${service.base()}/slow?page=1`, bearerOf('tok'))
     expect(await ask('/slow', 'tok', 50)).toEqual({ fail: 'request:fail timeout' })
     expect(seen).toHaveLength(1)
   })
