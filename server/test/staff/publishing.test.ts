@@ -133,27 +133,25 @@ describe.each(databaseKinds)('what staff publish, as members see it (%s)', (kind
     expect(stored).toContain('<img src="/files/AAAAAAAAAAAAAAAAAAAAAA" alt="配图" />')
   })
 
-  it('takes a picture through the decode-and-re-encode path, and serves it from the database', async () => {
-    const form = multipartForm({}, { name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })
-    const res = await staffCall(t.app, tokens.uadmin, {
+  const uploadPicture = (bytes: Buffer) => {
+    const form = multipartForm({}, { name: 'a.jpg', type: 'image/jpeg', bytes })
+    return staffCall(t.app, tokens.uadmin, {
       method: 'POST',
       url: '/pictures',
       payload: form.payload,
       headers: form.headers,
     })
+  }
+
+  it('takes a picture through the decode-and-re-encode path, and serves it from the database', async () => {
+    const res = await uploadPicture(await picture('jpeg'))
     expect(res.statusCode).toBe(200)
     const { url } = res.json()
     expect(url).toMatch(/^\/files\/[A-Za-z0-9_-]{22}$/)
     const file = await t.app.inject({ method: 'GET', url })
     expect(file.headers['content-type']).toBe('image/jpeg')
 
-    const text = multipartForm({}, { name: 'a.jpg', type: 'image/jpeg', bytes: Buffer.from('not a picture') })
-    const refused = await staffCall(t.app, tokens.uadmin, {
-      method: 'POST',
-      url: '/pictures',
-      payload: text.payload,
-      headers: text.headers,
-    })
+    const refused = await uploadPicture(Buffer.from('not a picture'))
     expect([refused.statusCode, refused.json().field]).toEqual([422, 'file'])
   })
 
@@ -162,13 +160,7 @@ describe.each(databaseKinds)('what staff publish, as members see it (%s)', (kind
     const held = new Promise<void>((end) => (endAll = end))
     // one upload holds all the room and the rest of the places wait behind it
     const holding = Array.from({ length: 25 }, () => uploadQueue.run(() => held, Infinity))
-    const form = multipartForm({}, { name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })
-    const res = await staffCall(t.app, tokens.uadmin, {
-      method: 'POST',
-      url: '/pictures',
-      payload: form.payload,
-      headers: form.headers,
-    })
+    const res = await uploadPicture(await picture('jpeg'))
     endAll()
     await Promise.all(holding)
     expect([res.statusCode, res.headers['retry-after'], res.json().message]).toEqual([503, '2', UNAVAILABLE])
