@@ -73,13 +73,22 @@ export interface BenchService {
   close(): Promise<void>
 }
 
+/** The allocator settings a deployment starts the service with, from its systemd unit. */
+const launchSettings = Object.fromEntries(
+  [
+    ...fs
+      .readFileSync(path.join(here, '..', 'deploy', 'velmaro@.service'), 'utf8')
+      .matchAll(/^Environment=(MALLOC_\w+)=(.*)$/gm),
+  ].map(([, name, value]) => [name, value]),
+)
+
 /** Starts bench/serve.mjs (the compiled service, or a bare Fastify) and waits for its address. */
 export async function serve(env: NodeJS.ProcessEnv, args: string[] = []) {
   const logFile = fs.openSync(path.join(os.tmpdir(), `velmaro-bench-${process.pid}.log`), 'a')
   const child: ChildProcess = fork(path.join(here, 'serve.mjs'), args, {
     // plain Node, as a deployment runs the compiled code
     execArgv: [],
-    env: { ...process.env, LOG_LEVEL: 'info', PORT: '0', ...env },
+    env: { ...process.env, ...launchSettings, LOG_LEVEL: 'info', PORT: '0', ...env },
     stdio: ['ignore', logFile, logFile, 'ipc'],
   })
   const { base } = await new Promise<{ base: string }>((resolve, reject) => {

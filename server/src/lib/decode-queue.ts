@@ -6,30 +6,36 @@ export class DecodeBusy extends Error {
 }
 
 /**
- * A fixed number of jobs run at once and a fixed number wait; beyond that a job is refused at
- * once, so that a burst of uploads costs neither unbounded memory nor everyone else's latency.
+ * Jobs run while their costs fit in a fixed capacity and a fixed number wait, in order; beyond
+ * that a job is refused at once, so that a burst of uploads costs neither unbounded memory nor
+ * everyone else's latency. A job costs 1 unless it says otherwise; one costing more than the whole
+ * capacity runs alone.
  */
 export class DecodeQueue {
-  private running = 0
-  private readonly waiting: (() => void)[] = []
+  private used = 0
+  private readonly waiting: { cost: number; resume: () => void }[] = []
 
   constructor(
-    private readonly slots: number,
+    private readonly capacity: number,
     private readonly places: number,
   ) {}
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
-    if (this.running >= this.slots) {
+  async run<T>(job: () => Promise<T>, cost = 1): Promise<T> {
+    const share = Math.min(cost, this.capacity)
+    if (this.waiting.length > 0 || this.used + share > this.capacity) {
       if (this.waiting.length >= this.places) throw new DecodeBusy()
-      await new Promise<void>((resume) => this.waiting.push(resume))
-    } else this.running++
+      await new Promise<void>((resume) => this.waiting.push({ cost: share, resume }))
+    } else this.used += share
     try {
       return await job()
     } finally {
-      const next = this.waiting.shift()
-      // a freed slot passes straight to the next job, which keeps the count of running jobs
-      if (next) next()
-      else this.running--
+      this.used -= share
+      // the freed room passes to the jobs waiting longest, as many as now fit
+      while (this.waiting.length > 0 && this.used + this.waiting[0].cost <= this.capacity) {
+        const next = this.waiting.shift()!
+        this.used += next.cost
+        next.resume()
+      }
     }
   }
 }

@@ -35,6 +35,11 @@ const sharp = onFirstUse<typeof Sharp>('sharp', (loaded) => {
  * already read, so there is room for a burst of 20 from a union's phones at once.
  */
 export const decodeQueue = new DecodeQueue(2, 24)
+/**
+ * The bytes of picture forms being read or decoded at once, by their declared lengths: the forms
+ * beyond wait unread, so a burst costs this much memory in bodies however many phones send.
+ */
+export const uploadQueue = new DecodeQueue(8 * 1024 * 1024, 24)
 
 /**
  * An uploaded picture, trusted by its bytes alone: its header checked against the pixel limit,

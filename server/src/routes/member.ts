@@ -7,7 +7,7 @@ import { presentSession, tooManyTries } from '../present/account.js'
 import { cancelAccount } from '../services/member-cancellation.js'
 import { changePassword, checkPassword } from '../services/member-password.js'
 import { memberRecord, modifyMember, replacePhoto } from '../services/member-profile.js'
-import { readMultipart } from './multipart.js'
+import { readMultipart, whenAdmitted } from './multipart.js'
 import { serve } from './operation.js'
 import { scopeRefusal } from './scope.js'
 
@@ -30,12 +30,14 @@ export default async function memberRoutes(app: FastifyInstance) {
   })
 
   serve(app, ops['Default/UploadUserPhoto'], async (request) => {
-    const upload = await readMultipart(request, { notMultipart: { refused: '请以表单上传图片', status: 415 } })
-    if ('refused' in upload) return refuse(upload.refused)
-    if (Number(upload.fields.userid) !== request.viewer.memberId) return refuse('只能修改本人的头像')
-    const file = upload.files.at(-1)
-    if (!file) return refuse('请选择要上传的图片')
-    const picture = await reencodeImage(file.bytes, 'avatar')
+    const picture = await whenAdmitted(request, async () => {
+      const upload = await readMultipart(request, { notMultipart: { refused: '请以表单上传图片', status: 415 } })
+      if ('refused' in upload) return upload
+      if (Number(upload.fields.userid) !== request.viewer.memberId) return { refused: '只能修改本人的头像' }
+      const file = upload.files.at(-1)
+      if (!file) return { refused: '请选择要上传的图片' }
+      return reencodeImage(file.bytes, 'avatar')
+    })
     if ('refused' in picture) return refuse(picture.refused)
     const saved = await replacePhoto(app.db, request.viewer, picture)
     return 'refused' in saved ? refuse(saved.refused) : ok(saved.address)

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES } from '../lib/images.js'
+import { IMAGE_TOO_LARGE, MAX_IMAGE_BYTES, uploadQueue } from '../lib/images.js'
 
 export interface MultipartForm {
   fields: Record<string, string>
@@ -46,4 +46,14 @@ export async function readMultipart(
     return { refused: '上传的内容不完整或格式不正确', status: 400 }
   }
   return form
+}
+
+/**
+ * Runs `work`, which reads a picture form and decodes it, once the forms already admitted leave
+ * room for this one's declared length (5 MB when it declares none). Until then its body stays
+ * unread, held back by TCP at the sender. Throws DecodeBusy when too many already wait.
+ */
+export function whenAdmitted<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {
+  const declared = Number(request.headers['content-length'])
+  return uploadQueue.run(work, declared > 0 ? declared : MAX_IMAGE_BYTES)
 }

@@ -118,6 +118,45 @@ describe('the decode queue', () => {
     expect(await queue.run(async () => 'again')).toBe('again')
   })
 
+  // each job holds until the test lets it end; `started` lists them in the order they began
+  const held = (queue: DecodeQueue, started: string[]) => {
+    const ends: Record<string, () => void> = {}
+    const run = (name: string, cost: number) =>
+      queue.run(async () => {
+        started.push(name)
+        await new Promise<void>((end) => (ends[name] = end))
+        return name
+      }, cost)
+    return { run, end: async (name: string) => (ends[name](), await new Promise((r) => setImmediate(r))) }
+  }
+
+  it.each([
+    ['jobs that fit together run together', [3, 4, 4], ['a', 'b'], 'a', ['a', 'b', 'c']],
+    ['a waiting job is not overtaken by a smaller one behind it', [6, 6, 1], ['a'], 'a', ['a', 'b', 'c']],
+    ['a job costing more than the whole runs alone', [2, 50, 2], ['a'], 'a', ['a', 'b']],
+  ])('%s', async (_label, costs, first, ending, after) => {
+    const started: string[] = []
+    const jobs = held(new DecodeQueue(10, 5), started)
+    const names = ['a', 'b', 'c']
+    costs.forEach((cost, i) => void jobs.run(names[i], cost))
+    await new Promise((r) => setImmediate(r))
+    expect(started).toEqual(first)
+    await jobs.end(ending)
+    expect(started).toEqual(after)
+  })
+
+  it('refuses a job by cost once its places are taken, and lets the waiting ones in as room frees', async () => {
+    const started: string[] = []
+    const jobs = held(new DecodeQueue(10, 1), started)
+    const first = jobs.run('a', 8)
+    const second = jobs.run('b', 8)
+    await expect(jobs.run('c', 1)).rejects.toBeInstanceOf(DecodeBusy)
+    await jobs.end('a')
+    await jobs.end('b')
+    expect(await Promise.all([first, second])).toEqual(['a', 'b'])
+    expect(started).toEqual(['a', 'b'])
+  })
+
   it('frees the slot of a job that failed', async () => {
     const queue = new DecodeQueue(1, 0)
     await expect(queue.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken')

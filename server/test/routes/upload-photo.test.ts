@@ -1,11 +1,12 @@
+import { PassThrough } from 'node:stream'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DecodeBusy } from '../../src/lib/decode-queue.js'
-import { decodeQueue } from '../../src/lib/images.js'
+import { decodeQueue, uploadQueue } from '../../src/lib/images.js'
 import { OWN_QUOTA_USED, QUOTAS } from '../../src/services/quotas.js'
 import { signedInApp, type SignedInApp } from '../helpers/app.js'
 import { databaseKinds } from '../helpers/app.js'
-import { ghapiUpload, type UploadFile } from '../helpers/multipart.js'
+import { ghapiUpload, multipartForm, type UploadFile } from '../helpers/multipart.js'
 import { claimedPng, compressedBomb, fortyMegapixelJpeg, picture, pngBomb } from '../helpers/pictures.js'
 
 describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
@@ -156,6 +157,36 @@ describe.each(databaseKinds)('Default/UploadUserPhoto (%s)', (kind) => {
     expect(res.statusCode).toBe(503)
     expect(res.headers['retry-after']).toBe('2')
     expect(await fileCount()).toBe(files)
+  })
+
+  it('leaves an upload unread while other uploads hold the room, then takes it', async () => {
+    let endBlocker!: () => void
+    const blocker = uploadQueue.run(() => new Promise<void>((end) => (endBlocker = end)), Infinity)
+    const form = multipartForm(
+      { userid: t.f.alice },
+      { name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') },
+    )
+    const body = new PassThrough()
+    body.end(form.payload)
+    const reply = t.app.inject({
+      method: 'POST',
+      url: '/ghapi/Default/UploadUserPhoto',
+      headers: {
+        authorization: `Bearer ${t.tokens.alice}`,
+        ...form.headers,
+        'content-length': String(form.payload.length),
+      },
+      payload: body,
+    })
+    let answered = false
+    void reply.then(() => (answered = true))
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect([answered, body.readableLength]).toEqual([false, form.payload.length])
+    endBlocker()
+    await blocker
+    const res = await reply
+    expect(res.json()).toMatchObject({ code: 1, data: expect.stringMatching(/^\/files\//) })
+    expect(body.readableLength).toBe(0)
   })
 
   it("refuses to change another member's avatar", async () => {

@@ -3,6 +3,8 @@ import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helper
 import { PASSWORD } from '../helpers/fixture.js'
 import { multipartForm } from '../helpers/multipart.js'
 import { picture } from '../helpers/pictures.js'
+import { uploadQueue } from '../../src/lib/images.js'
+import { UNAVAILABLE } from '../../src/lib/unavailable.js'
 import { staffCall, staffToken, staffWorld, type StaffWorld } from './world.js'
 
 describe.each(databaseKinds)('what staff publish, as members see it (%s)', (kind) => {
@@ -131,28 +133,37 @@ describe.each(databaseKinds)('what staff publish, as members see it (%s)', (kind
     expect(stored).toContain('<img src="/files/AAAAAAAAAAAAAAAAAAAAAA" alt="配图" />')
   })
 
-  it('takes a picture through the decode-and-re-encode path, and serves it from the database', async () => {
-    const form = multipartForm({}, { name: 'a.jpg', type: 'image/jpeg', bytes: await picture('jpeg') })
-    const res = await staffCall(t.app, tokens.uadmin, {
+  const uploadPicture = (bytes: Buffer) => {
+    const form = multipartForm({}, { name: 'a.jpg', type: 'image/jpeg', bytes })
+    return staffCall(t.app, tokens.uadmin, {
       method: 'POST',
       url: '/pictures',
       payload: form.payload,
       headers: form.headers,
     })
+  }
+
+  it('takes a picture through the decode-and-re-encode path, and serves it from the database', async () => {
+    const res = await uploadPicture(await picture('jpeg'))
     expect(res.statusCode).toBe(200)
     const { url } = res.json()
     expect(url).toMatch(/^\/files\/[A-Za-z0-9_-]{22}$/)
     const file = await t.app.inject({ method: 'GET', url })
     expect(file.headers['content-type']).toBe('image/jpeg')
 
-    const text = multipartForm({}, { name: 'a.jpg', type: 'image/jpeg', bytes: Buffer.from('not a picture') })
-    const refused = await staffCall(t.app, tokens.uadmin, {
-      method: 'POST',
-      url: '/pictures',
-      payload: text.payload,
-      headers: text.headers,
-    })
+    const refused = await uploadPicture(Buffer.from('not a picture'))
     expect([refused.statusCode, refused.json().field]).toEqual([422, 'file'])
+  })
+
+  it('answers 503 with Retry-After, as a busy service, while every upload place is taken', async () => {
+    let endAll!: () => void
+    const held = new Promise<void>((end) => (endAll = end))
+    // one upload holds all the room and the rest of the places wait behind it
+    const holding = Array.from({ length: 25 }, () => uploadQueue.run(() => held, Infinity))
+    const res = await uploadPicture(await picture('jpeg'))
+    endAll()
+    await Promise.all(holding)
+    expect([res.statusCode, res.headers['retry-after'], res.json().message]).toEqual([503, '2', UNAVAILABLE])
   })
 
   it('hides a comment from the app at once, and shows it again', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { clientErrorMessages, validationMessage } from '../../plugins/error-handler.js'
 import staffAuth from '../../plugins/staff-auth.js'
+import { DecodeBusy } from '../../lib/decode-queue.js'
 import { Refused } from '../../lib/refusal.js'
 import { InputRefused } from '../../lib/strict-input.js'
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE } from '../../lib/unavailable.js'
@@ -48,7 +49,7 @@ export default async function staffApi(app: FastifyInstance) {
     }
     const status = error.statusCode ?? 500
     if (status < 500) return reply.code(status).send({ message: clientErrorMessages[status] ?? '请求无法处理' })
-    if (isDatabaseUnavailable(error)) {
+    if (error instanceof DecodeBusy || isDatabaseUnavailable(error)) {
       return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send({ message: UNAVAILABLE })
     }
     request.log.error({ err: error, route: request.routeOptions.url }, 'staff request failed')

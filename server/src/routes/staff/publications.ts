@@ -7,7 +7,7 @@ import { presentPublication } from '../../present/staff/publications.js'
 import { PUBLICATION_TABLES, type PublicationKind } from '../../repositories/publications.js'
 import { storePicture } from '../../services/pictures.js'
 import * as service from '../../services/publications.js'
-import { readMultipart } from '../multipart.js'
+import { readMultipart, whenAdmitted } from '../multipart.js'
 import { serveStaff } from './serve.js'
 
 interface ListQuery {
@@ -69,11 +69,13 @@ export default async function publicationRoutes(app: FastifyInstance) {
     })
   }
 
-  serveStaff(app, pictureOperations['pictures/upload'], async (request) => {
-    const form = await readMultipart(request, { notMultipart: { refused: '请选择要上传的图片', status: 400 } })
-    if ('refused' in form) return refused(form.status === 413 ? 422 : 400, form.refused, 'file')
-    const file = form.files[0]
-    if (!file) return refused(400, '请选择要上传的图片', 'file')
-    return { url: await storePicture(app.db, request.staff, file.bytes) }
-  })
+  serveStaff(app, pictureOperations['pictures/upload'], async (request) =>
+    whenAdmitted(request, async () => {
+      const form = await readMultipart(request, { notMultipart: { refused: '请选择要上传的图片', status: 400 } })
+      if ('refused' in form) return refused(form.status === 413 ? 422 : 400, form.refused, 'file')
+      const file = form.files[0]
+      if (!file) return refused(400, '请选择要上传的图片', 'file')
+      return { url: await storePicture(app.db, request.staff, file.bytes) }
+    }),
+  )
 }
