@@ -28,6 +28,7 @@ export function openPipelines(
 ): Pipelines {
   const pipes: Pipe[] = Array.from({ length: size }, () => ({ busy: 0, corked: false }))
   let chosen: Pipe | undefined
+  let ended = false
 
   const open = (pipe: Pipe) => {
     const client = new pg.Client({ connectionString: url, pipeline: true })
@@ -68,6 +69,7 @@ export function openPipelines(
 
   return {
     async query(text, values) {
+      if (ended) throw new Error('the pipelines have been ended')
       const pipe = pick()
       pipe.busy++
       try {
@@ -80,8 +82,9 @@ export function openPipelines(
       }
     },
     async end() {
-      const open = pipes.flatMap((pipe) => (pipe.client ? [pipe.client] : []))
-      await Promise.all(open.map((client) => client.then((c) => c.end()).catch(() => undefined)))
+      ended = true
+      const clients = pipes.flatMap((pipe) => (pipe.client ? [pipe.client] : []))
+      await Promise.all(clients.map((client) => client.then((c) => c.end()).catch(() => undefined)))
     },
   }
 }

@@ -101,6 +101,8 @@ describe.runIf(process.env.DATABASE_URL)('a PostgreSQL database handle', () => {
       expect(await open()).toBeGreaterThan(0)
       await db.destroy()
       await vi.waitFor(async () => expect(await open()).toBe(0), { timeout: 5000 })
+      await expect(runCompiled(db, CompiledQuery.raw('select $1::int as n', [2]))).rejects.toThrow()
+      expect(await open()).toBe(0)
     } finally {
       await fresh.drop()
     }
