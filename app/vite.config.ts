@@ -7,7 +7,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile, preCompress, pushWorker } from './build/plugins'
 import { pageShells } from './build/page-shells'
-import { routes } from './src/routes'
+import { HOME_PATH, routes } from './src/routes'
 
 // 750rpx is the screen width (capped with the app column at 480px); --rpx is set on :root.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -84,7 +84,7 @@ export default defineConfig({
     iconFontFile(),
     pushWorker('/src/worker/push.ts', PUSH_WORKER),
     // after the icon font, whose face every shell carries
-    pageShells(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), routes),
+    pageShells(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''), routes, { [HOME_PATH]: 'src/boot.ts' }),
     offline,
     preCompress(),
   ],
@@ -99,6 +99,12 @@ export default defineConfig({
         // The home tab is the first screen after sign-in: its modules travel as one file, not thirty.
         codeSplitting: {
           groups: [
+            {
+              // what the home page's boot script runs, apart from the framework so that it sets out first
+              name: 'early',
+              test: /\/src\/(config|service\/asks|shell\/(credential|early|request|storage|preload)|store\/keys|widgets\/webp)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             {
               // the framework every screen runs on, with the few pieces of ours that nearly every screen
               // uses (the service calls among them, so that sign-in needs nothing of the home tab, and

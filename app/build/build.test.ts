@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
 import { iconsUsed } from './plugins'
-import { pageLinks } from './page-shells'
+import { bootTags, pageLinks } from './page-shells'
 
 describe('icon glyphs kept', () => {
   const names = ['arrow', 'arrow-left', 'arrow-down', 'cross', 'success', 'photo', 'photo-o', 'star']
@@ -65,5 +65,15 @@ describe('links of a page shell', () => {
 
   it('names nothing for a page no chunk holds', () => {
     expect(pageLinks(bundle, '/app/src/pages/none/none.vue', '/static/x.png')).toBe('')
+  })
+
+  it("runs a page's boot script at once and sets out what it imports beside it", () => {
+    const boot = chunk('assets/boot-1.js', ['/app/src/boot.ts'], ['assets/early-1.js'])
+    const withBoot = { ...bundle, [boot.fileName]: boot, 'assets/early-1.js': chunk('assets/early-1.js', []) }
+    expect(bootTags(withBoot, boot).split('><')).toEqual([
+      '<script type="module" async crossorigin src="/assets/boot-1.js"',
+      '/script',
+      'link rel="modulepreload" crossorigin href="/assets/early-1.js">',
+    ])
   })
 })

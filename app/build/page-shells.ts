@@ -45,22 +45,42 @@ export function pageLinks(bundle: Bundle, moduleId: string, picture?: string): s
   ].join('')
 }
 
+/** The tags that run `boot` before the entry: the script itself, and its imports set out beside it. */
+export function bootTags(bundle: Bundle, boot: Chunk): string {
+  const [, ...imports] = closure(bundle, boot)
+  return [
+    `<script type="module" async crossorigin src="/${boot.fileName}"></script>`,
+    ...imports.map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">`),
+  ].join('')
+}
+
+const ENTRY_TAG = /<script type="module"[^>]*><\/script>/
+
 /**
  * Writes a shell for each page address beside index.html: the same document, naming what that page
- * needs first so that it sets out with the entry instead of after it.
+ * needs first so that it sets out with the entry instead of after it. A page with a boot script
+ * (`boots`, by page address, the script's file under `root`) runs it ahead of the entry.
  */
-export function pageShells(root: string, routes: readonly ShellRoute[]): Plugin {
+export function pageShells(root: string, routes: readonly ShellRoute[], boots: Record<string, string> = {}): Plugin {
+  const bootRefs = new Map<string, string>()
   return {
     name: 'velmaro-page-shells',
     apply: 'build',
     enforce: 'post',
+    buildStart() {
+      for (const [path, file] of Object.entries(boots))
+        bootRefs.set(path, this.emitFile({ type: 'chunk', id: `${root}/${file}`, name: 'boot' }))
+    },
     generateBundle(_options, bundle) {
       const html = bundle['index.html']
       if (html?.type !== 'asset') return
       for (const route of routes) {
         const links = pageLinks(bundle, `${root}/src${route.path}.vue`, route.picture)
         if (!links) continue
-        const source = String(html.source).replace('</head>', `${links}</head>`)
+        const ref = bootRefs.get(route.path)
+        const boot = ref === undefined ? undefined : bundle[this.getFileName(ref)]
+        let source = String(html.source).replace('</head>', `${links}</head>`)
+        if (boot?.type === 'chunk') source = source.replace(ENTRY_TAG, (entry) => bootTags(bundle, boot) + entry)
         this.emitFile({ type: 'asset', fileName: shellFile(route.path), source })
       }
     },

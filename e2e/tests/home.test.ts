@@ -20,6 +20,21 @@ test.describe('home tab', () => {
     expect(refused).toEqual([])
   })
 
+  test('opened by its address, it asks for its first replies once, before the app has arrived', async ({ page }) => {
+    await signIn(page)
+    await expect(shown(page).locator('.news-item')).toHaveCount(6)
+    const firsts = ['appNotices/userQueryNotice', 'AppSubject/AppQuerySubjects', 'AppNews/AppQueryNews']
+    const seen = firsts.map((operation) => watchOperation(page, operation))
+    await page.reload()
+    await expect(shown(page).locator('.news-item')).toHaveCount(6)
+    await expect(shown(page).locator('.carousel-item')).toHaveCount(3)
+    await expect(shown(page).locator('.notice-topic').first()).not.toBeEmpty()
+    // sent by the page's boot script and taken over by the home tab, not sent a second time
+    expect(seen.map((s) => s.length)).toEqual([1, 1, 1])
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+    expect(scripts.some((name) => /\/assets\/boot-[\w-]+\.js$/.test(name))).toBe(true)
+  })
+
   test('a channel switch reloads the list from its first page', async ({ page }) => {
     const news = watchOperation(page, 'AppNews/AppQueryNews')
     await signIn(page)

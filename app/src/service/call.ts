@@ -12,6 +12,7 @@ import {
   textField,
   type ServiceEnvelope,
 } from './client'
+import type { Ask } from './asks'
 import { keyed } from './writeKey'
 
 export interface CallOptions {
@@ -117,6 +118,9 @@ export async function call<K extends OperationName>(
   show(textField(reply.body, 'message'))
   return undefined
 }
+
+/** `call` of an operation described beforehand. */
+export const callAsk = <K extends OperationName>({ operation, params }: Ask<K>) => call(operation, params)
 
 /** What an upload or a plain request came to: the service's answer, or the shell's failure text. */
 export type Outcome<T> = Result<T> | { failure: string }

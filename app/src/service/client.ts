@@ -1,5 +1,6 @@
 import { $BaseUrl } from '@/config'
 import {
+  bearerOf,
   failureText,
   request,
   showToast,
@@ -44,7 +45,7 @@ export function sessionLost(): void {
 
 function bearer(): Record<string, string> | undefined {
   const token = session.token()
-  if (token) return { Authorization: `Bearer ${token}` }
+  if (token) return { Authorization: bearerOf(token) }
   sessionLost()
   return undefined
 }

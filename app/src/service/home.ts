@@ -1,33 +1,20 @@
-import { preloadImage } from '@/shell'
-import { webpOf } from '@/widgets/pictures'
-import { queryNews } from './news'
-import { queryTickerNotices } from './notices'
-import { querySubjects, type SubjectRecord } from './subjects'
+import { preloadPicture } from '@/widgets/webp'
+import { FIRST_CHANNEL, homeAsks } from './asks'
+import { callAsk } from './call'
 
-/** The news channel the home tab opens on. */
-export const FIRST_CHANNEL = '00'
+export { FIRST_CHANNEL }
 
 /** The home tab's first three replies, asked for together. */
-export interface HomeReplies {
-  notices: ReturnType<typeof queryTickerNotices>
-  subjects: ReturnType<typeof querySubjects>
-  news: ReturnType<typeof queryNews>
-}
+export type HomeReplies = ReturnType<typeof ask>
 
-// The first slide is the largest picture above the fold: it sets out as soon as the topics answer,
-// before the slides are drawn.
-function preloadSlide(first: SubjectRecord | undefined) {
-  if (!first?.src) return
-  const webp = webpOf(first.src)
-  if (webp) preloadImage(webp, 'image/webp')
-  else preloadImage(first.src)
-}
-
-function ask(unionId: number, userId: number): HomeReplies {
-  const notices = queryTickerNotices(unionId, userId)
-  const subjects = querySubjects(unionId)
-  void subjects.then((list) => preloadSlide(list?.[0]))
-  return { notices, subjects, news: queryNews(unionId, FIRST_CHANNEL, 1) }
+function ask(unionId: number, userId: number) {
+  const asks = homeAsks(unionId, userId)
+  const notices = callAsk(asks.notices)
+  const subjects = callAsk(asks.subjects)
+  // The first slide is the largest picture above the fold: it sets out as soon as the topics
+  // answer, before the slides are drawn.
+  void subjects.then((list) => list?.[0]?.src && preloadPicture(list[0].src))
+  return { notices, subjects, news: callAsk(asks.news) }
 }
 
 let started: { member: string; replies: HomeReplies } | undefined

@@ -1,11 +1,11 @@
 import type { CommentRecord, NewsRecord } from '@contracts/index'
-import { call } from './call'
+import { newsPage } from './asks'
+import { call, callAsk } from './call'
 
 export type { CommentRecord, NewsRecord }
 
 /** One page of a news channel of the member's union. */
-export const queryNews = (unionid: number, type: string, page: number) =>
-  call('AppNews/AppQueryNews', { unionid, type, pq_curPage: page, pq_rPP: 6 })
+export const queryNews = (unionid: number, type: string, page: number) => callAsk(newsPage(unionid, type, page))
 
 export const queryNewsById = (newsid: number) => call('appnews/QueryNewsById', { newsid })
 

@@ -8,7 +8,3 @@ export type NoticeKind = '0' | '1' | '2' | '3'
 /** One page of the member's notices of a kind; "1" is every kind. */
 export const queryNotices = (unionid: number, userid: number, type: NoticeKind, page: number, pageSize: number) =>
   call('appNotices/userQueryAllNotice', { unionid, userid, type, pq_curPage: page, pq_rPP: pageSize })
-
-/** The home ticker's first notices. */
-export const queryTickerNotices = (unionid: number, userid: number) =>
-  call('appNotices/userQueryNotice', { unionid, userid, type: '0', pq_curPage: 1, pq_rPP: 3 })

@@ -3,6 +3,4 @@ import { call } from './call'
 
 export type { SubjectRecord }
 
-export const querySubjects = (unionid: number) => call('AppSubject/AppQuerySubjects', { unionid })
-
 export const querySubjectById = (subjectid: number) => call('AppSubject/QuerySubjectsById', { subjectid })

@@ -56,19 +56,28 @@ async function key(): Promise<CryptoKey> {
   return made
 }
 
+async function read(): Promise<void> {
+  if (!available()) return
+  try {
+    const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(SECRET))
+    if (!sealed) return
+    const k = await key()
+    value = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data))
+  } catch (err) {
+    console.warn('credential: unreadable, ignored', err)
+    value = undefined
+  }
+}
+
+let loaded: Promise<void> | undefined
+
 export const credential = {
-  /** Reads the secret once at start so that `get` can answer at once afterwards. */
-  async load(): Promise<void> {
-    if (!available()) return
-    try {
-      const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(SECRET))
-      if (!sealed) return
-      const k = await key()
-      value = new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data))
-    } catch (err) {
-      console.warn('credential: unreadable, ignored', err)
-      value = undefined
-    }
+  /**
+   * Reads the secret once at start so that `get` can answer at once afterwards; a page's boot
+   * script may have started the read already, and every call waits for that one.
+   */
+  load(): Promise<void> {
+    return (loaded ??= read())
   },
   get(): string | undefined {
     return value

@@ -30,18 +30,9 @@ export function measure(el: Element | null): { width: number; height: number; to
   return { width: r.width, height: r.height, top: r.top }
 }
 
-/** Asks for a picture early, ahead of the markup that shows it (the first slide above the fold). */
 /** Runs `cb` once the frame being drawn has been painted: work that must not hold up what it shows. */
 export function afterPaint(cb: () => void): void {
   requestAnimationFrame(() => setTimeout(cb))
-}
-
-export function preloadImage(href: string, type?: string): void {
-  if (document.head.querySelector(`link[rel="preload"][href="${CSS.escape(href)}"]`)) return
-  const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href })
-  if (type) link.type = type
-  link.setAttribute('fetchpriority', 'high')
-  document.head.append(link)
 }
 
 export function openURL(url: string): void {

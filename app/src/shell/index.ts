@@ -42,11 +42,12 @@ export {
   measure,
   onKeyboardHeightChange,
   openURL,
-  preloadImage,
   afterPaint,
   appOrigin,
   setClipboardData,
 } from './device'
+export { preloadImage } from './preload'
+export { bearerOf } from './early'
 export { events } from './events'
 export { setTabBadge } from './badges'
 export { startOffline, wipeCaches } from './offline'

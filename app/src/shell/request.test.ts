@@ -1,7 +1,6 @@
 // @vitest-environment node
-import http from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { serveForTests } from '@/testing/server'
 import { failureText, request, saveTempFile, uploadFile, type RequestOptions, type UploadOptions } from './request'
 
 interface Seen {
@@ -14,7 +13,7 @@ interface Seen {
 
 let base = ''
 let last: Seen = { body: '' }
-const server = http.createServer((req, res) => {
+const service = serveForTests((req, res) => {
   let body = ''
   req.on('data', (c) => (body += c))
   req.on('end', () => {
@@ -32,13 +31,8 @@ const server = http.createServer((req, res) => {
   })
 })
 
-beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => {
-  server.closeAllConnections()
-  server.close()
+beforeAll(() => {
+  base = service.base()
 })
 
 type Outcome = { success?: { statusCode: number; data: unknown }; fail?: { errMsg: string }; completed: boolean }

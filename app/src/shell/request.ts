@@ -1,3 +1,5 @@
+import { takeEarly } from './early'
+
 export const NETWORK_TIMEOUT = 60000
 
 export interface RequestFailure {
@@ -66,9 +68,13 @@ function body(method: string, data: unknown, header: Record<string, string>): Bo
   return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
-function withQuery(url: string, data: unknown): string {
+export function withQuery(url: string, data: unknown): string {
   const q = params(data).toString()
   return q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url
+}
+
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason as Error)))
 }
 
 /** Shared by request and upload: one fetch with a time-out and the shell's success/fail/complete steps. */
@@ -79,6 +85,7 @@ function send<T>(
   read: (res: Response) => Promise<T>,
   opts: { success?(res: { statusCode: number; data: T }): void; fail?(err: RequestFailure): void; complete?(): void },
   kind: string,
+  early?: Promise<Response>,
 ): RequestTask {
   const ctl = new AbortController()
   let reason = 'abort'
@@ -86,7 +93,14 @@ function send<T>(
     reason = 'timeout'
     ctl.abort()
   }, timeout)
-  fetch(url, { ...init, signal: ctl.signal })
+  const fresh = () => fetch(url, { ...init, signal: ctl.signal })
+  // an early reply that failed is asked for again; one still on its way when this request ends ends with it
+  const response = early
+    ? Promise.race([early, aborted(ctl.signal)]).catch((err: unknown) =>
+        ctl.signal.aborted ? Promise.reject(err) : fresh(),
+      )
+    : fresh()
+  response
     .then(async (res) => ({ statusCode: res.status, data: await read(res) }))
     .then(
       (res) => {
@@ -122,6 +136,7 @@ export function request(opts: RequestOptions): RequestTask {
   const header = { ...opts.header }
   const payload = body(method, opts.data, header)
   const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url
+  const early = method === 'GET' ? takeEarly(url, headerValue(header, 'authorization')) : undefined
   return send(
     url,
     { method, headers: header, body: payload },
@@ -129,6 +144,7 @@ export function request(opts: RequestOptions): RequestTask {
     jsonOrText,
     opts,
     'request',
+    early,
   )
 }
 

@@ -2,6 +2,7 @@ import type { SessionRecord as CheckedRecord } from '@contracts/index'
 import { defineStore } from 'pinia'
 import { credential, storage, unsubscribeBrowser, wipeCaches } from '@/shell'
 import { DEVICE_TOKEN_KEY, revokeToken } from '@/service/account'
+import { TOKEN_KEY, USER_KEY } from './keys'
 
 /** The member's record as the sign-in check returns it, with the password kept on this device. */
 export type SessionRecord = CheckedRecord & { PWD?: string }
@@ -15,8 +16,7 @@ export type SessionState = Partial<Omit<SessionRecord, 'ID' | 'UNION_ID'>> & {
   UNION_ID?: number | string
 }
 
-export const USER_KEY = 'userInfo'
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY, USER_KEY } from './keys'
 
 // The record was written by writeStoredUser from the service's reply, so only its being a record is checked.
 function parseUser(text: string): SessionState {

@@ -1,5 +1,5 @@
 import path from 'node:path'
-import { readSheet, SheetError } from '../lib/sheet.js'
+import { readSheet, SheetError, type EachRow } from '../lib/sheet.js'
 import { duesImport } from '../services/dues-import.js'
 import { payslipImport } from '../services/payslips-import.js'
 import { importSheet, ImportRefused, refusalText, type ImportPlan } from '../services/sheet-import.js'
@@ -16,8 +16,8 @@ function importCommand<R>(name: string, what: string, plan: ImportPlan<R>): Admi
       try {
         // npm runs the command inside server/; a relative path means where the staff member typed it.
         const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0])
-        const sheet = readSheet(file)
-        const { rows, members } = await importSheet(db, await commandLineActor(db), sheet, path.basename(file), plan)
+        const read = (each: EachRow) => readSheet(file, each)
+        const { rows, members } = await importSheet(db, await commandLineActor(db), read, path.basename(file), plan)
         return `已导入 ${rows} 行${what}（${members} 名会员）`
       } catch (err) {
         if (err instanceof ImportRefused) {

@@ -4,73 +4,48 @@ import path from 'node:path'
 import { parse } from 'csv-parse/sync'
 import type * as Xlsx from '@e965/xlsx'
 import { onFirstUse } from './on-first-use.js'
+import type { Cell, SheetRow } from './sheet-row.js'
+import { readXlsxRows } from './xlsx-rows.js'
 
 const xlsx = onFirstUse<typeof Xlsx>('@e965/xlsx')
 
-export type Cell = string | number | boolean | Date
+export type { Cell, SheetRow }
 
-/** One row of a spreadsheet: its row number as the staff see it in their program, and its cells in column order. */
-export interface SheetRow {
-  row: number
-  cells: Cell[]
-}
-
+/** What a sheet was found to hold, once each of its rows has been handed on. */
 export interface Sheet {
   header: string[]
   headerRow: number
-  /** Headed by row number; a row whose cells are all empty is left out. */
-  rows: SheetRow[]
+  /** How many rows follow the header, leaving out those whose cells are all empty. */
+  rows: number
 }
+
+/** Takes each row after the header as it is read: its row number and its cells by column name. */
+export type EachRow = (row: number, cells: Record<string, Cell>) => void
 
 /** A file that cannot be read as a spreadsheet at all. */
 export class SheetError extends Error {}
 
 const isBlank = (cell: Cell | undefined) => cell === undefined || (typeof cell === 'string' && cell.trim() === '')
 
-function csvRows(bytes: Buffer): SheetRow[] {
+function csvRows(bytes: Buffer, each: (row: SheetRow) => void): void {
   if (!isUtf8(bytes)) throw new SheetError('CSV 文件须为 UTF-8 编码（在表格软件中另存为“CSV UTF-8”）')
   try {
-    const rows: SheetRow[] = []
     parse(bytes, {
       bom: true,
       relax_column_count: true,
       skip_empty_lines: false,
-      // each row is kept with its line number, and the parser's own list of them stays empty
-      on_record: (record, { lines }) => (rows.push({ row: lines, cells: record }), null),
+      // each row is handed on with its line number, and the parser's own list of them stays empty
+      on_record: (record, { lines }) => (each({ row: lines, cells: record }), null),
     })
-    return rows
   } catch (err) {
     throw new SheetError(`CSV 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
   }
 }
 
-function xlsxRows(bytes: Buffer): SheetRow[] {
-  const XLSX = xlsx()
-  let book: Xlsx.WorkBook
-  try {
-    // only the first sheet's values are read: no formatted texts, no other sheets
-    book = XLSX.read(bytes, {
-      type: 'buffer',
-      cellDates: true,
-      dense: true,
-      cellText: false,
-      cellHTML: false,
-      sheets: 0,
-    })
-  } catch (err) {
-    throw new SheetError(`Excel 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
-  }
-  const sheet = book.Sheets[book.SheetNames[0]]
-  if (!sheet?.['!ref']) return []
-  const first = XLSX.utils.decode_range(sheet['!ref']).s.r
-  const rows = XLSX.utils.sheet_to_json<Cell[]>(sheet, { header: 1, raw: true, defval: '', blankrows: true })
-  return rows.map((cells, i) => ({ row: first + i + 1, cells }))
-}
-
 export type SheetFormat = 'csv' | 'xlsx'
 
-/** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file; the first non-empty row names the columns. */
-export function readSheet(file: string): Sheet {
+/** Reads the first sheet of an .xlsx file, or a UTF-8 .csv file: the first non-empty row names the columns, and each row after it goes to `each` as it is read. */
+export async function readSheet(file: string, each: EachRow): Promise<Sheet> {
   const extension = path.extname(file).toLowerCase()
   if (extension !== '.csv' && extension !== '.xlsx') throw new SheetError(ONLY_SHEETS)
   let bytes: Buffer
@@ -79,7 +54,7 @@ export function readSheet(file: string): Sheet {
   } catch {
     throw new SheetError(`无法打开文件 ${file}`)
   }
-  return sheetOf(bytes, extension === '.csv' ? 'csv' : 'xlsx')
+  return sheetOf(bytes, extension === '.csv' ? 'csv' : 'xlsx', each)
 }
 
 const ONLY_SHEETS = '只能导入 .csv 或 .xlsx 文件'
@@ -88,21 +63,41 @@ const ZIP = Buffer.from('PK\x03\x04', 'latin1')
 const COMPOUND = Buffer.from([0xd0, 0xcf, 0x11, 0xe0])
 
 /** An uploaded file, told by its bytes rather than by the name it came with: an .xlsx is a zip. */
-export function readUploadedSheet(bytes: Buffer): Sheet {
+export async function readUploadedSheet(bytes: Buffer, each: EachRow): Promise<Sheet> {
   if (bytes.subarray(0, 4).equals(COMPOUND)) throw new SheetError(ONLY_SHEETS)
-  return sheetOf(bytes, bytes.subarray(0, 4).equals(ZIP) ? 'xlsx' : 'csv')
+  return sheetOf(bytes, bytes.subarray(0, 4).equals(ZIP) ? 'xlsx' : 'csv', each)
 }
 
-function sheetOf(bytes: Buffer, format: SheetFormat): Sheet {
-  const lines = (format === 'csv' ? csvRows(bytes) : xlsxRows(bytes)).filter((r) => !r.cells.every(isBlank))
-  const [head, ...data] = lines
-  if (!head) return { header: [], headerRow: 1, rows: [] }
-  return { header: head.cells.map((c) => String(c).trim()), headerRow: head.row, rows: data }
+async function sheetOf(bytes: Buffer, format: SheetFormat, each: EachRow): Promise<Sheet> {
+  let head: SheetRow | undefined
+  let names: string[] = []
+  let rows = 0
+  const take = (line: SheetRow) => {
+    if (line.cells.every(isBlank)) return
+    if (!head) {
+      head = line
+      names = Array.from(line.cells, (c) => String(c ?? '').trim())
+      return
+    }
+    rows++
+    const cells: Record<string, Cell> = {}
+    for (let i = 0; i < names.length; i++) cells[names[i]] = line.cells[i] ?? ''
+    each(line.row, cells)
+  }
+  const columns = format === 'csv' ? (csvRows(bytes, take), undefined) : await xlsxRows(bytes, take)
+  if (!head) return { header: [], headerRow: 1, rows: 0 }
+  // a sheet's columns run as far as its widest row, named or not
+  const [from, to] = columns ?? [0, names.length - 1]
+  return { header: Array.from({ length: to - from + 1 }, (_, i) => names[from + i] ?? ''), headerRow: head.row, rows }
 }
 
-/** A row's cells by column name; a 10 000-row file keeps its rows as plain lists until each is read. */
-export const cellsOf = (sheet: Sheet, row: SheetRow): Record<string, Cell> =>
-  Object.fromEntries(sheet.header.map((name, i) => [name, row.cells[i] ?? '']))
+async function xlsxRows(bytes: Buffer, each: (row: SheetRow) => void) {
+  try {
+    return await readXlsxRows(bytes, each)
+  } catch (err) {
+    throw new SheetError(`Excel 文件无法读取：${err instanceof Error ? err.message : String(err)}`)
+  }
+}
 
 export const SHEET_TYPES: Record<SheetFormat, string> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

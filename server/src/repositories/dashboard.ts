@@ -4,7 +4,8 @@ import type { ApplicationState } from '../db/tables.js'
 import { oneOf } from './staff-lists.js'
 
 // Each figure reads an index range per union given (see the settings migration); the figures that
-// are one number each come in one statement, so that a dashboard costs a few round trips.
+// are numbers, the members joined in each month among them, come in one statement, so that a
+// dashboard costs two round trips.
 
 const count = sql<number | string>`count(*)`
 // the members a union accepted, stopped ones too: what union_member_counts counts
@@ -17,6 +18,8 @@ export interface Moments {
   /** Date texts: letters written since `lettersSince` count, but of the letters not answered, only those written before `pendingUntil`. */
   lettersSince: string
   pendingUntil: string
+  /** "YYYY-MM", oldest first: the months whose new members are counted, as the union totals count them. */
+  months: string[]
 }
 
 export async function singleFigures(
@@ -55,8 +58,14 @@ export async function singleFigures(
     .select(steps.map((state) => sumWhen(sql`a.state = ${state}`).as(state)))
     .where(oneOf('m.union_id', unionIds))
     .where('a.state', 'in', steps)
+  const joined = db
+    .selectFrom('members')
+    .select(at.months.map((month, i) => sumWhen(sql`substr(created_at, 1, 7) = ${month}`).as(`joined${i}`)))
+    .where(oneOf('union_id', unionIds))
+    .where('status', 'in', ACCEPTED)
+    .where('created_at', '>=', `${at.months[0]}-01 00:00:00`)
   const row = (await db
-    .selectFrom([members.as('c'), seen.as('s'), letters.as('l'), waiting.as('w')])
+    .selectFrom([members.as('c'), seen.as('s'), letters.as('l'), waiting.as('w'), joined.as('j')])
     .selectAll()
     .executeTakeFirstOrThrow()) as Record<string, unknown>
   const n = (key: string) => Number(row[key] ?? 0)
@@ -67,21 +76,8 @@ export async function singleFigures(
     letters: n('letters'),
     inTime: n('inTime'),
     waiting: new Map(steps.map((state) => [state, n(state)])),
+    joined: at.months.map((_, i) => n(`joined${i}`)),
   }
-}
-
-/** Members who joined since the time given (a date text), by month ("YYYY-MM"), counted as the union totals count them. */
-export async function joinedByMonth(db: Executor, unionIds: number[], since: string) {
-  const month = sql<string>`substr(created_at, 1, 7)`
-  const rows = await db
-    .selectFrom('members')
-    .select([month.as('month'), count.as('n')])
-    .where(oneOf('union_id', unionIds))
-    .where('status', 'in', ACCEPTED)
-    .where('created_at', '>=', since)
-    .groupBy(month)
-    .execute()
-  return new Map(rows.map((r) => [r.month, Number(r.n)]))
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Executor } from '../db/index.js'
 import { nowSeconds } from '../lib/dates.js'
+import { forgetKeptTokens } from './kept-tokens.js'
 
 export interface SessionLimits {
   idleSeconds: number
@@ -15,8 +16,9 @@ export async function saveStaffToken(db: Executor, hash: string, staffId: number
 }
 
 /**
- * The active staff account behind a live token, whose idle clock starts again. A session lasts
- * until it lies idle too long or reaches its absolute end, whichever comes first.
+ * The active staff account behind a live token, whose idle clock starts again, and the second its
+ * session ends unless used again. A session lasts until it lies idle too long or reaches its
+ * absolute end, whichever comes first.
  */
 export async function useStaffToken(db: Executor, hash: string, limits: SessionLimits) {
   const now = nowSeconds()
@@ -24,26 +26,33 @@ export async function useStaffToken(db: Executor, hash: string, limits: SessionL
     .selectFrom('staff_tokens as t')
     .innerJoin('staff_accounts as s', 's.id', 't.staff_id')
     .innerJoin('unions as u', 'u.id', 's.union_id')
-    .select(['s.id', 's.name', 's.role', 's.union_id', 'u.name as union_name', 't.used_at'])
+    .select(['s.id', 's.name', 's.role', 's.union_id', 'u.name as union_name', 't.used_at', 't.created_at'])
     .where('t.token_hash', '=', hash)
     .where('s.status', '=', 'active')
     .where('t.used_at', '>', now - limits.idleSeconds)
     .where('t.created_at', '>', now - limits.absoluteSeconds)
     .executeTakeFirst()
   if (!row) return undefined
+  let usedAt = Number(row.used_at)
   // one write a minute at most: the idle limit is counted in hours
-  if (Number(row.used_at) < now - 60) {
+  if (usedAt < now - 60) {
     await db.updateTable('staff_tokens').set({ used_at: now }).where('token_hash', '=', hash).execute()
+    usedAt = now
   }
-  return { id: row.id, name: row.name, role: row.role, unionId: row.union_id, unionName: row.union_name }
+  return {
+    account: { id: row.id, name: row.name, role: row.role, unionId: row.union_id, unionName: row.union_name },
+    endsAt: Math.min(usedAt + limits.idleSeconds, Number(row.created_at) + limits.absoluteSeconds),
+  }
 }
 
 export async function deleteStaffToken(db: Executor, hash: string): Promise<void> {
   await db.deleteFrom('staff_tokens').where('token_hash', '=', hash).execute()
+  forgetKeptTokens()
 }
 
 export async function deleteStaffTokens(db: Executor, staffId: number): Promise<void> {
   await db.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute()
+  forgetKeptTokens()
 }
 
 export async function deleteStaleStaffTokens(db: Executor, limits: SessionLimits): Promise<void> {

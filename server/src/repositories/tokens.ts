@@ -1,5 +1,6 @@
 import type { Executor } from '../db/index.js'
 import { formatDateTime, nowSeconds } from '../lib/dates.js'
+import { forgetKeptTokens, keptTokens } from './kept-tokens.js'
 import type { Viewer } from './viewer.js'
 
 export async function saveToken(db: Executor, hash: string, memberId: number, ttlSeconds: number): Promise<void> {
@@ -14,40 +15,21 @@ export async function saveToken(db: Executor, hash: string, memberId: number, tt
     .execute()
 }
 
-/**
- * How long this process may go on answering for a token from what it read before, without asking
- * the database. Every instance keeps its own: a token revoked, or an account stopped, through
- * another instance stops working here within this time; through this one, at once.
- */
-export const VIEWER_KEPT_MS = 1000
-const MAX_KEPT_VIEWERS = 10_000
-const keptViewers = new Map<string, { viewer: Viewer; until: number }>()
-
-/** What this process kept of tokens is forgotten: a token or an account has just changed here. */
-export const forgetViewers = () => keptViewers.clear()
-
-function keepViewer(hash: string, viewer: Viewer, until: number) {
-  if (keptViewers.size >= MAX_KEPT_VIEWERS) {
-    const now = Date.now()
-    for (const [key, kept] of keptViewers) if (kept.until <= now) keptViewers.delete(key)
-    if (keptViewers.size >= MAX_KEPT_VIEWERS) keptViewers.clear()
-  }
-  keptViewers.set(hash, { viewer, until })
-}
+const keptViewers = keptTokens<Viewer>()
 
 /** How stale a member's last-seen time may grow before a request writes it again. */
 export const SEEN_EVERY_SECONDS = 300
 
 /**
  * The member behind an unexpired token, with the unions whose content they may read and their
- * names; what was read within the last VIEWER_KEPT_MS is answered without a query. The use is
+ * names; what was read within the last TOKEN_KEPT_MS is answered without a query. The use is
  * recorded on the member, not the token, so that it outlives the token: one write per member
  * every few minutes at most.
  */
 export async function findViewerByToken(db: Executor, hash: string): Promise<Viewer | undefined> {
   const now = Date.now()
-  const kept = keptViewers.get(hash)
-  if (kept && kept.until > now) return kept.viewer
+  const kept = keptViewers.find(hash, now)
+  if (kept) return kept
   const row = await db
     .selectFrom('access_tokens as t')
     .innerJoin('members as m', 'm.id', 't.member_id')
@@ -78,7 +60,7 @@ export async function findViewerByToken(db: Executor, hash: string): Promise<Vie
     unionIds: row.parentId === null ? [row.unionId] : [row.unionId, row.parentId],
     unionNames,
   }
-  keepViewer(hash, viewer, Math.min(now + VIEWER_KEPT_MS, Number(row.expiresAt) * 1000))
+  keptViewers.keep(hash, viewer, now, Number(row.expiresAt) * 1000)
   return viewer
 }
 
@@ -107,17 +89,17 @@ export async function passwordCheckedSince(db: Executor, hash: string, seconds: 
 
 export async function deleteMemberTokens(db: Executor, memberId: number): Promise<void> {
   await db.deleteFrom('access_tokens').where('member_id', '=', memberId).execute()
-  forgetViewers()
+  forgetKeptTokens()
 }
 
 /** Ends every session of the member but the one with this token, whose proof is spent. */
 export async function keepOnlyToken(db: Executor, memberId: number, hash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('member_id', '=', memberId).where('token_hash', '!=', hash).execute()
   await db.updateTable('access_tokens').set({ password_checked_at: null }).where('token_hash', '=', hash).execute()
-  forgetViewers()
+  forgetKeptTokens()
 }
 
 export async function deleteToken(db: Executor, hash: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('token_hash', '=', hash).execute()
-  forgetViewers()
+  forgetKeptTokens()
 }

@@ -1,5 +1,5 @@
 import type { Executor } from '../db/index.js'
-import { forgetViewers } from './tokens.js'
+import { forgetKeptTokens } from './kept-tokens.js'
 
 export interface RegistrationUnion {
   UNION_ID: number
@@ -55,13 +55,15 @@ export async function insertUnion(db: Executor, union: Omit<UnionRow, 'id'>): Pr
     .values({ ...union, registration_order: Number(last?.n ?? 0) + 1 })
     .returning('id')
     .executeTakeFirstOrThrow()
+  // the staff actors this process keeps hold the unions under their own
+  forgetKeptTokens()
   return row.id
 }
 
 export async function renameUnion(db: Executor, id: number, name: string): Promise<void> {
   await db.updateTable('unions').set({ name }).where('id', '=', id).execute()
-  // the viewers this process keeps hold the names of their unions
-  forgetViewers()
+  // what this process keeps of tokens holds the names of their unions
+  forgetKeptTokens()
 }
 
 /** The union and every union under it, at any depth. */

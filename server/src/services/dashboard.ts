@@ -1,7 +1,7 @@
 import { AID_STEPS, type Dashboard } from '../contracts/staff/dashboard.js'
 import type { Dialect, Executor } from '../db/index.js'
 import { formatDateTime } from '../lib/dates.js'
-import { joinedByMonth, newestWithCounts, singleFigures } from '../repositories/dashboard.js'
+import { newestWithCounts, singleFigures } from '../repositories/dashboard.js'
 import type { StaffActor } from './staff-access.js'
 
 const DAY = 86400
@@ -22,8 +22,7 @@ export async function dashboard(db: Executor, dialect: Dialect, actor: StaffActo
   const now = new Date()
   const seconds = Math.floor(now.getTime() / 1000)
   const months = lastMonths(now)
-  const since = `${months[0]}-01 00:00:00`
-  const [single, joined, { activities, papers }] = await Promise.all([
+  const [single, { activities, papers }] = await Promise.all([
     singleFigures(
       db,
       dialect,
@@ -31,16 +30,16 @@ export async function dashboard(db: Executor, dialect: Dialect, actor: StaffActo
       {
         seenRecently: seconds - 7 * DAY,
         seenLately: seconds - 30 * DAY,
-        lettersSince: since,
+        lettersSince: `${months[0]}-01 00:00:00`,
         pendingUntil: formatDateTime(new Date(now.getTime() - 7 * DAY * 1000)),
+        months,
       },
       AID_STEPS,
     ),
-    joinedByMonth(db, unions, since),
     newestWithCounts(db, unions, NEWEST),
   ])
   return {
-    members: { total: single.members, months: months.map((month) => ({ month, joined: joined.get(month) ?? 0 })) },
+    members: { total: single.members, months: months.map((month, i) => ({ month, joined: single.joined[i] })) },
     active: { days7: single.seenRecently, days30: single.seenLately },
     activities,
     papers,

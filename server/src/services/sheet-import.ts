@@ -2,7 +2,7 @@ import { recordChange } from './audit.js'
 import type { StaffActor } from './staff-access.js'
 import type { Db, Executor } from '../db/index.js'
 import { parseCents } from '../lib/money.js'
-import { cellsOf, type Cell, type Sheet } from '../lib/sheet.js'
+import type { Cell, EachRow, Sheet } from '../lib/sheet.js'
 import { membersByPhone } from '../repositories/members.js'
 
 export const PHONE = 'MEMBER_PHONE'
@@ -25,6 +25,9 @@ export class ImportRefused extends Error {
 }
 
 export type Report = (column: string, message: string) => void
+
+/** Reads a file, handing each of its rows on as it goes. */
+export type SheetReading = (each: EachRow) => Promise<Sheet>
 
 /** How one kind of spreadsheet reads and where its rows go. */
 export interface ImportPlan<R> {
@@ -115,7 +118,7 @@ function headerErrors(sheet: Sheet, known: Set<string>, required: string[]): Cel
   for (const column of required) {
     if (!seen.has(column)) errors.push({ row: sheet.headerRow, column, message: '缺少此列' })
   }
-  if (errors.length === 0 && sheet.rows.length === 0)
+  if (errors.length === 0 && sheet.rows === 0)
     errors.push({ row: sheet.headerRow + 1, column: PHONE, message: '文件中没有数据行' })
   return errors
 }
@@ -138,22 +141,21 @@ const countRows = (rows: CheckedRow<unknown>[]): ImportResult => ({
 export async function checkSheet<R>(
   db: Db,
   actor: StaffActor,
-  sheet: Sheet,
+  read: SheetReading,
   plan: ImportPlan<R>,
 ): Promise<CheckedSheet<R>> {
-  const errors = headerErrors(sheet, new Set(columnsOf(plan)), [PHONE, ...plan.required])
-  if (errors.length) return { rows: [], errors, counts: countRows([]) }
-
+  // each row is parsed as it is read, so that the import holds its records and not the file's cells
+  const errors: CellError[] = []
   const parsed: { row: number; phone: string; name: string; record: R }[] = []
-  for (const line of sheet.rows) {
-    const { row } = line
-    const cells = cellsOf(sheet, line)
+  const sheet = await read((row, cells) => {
     const report: Report = (column, message) => errors.push({ row, column, message })
     const phone = text(cells[PHONE])
     if (phone === '') report(PHONE, '缺少手机号')
     const record = plan.parse(cells, report)
     if (phone !== '' && record !== undefined) parsed.push({ row, phone, name: text(cells[NAME]), record })
-  }
+  })
+  const refused = headerErrors(sheet, new Set(columnsOf(plan)), [PHONE, ...plan.required])
+  if (refused.length) return { rows: [], errors: refused, counts: countRows([]) }
 
   const members = await membersByPhone(db, [...new Set(parsed.map((p) => p.phone))])
   const scope = new Set(actor.scope)
@@ -208,11 +210,11 @@ export const columnsOf = (plan: { required: string[]; optional: string[] }) => [
 export async function importSheet<R>(
   db: Db,
   actor: StaffActor,
-  sheet: Sheet,
+  read: SheetReading,
   fileName: string,
   plan: ImportPlan<R>,
 ): Promise<ImportResult> {
-  const { rows, errors, counts } = await checkSheet(db, actor, sheet, plan)
+  const { rows, errors, counts } = await checkSheet(db, actor, read, plan)
   if (errors.length) throw new ImportRefused(errors)
   const changed = rows.filter((r) => r.change !== 'same')
   if (changed.length === 0) return counts

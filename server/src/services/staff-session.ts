@@ -1,6 +1,7 @@
 import type { Role } from '../contracts/staff/common.js'
 import type { Db } from '../db/index.js'
 import { newToken, tokenHash } from '../lib/tokens.js'
+import { keptTokens } from '../repositories/kept-tokens.js'
 import { findStaffCandidate } from '../repositories/staff-accounts.js'
 import {
   deleteStaffToken,
@@ -43,10 +44,22 @@ export async function signInStaff(
   return { token }
 }
 
-/** The actor behind a live staff token, or undefined. */
+const keptActors = keptTokens<StaffActor>()
+
+/**
+ * The actor behind a live staff token, or undefined; what was read within the last TOKEN_KEPT_MS,
+ * the union tree of its scope included, is answered without a query.
+ */
 export async function authenticateStaff(db: Db, token: string, address: string): Promise<StaffActor | undefined> {
-  const account = await useStaffToken(db, tokenHash(token), STAFF_SESSION)
-  return account && staffActor(db, { ...account, role: account.role as Role }, address)
+  const hash = tokenHash(token)
+  const now = Date.now()
+  const kept = keptActors.find(hash, now)
+  if (kept) return { ...kept, address }
+  const session = await useStaffToken(db, hash, STAFF_SESSION)
+  if (!session) return undefined
+  const actor = await staffActor(db, { ...session.account, role: session.account.role as Role }, address)
+  keptActors.keep(hash, actor, now, session.endsAt * 1000)
+  return actor
 }
 
 export const signOutStaff = (db: Db, token: string) => deleteStaffToken(db, tokenHash(token))

@@ -26,7 +26,7 @@ describe.each(databaseKinds)('POST /revoke (%s)', (kind) => {
       payload: body,
     })
 
-  it('ends the session at once on every instance, and leaves the member’s other sessions', async () => {
+  it('ends the session on the instance it reaches and, through the shared database, on the others, and leaves the member’s other sessions', async () => {
     const token = await tokenFor(t.app, 'alice', PASSWORD)
     const other = await tokenFor(t.app, 'alice', PASSWORD)
     expect((await ghapi(beside, token, 'Account/LoginAppCheck')).statusCode).toBe(200)

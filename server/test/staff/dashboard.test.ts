@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Db } from '../../src/db/index.js'
 import { formatDateTime } from '../../src/lib/dates.js'
-import { forgetViewers } from '../../src/repositories/tokens.js'
+import { forgetKeptTokens } from '../../src/repositories/kept-tokens.js'
 import { lastMonths } from '../../src/services/dashboard.js'
 import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
 import { PASSWORD } from '../helpers/fixture.js'
@@ -299,7 +299,7 @@ describe.each(databaseKinds)("a member's token use (%s)", (kind) => {
     const token = await tokenFor(t.app, 'alice', PASSWORD)
     expect(await seenAt()).toBeNull()
     // each use reads the token from the database, as it does once what this process kept of it is stale
-    const use = () => (forgetViewers(), ghapi(t.app, token, 'Account/LoginAppCheck'))
+    const use = () => (forgetKeptTokens(), ghapi(t.app, token, 'Account/LoginAppCheck'))
     const now = () => Math.floor(Date.now() / 1000)
     await use()
     expect(Math.abs(Number(await seenAt()) - now())).toBeLessThanOrEqual(2)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { forgetKeptTokens } from '../../src/repositories/kept-tokens.js'
 import { bootApp, databaseKinds, ghapi, tokenFor, type TestApp } from '../helpers/app.js'
 import { PASSWORD } from '../helpers/fixture.js'
 import { staffCall, staffToken, staffWorld, STAFF_PASSWORD, type StaffWorld } from './world.js'
@@ -79,6 +80,8 @@ describe.each(databaseKinds)('staff sessions (%s)', (kind) => {
     const now = Math.floor(Date.now() / 1000)
     const set = Object.fromEntries(Object.entries(shift).map(([k, v]) => [k, now + v]))
     await t.app.db.updateTable('staff_tokens').set(set).execute()
+    // read again from the database, as once what this process kept of the token is stale
+    forgetKeptTokens()
     expect((await me(token)).statusCode).toBe(401)
   })
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { importOperations as ops, type ImportKind } from '../../contracts/staff/imports.js'
 import { refused } from '../../lib/refusal.js'
-import { readUploadedSheet, SheetError } from '../../lib/sheet.js'
+import { readUploadedSheet, SheetError, type EachRow } from '../../lib/sheet.js'
 import { presentPreview, type ImportRecords } from '../../present/staff/imports.js'
 import { duesImport } from '../../services/dues-import.js'
 import { payslipImport } from '../../services/payslips-import.js'
@@ -12,7 +12,7 @@ import { serveStaff } from './serve.js'
 const MAX_SHEET_MB = 20
 const FILE_NAME_LIMIT = 100
 
-/** The one spreadsheet of an upload, read whole; its name only names the import in the audit log. */
+/** The one spreadsheet of an upload, read as the import goes; its name only names the import in the audit log. */
 async function uploadedSheet(request: FastifyRequest) {
   const form = await readMultipart(request, {
     notMultipart: { refused: '请选择要导入的文件', status: 400 },
@@ -22,14 +22,16 @@ async function uploadedSheet(request: FastifyRequest) {
   if ('refused' in form) return refused(form.status === 413 ? 422 : 400, form.refused, 'file')
   const file = form.files[0]
   if (!file) return refused(400, '请选择要导入的文件', 'file')
-  try {
-    return {
-      sheet: readUploadedSheet(file.bytes),
-      name: [...(file.name || '上传的文件')].slice(0, FILE_NAME_LIMIT).join(''),
-    }
-  } catch (err) {
-    if (err instanceof SheetError) return refused(422, err.message, 'file')
-    throw err
+  return {
+    async read(each: EachRow) {
+      try {
+        return await readUploadedSheet(file.bytes, each)
+      } catch (err) {
+        if (err instanceof SheetError) return refused(422, err.message, 'file')
+        throw err
+      }
+    },
+    name: [...(file.name || '上传的文件')].slice(0, FILE_NAME_LIMIT).join(''),
   }
 }
 
@@ -39,13 +41,13 @@ function serveKind<K extends ImportKind>(app: FastifyInstance, kind: K, plan: Im
     return `\uFEFF${columnsOf(plan).join(',')}\r\n`
   })
   serveStaff(app, ops[`imports/${kind}Preview`], async (request) => {
-    const { sheet } = await uploadedSheet(request)
-    return presentPreview(kind, await checkSheet(app.db, request.staff, sheet, plan))
+    const { read } = await uploadedSheet(request)
+    return presentPreview(kind, await checkSheet(app.db, request.staff, read, plan))
   })
   serveStaff(app, ops[`imports/${kind}Confirm`], async (request) => {
-    const { sheet, name } = await uploadedSheet(request)
+    const { read, name } = await uploadedSheet(request)
     try {
-      return await importSheet(app.db, request.staff, sheet, name, plan)
+      return await importSheet(app.db, request.staff, read, name, plan)
     } catch (err) {
       if (err instanceof ImportRefused)
         return refused(422, `未导入任何数据，文件中有 ${err.errors.length} 处错误，请先预览并修正`, 'file')
