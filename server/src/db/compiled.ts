@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely'
-import type { Executor } from './index.js'
+import { runCompiled, type Executor } from './index.js'
 
 /** Stands for the value at its place in a run's values while a query is built. */
 class Slot {
@@ -39,6 +39,6 @@ export function compiledOnce<S, V extends unknown[], R>(
     }
     kept.set(key, found)
     const parameters = found.parameters.map((p) => ('place' in p ? values[p.place] : p.value))
-    return (await db.executeQuery<R>({ ...found.query, parameters })).rows
+    return runCompiled<R>(db, { ...found.query, parameters })
   }
 }

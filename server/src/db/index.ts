@@ -8,9 +8,11 @@ import {
   PostgresDialect,
   SqliteDialect,
   type Driver,
+  type KyselyConfig,
   type LogEvent,
   type Transaction,
 } from 'kysely'
+import { openPipelines, type Pipelines } from './pipelines.js'
 import type { Database } from './tables.js'
 
 export type Dialect = 'sqlite' | 'postgres'
@@ -44,6 +46,43 @@ function queryLog(onQuery: DatabaseOptions['onQuery']) {
   return onQuery && ((event: LogEvent) => onQuery(event.queryDurationMillis, event.level === 'error'))
 }
 
+// beside the pool's connections, for the hot queries (db/compiled.ts) that stand alone
+const PIPELINES = 4
+
+/** The handle on PostgreSQL, which also holds the pipelines; a transaction is a Kysely of its own. */
+class PipelinedKysely extends Kysely<Database> {
+  constructor(
+    config: KyselyConfig,
+    private readonly pipes: Pipelines,
+    private readonly onQuery: DatabaseOptions['onQuery'],
+  ) {
+    super(config)
+  }
+
+  async pipelined(text: string, values: unknown[]) {
+    const started = performance.now()
+    let failed = true
+    try {
+      const rows = await this.pipes.query(text, values)
+      failed = false
+      return rows
+    } finally {
+      this.onQuery?.(performance.now() - started, failed)
+    }
+  }
+
+  // the pool is ended only if it was ever used; the pipelines may have been used alone
+  async destroy() {
+    await Promise.all([super.destroy(), this.pipes.end()])
+  }
+}
+
+/** Runs a compiled query; on PostgreSQL and outside a transaction, down a pipeline. */
+export async function runCompiled<R>(db: Executor, query: CompiledQuery): Promise<R[]> {
+  if (db instanceof PipelinedKysely) return (await db.pipelined(query.sql, [...query.parameters])) as R[]
+  return (await db.executeQuery<R>(query)).rows
+}
+
 /** The embedded database's file in a data folder. */
 export const sqliteFile = (dataDir: string) => path.join(dataDir, 'velmaro.db')
 
@@ -56,12 +95,16 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     // and the pool drops the connection when it comes back.
     pool.on('error', () => undefined)
     const named = statementNames()
+    const lost = (err: Error) => options.onConnectionLost?.(err)
     pool.on('connect', (client) => {
-      client.on('error', (err) => options.onConnectionLost?.(err))
+      client.on('error', lost)
       prepareOnce(client, named)
     })
+    const pipes = openPipelines(options.databaseUrl, PIPELINES, named, lost)
+    const config = { dialect: new PostgresDialect({ pool }), log: queryLog(options.onQuery) }
+    const db = new PipelinedKysely(config, pipes, options.onQuery)
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: queryLog(options.onQuery) }),
+      db,
       dialect: 'postgres',
       connections: () => ({ open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     }

@@ -53,6 +53,27 @@ describe.each(databaseKinds)('a hot query compiled once and run with new values 
       expect(new Set(reused.map((r) => r.union_id)).size).toBeLessThanOrEqual(unionIds.length)
     }
   })
+
+  it('reads, inside a transaction, what the transaction has written', async () => {
+    const rolledBack = new Error('rolled back')
+    const written = t.app.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('news')
+        .values({
+          union_id: f.unionA,
+          type: '00',
+          title: 'uncommitted',
+          picture: '',
+          content: '',
+          published_at: minutesBefore(-60),
+        })
+        .execute()
+      const [first] = await listNews(trx, kind, viewer([f.unionA, f.federationId]), '00', { pq_curPage: 1, pq_rPP: 6 })
+      expect(first.title).toBe('uncommitted')
+      throw rolledBack
+    })
+    await expect(written).rejects.toBe(rolledBack)
+  })
 })
 
 describe.runIf(databaseKinds.includes('postgres'))('queries on a PostgreSQL connection', () => {

@@ -72,6 +72,7 @@ describe.runIf(process.env.DATABASE_URL)('a PostgreSQL server that is briefly un
   let app: FastifyInstance
   let relay: Awaited<ReturnType<typeof relayTo>>
   let drop: () => Promise<void>
+  let unionA: number
   beforeAll(async () => {
     const fresh = await freshDatabase('postgres')
     drop = fresh.drop
@@ -82,7 +83,7 @@ describe.runIf(process.env.DATABASE_URL)('a PostgreSQL server that is briefly un
       { ...readConfig({}), dataDir: fresh.dataDir, databaseUrl: url.toString(), seed: 'none', logLevel: 'silent' },
       {},
     )
-    await twoUnions(app.db)
+    unionA = (await twoUnions(app.db)).unionA
   })
   afterAll(async () => {
     await app.close()
@@ -92,7 +93,18 @@ describe.runIf(process.env.DATABASE_URL)('a PostgreSQL server that is briefly un
 
   it('gets 503 with Retry-After in each format, and the pool recovers by itself', async () => {
     const token = (await app.inject(signInForm)).json().access_token
+    // the news page goes down a pipelined connection, open by the time of the cut
+    const news = () =>
+      app.inject({
+        method: 'GET',
+        url: `/ghapi/AppNews/AppQueryNews?unionid=${unionA}&type=00&pq_curPage=1&pq_rPP=6`,
+        headers: { authorization: `Bearer ${token}` },
+      })
+    expect((await news()).statusCode).toBe(200)
     relay.cut()
+    const page = await news()
+    expect(page.statusCode).toBe(503)
+    expect(page.json()).toEqual({ code: 0, message: '服务暂时不可用，请稍后再试' })
     const member = await app.inject({
       method: 'GET',
       url: '/ghapi/Account/LoginAppCheck',
@@ -108,6 +120,7 @@ describe.runIf(process.env.DATABASE_URL)('a PostgreSQL server that is briefly un
 
     relay.restore()
     expect((await app.inject(signInForm)).statusCode).toBe(200)
+    expect((await news()).statusCode).toBe(200)
   })
 })
 
