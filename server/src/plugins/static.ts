@@ -23,6 +23,29 @@ function loadShell(file: string) {
 
 type Shell = ReturnType<typeof loadShell>
 
+/**
+ * The built files by address ("/assets/…"), listed once at start; the compressed copies go out in
+ * place of their originals and the page shells from memory, so neither is sent by its own name.
+ */
+function builtFiles(root: string) {
+  return new Set(
+    fs
+      .readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
+      .map((entry) => '/' + path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+      .filter((address) => !address.startsWith(`/${PAGE_SHELLS}/`)),
+  )
+}
+
+/** The decoded path of a request, or undefined for one that does not decode. */
+function pathOf(request: FastifyRequest) {
+  try {
+    return decodeURIComponent(request.url.split('?')[0]!)
+  } catch {
+    return undefined
+  }
+}
+
 // The build writes beside index.html one shell per page address (shells/pages/….html), naming what
 // that page needs first.
 const PAGE_SHELLS = 'shells'
@@ -57,18 +80,18 @@ const SERVICE_PATHS = /^\/(ghapi|staff|console|token|media|files|feedback|docs|h
  */
 export default fp(async (app) => {
   const { appDist, consoleDist, mediaDir } = app.config
+  let files = new Set<string>()
   const shell = fs.existsSync(path.join(appDist, 'index.html'))
     ? loadShell(path.join(appDist, 'index.html'))
     : undefined
   if (shell) {
     const pageShells = loadPageShells(appDist)
+    files = builtFiles(appDist)
     await app.register(fastifyStatic, {
       root: appDist,
-      prefix: '/',
-      // a route per built file, listed at start; the catch-all below answers every other address
-      // from memory, with no look for a file
-      wildcard: false,
-      index: false,
+      // the catch-all below sends the files it knows from the list and answers everything else
+      // from memory, with no look on disk
+      serve: false,
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
@@ -116,7 +139,11 @@ export default fp(async (app) => {
   }
 
   const elsewhere = (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = request.url.split('?')[0]
+    const pathname = request.url.split('?')[0]!
+    const file = pathOf(request)
+    if (file && files.has(file) && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile(file.slice(1))
+    }
     // every console address is a page of the console's own router, but a missing file is missing
     const consolePage = /^\/console\//i.test(pathname) && !/^\/console\/assets\//i.test(pathname)
     if (consoleShell && request.method === 'GET' && consolePage) return sendShell(consoleShell, request, reply)

@@ -22,6 +22,7 @@ describe('serving the app', () => {
       brotliCompressSync(fs.readFileSync(path.join(dist, 'assets', 'index-abc123.js'))),
     )
     fs.writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    fs.writeFileSync(path.join(dist, 'static', '会徽.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
     t = await bootApp('sqlite', { appDist: dist })
     bare = await bootApp('sqlite')
   })
@@ -52,6 +53,16 @@ describe('serving the app', () => {
       .map(String)
       .find((f) => f.endsWith('.jpg') || f.endsWith('.png'))
     if (media) expect((await t.app.inject({ method: 'GET', url: `/media/${media}` })).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['a file by its encoded name', 'GET', '/static/%E4%BC%9A%E5%BE%BD.svg', 200],
+    ['a file asked with HEAD', 'HEAD', '/static/logo.svg', 200],
+    ['a compressed copy by its own name', 'GET', '/assets/index-abc123.js.br', 404],
+    ['a name that does not decode, as a bad request', 'GET', '/static/%E4%BC.svg', 400],
+  ] as const)('answers %s', async (_label, method, url, status) => {
+    const res = await t.app.inject({ method, url })
+    expect(res.statusCode).toBe(status)
   })
 
   it('sends hashed assets pre-compressed and cached for good, the shell and pictures revalidated', async () => {
